@@ -1,0 +1,155 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  /** The parsed JSON body; the raw text when it wasn't JSON; null when there was none. */
+  body: unknown;
+  at: number;
+}
+
+export type ScriptedReply =
+  | { kind: 'refuse'; code: number; message: string }
+  | { kind: 'raw'; body: string; status?: number; contentType?: string }
+  | { kind: 'html502' }
+  | { kind: 'delay'; ms: number }
+  | { kind: 'drop' }
+  | { kind: 'json'; status: number; body: unknown };
+
+/** What a route answers when no script intervenes. */
+export interface NormalReply {
+  status: number;
+  body: unknown;
+}
+
+const isRecord = (x: unknown): x is Record<string, unknown> =>
+  typeof x === 'object' && x !== null && !Array.isArray(x);
+const isStatus = (x: unknown): x is number =>
+  Number.isInteger(x) && (x as number) >= 200 && (x as number) <= 599;
+
+/** Checks a scripted reply sent by a test; the error text names what is wrong. */
+export function parseScriptedReply(x: unknown): ScriptedReply | { error: string } {
+  if (!isRecord(x)) return { error: 'reply must be an object' };
+  switch (x.kind) {
+    case 'refuse':
+      if (!Number.isInteger(x.code)) return { error: 'refuse needs an integer code' };
+      return {
+        kind: 'refuse',
+        code: x.code as number,
+        message: typeof x.message === 'string' ? x.message : '',
+      };
+    case 'raw':
+      if (typeof x.body !== 'string') return { error: 'raw needs a string body' };
+      if (x.status !== undefined && !isStatus(x.status)) return { error: 'raw status must be 200-599' };
+      if (x.contentType !== undefined && typeof x.contentType !== 'string')
+        return { error: 'contentType must be a string' };
+      return {
+        kind: 'raw',
+        body: x.body,
+        status: x.status as number | undefined,
+        contentType: x.contentType as string | undefined,
+      };
+    case 'html502':
+      return { kind: 'html502' };
+    case 'delay':
+      if (typeof x.ms !== 'number' || !(x.ms >= 0) || x.ms > 600_000)
+        return { error: 'delay needs ms between 0 and 600000' };
+      return { kind: 'delay', ms: x.ms };
+    case 'drop':
+      return { kind: 'drop' };
+    case 'json':
+      if (!isStatus(x.status)) return { error: 'json needs a status 200-599' };
+      return { kind: 'json', status: x.status, body: x.body ?? null };
+    default:
+      return { error: 'kind must be one of refuse, raw, html502, delay, drop, json' };
+  }
+}
+
+/** The requests the app made and the replies tests scripted for the next ones. */
+export class Recorder {
+  private requests: RecordedRequest[] = [];
+  private scripts = new Map<string, ScriptedReply[]>();
+
+  record(entry: RecordedRequest): void {
+    this.requests.push(entry);
+  }
+
+  list(path?: string): RecordedRequest[] {
+    return path === undefined ? [...this.requests] : this.requests.filter((r) => r.path === path);
+  }
+
+  script(path: string, reply: ScriptedReply): void {
+    const queue = this.scripts.get(path) ?? [];
+    queue.push(reply);
+    this.scripts.set(path, queue);
+  }
+
+  /** The next scripted reply for `path`, removed so that it is used once. */
+  take(path: string): ScriptedReply | undefined {
+    const queue = this.scripts.get(path);
+    const next = queue?.shift();
+    if (queue && queue.length === 0) this.scripts.delete(path);
+    return next;
+  }
+
+  clear(): void {
+    this.requests = [];
+    this.scripts.clear();
+  }
+}
+
+const BAD_GATEWAY_PAGE =
+  '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body></html>';
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function pathOf(req: FastifyRequest): string {
+  const q = req.url.indexOf('?');
+  return q < 0 ? req.url : req.url.slice(0, q);
+}
+
+/**
+ * Records the request, then answers it with the next scripted reply for its path
+ * or, when there is none (or after a scripted delay), with `normal()`.
+ */
+export async function serveRecorded(
+  recorder: Recorder,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  body: unknown,
+  normal: () => NormalReply | Promise<NormalReply>,
+): Promise<FastifyReply> {
+  const path = pathOf(req);
+  recorder.record({ method: req.method, path, headers: { ...req.headers }, body, at: Date.now() });
+
+  const scripted = recorder.take(path);
+  switch (scripted?.kind) {
+    case 'refuse':
+      return reply.code(200).send({ code: scripted.code, message: scripted.message });
+    case 'raw':
+      return reply
+        .code(scripted.status ?? 200)
+        .type(scripted.contentType ?? 'text/plain; charset=utf-8')
+        .send(scripted.body);
+    case 'html502':
+      return reply.code(502).type('text/html; charset=utf-8').send(BAD_GATEWAY_PAGE);
+    case 'json':
+      return reply
+        .code(scripted.status)
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify(scripted.body));
+    case 'drop':
+      // The client must see a broken connection, not any HTTP answer.
+      reply.hijack();
+      req.raw.socket.destroy();
+      return reply;
+    case 'delay':
+      await sleep(scripted.ms);
+      break;
+    case undefined:
+      break;
+  }
+  const result = await normal();
+  return reply.code(result.status).send(result.body);
+}

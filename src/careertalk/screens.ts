@@ -1,0 +1,7 @@
+import { placeholder } from '../shell/navigation/Placeholder';
+import type { ScreenRegistry } from '../shell/navigation/screenTypes';
+
+export const screens: ScreenRegistry = {
+  careerTalk: placeholder('careerTalk'),
+  careerTalkList: placeholder('careerTalkList'),
+};

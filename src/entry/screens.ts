@@ -1,0 +1,9 @@
+import { placeholder } from '../shell/navigation/Placeholder';
+import type { ScreenRegistry } from '../shell/navigation/screenTypes';
+
+export const screens: ScreenRegistry = {
+  index: placeholder('index'),
+  schema: placeholder('schema'),
+  launch: placeholder('launch'),
+  help: placeholder('help'),
+};

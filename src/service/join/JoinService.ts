@@ -1,0 +1,90 @@
+import type { LocalStore } from '../../shell/store/LocalStore';
+import { interviewUidKey } from '../../shell/store/keys';
+import { REPLY_OK, type ApiReply } from '../http/ApiReply';
+import type { EndpointTable } from '../http/endpoints';
+import { JSON_HEADERS, requestJson, type FetchLike } from '../http/transport';
+import type { InterviewParams, JoinReply, SessionRoute } from './types';
+
+export interface JoinServiceDeps {
+  fetch: FetchLike;
+  endpoints: EndpointTable;
+  store: LocalStore;
+  showMessage: (text: string) => void;
+}
+
+const ROUTES: Record<string, SessionRoute> = {
+  aiInterview: 'aiInterview',
+  meeting: 'careerTalk',
+  queueInterview: 'queueWaiting',
+};
+
+export class JoinService {
+  /** Every interview, one-to-one ones too, opens in the multi-person room. */
+  readonly mixSingleMulti = true;
+
+  constructor(private readonly deps: JoinServiceDeps) {}
+
+  async getCachedUid(code: string): Promise<string | null> {
+    try {
+      return await this.deps.store.getItem(interviewUidKey(code));
+    } catch {
+      return null;
+    }
+  }
+
+  joinAll(code: string): Promise<ApiReply<JoinReply>> {
+    return this.join(code, this.deps.endpoints.joinAll);
+  }
+
+  async join(code: string, url: string = this.deps.endpoints.join): Promise<ApiReply<JoinReply>> {
+    const uid = await this.getCachedUid(code);
+    const body: Record<string, string> = { connectCode: code, connectType: 'agora', platform: 'app' };
+    if (uid) body.uid = uid;
+    // Only the JSON headers: the join carries no User-Agent and no token.
+    const reply = (await requestJson(
+      this.deps.fetch,
+      url,
+      'POST',
+      { ...JSON_HEADERS },
+      body,
+    )) as ApiReply<JoinReply>;
+    if (reply.code === REPLY_OK) {
+      try {
+        const data = reply.data as JoinReply;
+        if (this.mixSingleMulti) data.isMutiInterview = true;
+        if (
+          data.uid !== undefined &&
+          data.uid !== null &&
+          data.uid !== 0 &&
+          data.uid !== '' &&
+          data.uid !== '0'
+        ) {
+          this.deps.store.setItem(interviewUidKey(code), String(data.uid)).catch(() => undefined);
+        }
+      } catch {
+        // A success without data is handed on as it came.
+      }
+    }
+    return reply;
+  }
+
+  getInterviewPage(reply: JoinReply): SessionRoute {
+    if (reply.joinType === 'interview') return reply.isMutiInterview ? 'multiInterview' : 'interview';
+    return (reply.joinType && ROUTES[reply.joinType]) || '';
+  }
+
+  getInterviewParams(reply: JoinReply, code: string): InterviewParams {
+    const params: InterviewParams = {
+      responseData: reply,
+      connectCode: code,
+      channelName: reply.channel,
+      uid: reply.uid,
+      channelToken: reply.token,
+      role: reply.role,
+      connectId: reply.connectId,
+      onCancel: (text) => this.deps.showMessage(text),
+    };
+    if (reply.meeting) params.meetingId = reply.meeting.meetingId;
+    return params;
+  }
+}

@@ -1,0 +1,55 @@
+import type { DebugLog } from '../../platform/types';
+import type { EndpointTable } from '../http/endpoints';
+import type { HttpClient } from '../http/HttpClient';
+
+export type SessionEventType =
+  'MUTE_VIDEO' | 'UNMUTE_VIDEO' | 'MUTE_AUDIO' | 'UNMUTE_AUDIO' | 'KEEP_RECORD' | 'STOP_RECORD' | 'UID_LEAVE';
+
+const LOG_LINES: Partial<Record<SessionEventType, string>> = {
+  MUTE_VIDEO: '关闭摄像头:',
+  UNMUTE_VIDEO: '打开摄像头:',
+  MUTE_AUDIO: '麦克风静音:',
+  UNMUTE_AUDIO: '取消麦克风静音:',
+};
+
+type ConnectId = string | number | undefined;
+
+/** Reports what happens in a room. Nothing waits for a report, and a failed one is only logged. */
+export class SessionLog {
+  constructor(
+    private readonly http: Pick<HttpClient, 'post'>,
+    private readonly endpoints: Pick<EndpointTable, 'netWork' | 'event'>,
+    private readonly log: DebugLog,
+  ) {}
+
+  private send(form: 'success' | 'error' | 'warning' | 'info', report: unknown, connectId: ConnectId): void {
+    this.http
+      .post({ connectId, sessionStats: { [form]: report } }, this.endpoints.netWork)
+      .catch((e: unknown) => this.log.warn(`session log (${form}) failed`, e));
+  }
+
+  logSuccess = (report: unknown, connectId: ConnectId) => this.send('success', report, connectId);
+  logError = (report: unknown, connectId: ConnectId) => this.send('error', report, connectId);
+  logWarning = (report: unknown, connectId: ConnectId) => this.send('warning', report, connectId);
+  logInfo = (report: unknown, connectId: ConnectId) => this.send('info', report, connectId);
+
+  async postEvent(
+    type: SessionEventType,
+    payload?: Record<string, unknown> | null,
+    connectCode?: string | null,
+  ): Promise<void> {
+    try {
+      const line = LOG_LINES[type];
+      if (line) this.logSuccess(`${line}${String(payload?.uid)}`, payload?.connectId as ConnectId);
+      const body: Record<string, unknown> = {
+        event: type,
+        connectCode: connectCode ?? undefined,
+        ...(payload ?? {}),
+      };
+      const reply = await this.http.post(body, this.endpoints.event);
+      this.log.debug(`event ${type} answered`, { code: reply.code });
+    } catch (e) {
+      this.log.warn(`event ${type} failed`, e);
+    }
+  }
+}

@@ -1,0 +1,92 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type LinkingOptions,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DeepLinkRouter, webHostsOf } from './deepLinks';
+import { ToastHost } from './feedback/ToastHost';
+import { routeAppLinksInside } from './navigation/appLinks';
+import { AppNavigator } from './navigation/AppNavigator';
+import { APP_LINK_PREFIX, linkingConfig } from './navigation/routes';
+import { ServicesContext, type Services } from './services';
+import { theme } from './theme';
+
+export interface AppRootProps {
+  services: Services;
+}
+
+export function AppRoot({ services }: AppRootProps) {
+  const nav = useNavigationContainerRef<ParamListBase>();
+  const { links, log } = services.platform;
+  const [router] = useState(
+    () =>
+      new DeepLinkRouter(
+        webHostsOf([services.settings.webOrigin, services.settings.webOrigin2]),
+        (appLink) => {
+          links.openURL(appLink).catch((e: unknown) => log.warn('opening an app link failed', e));
+        },
+      ),
+  );
+
+  const linking = useMemo<LinkingOptions<ParamListBase>>(
+    () => ({
+      prefixes: [APP_LINK_PREFIX],
+      config: linkingConfig as LinkingOptions<ParamListBase>['config'],
+      async getInitialURL() {
+        const url = await links.getInitialURL().catch(() => null);
+        return url?.startsWith(APP_LINK_PREFIX) ? url : null;
+      },
+      subscribe(listener) {
+        return links.subscribe(({ url }) => {
+          if (url.startsWith(APP_LINK_PREFIX)) listener(url);
+        });
+      },
+    }),
+    [links],
+  );
+
+  useEffect(() => {
+    let live = true;
+    // The start link is translated exactly like one that arrives later.
+    links
+      .getInitialURL()
+      .then((url) => {
+        if (live && url) router.resetStackToProperRoute(url);
+      })
+      .catch((e: unknown) => log.warn('reading the start link failed', e));
+    const offWoke = links.subscribe(router.appWokeUp);
+    const offInside = routeAppLinksInside(links, nav);
+    return () => {
+      live = false;
+      offWoke();
+      offInside();
+      router.dispose();
+    };
+  }, [links, log, nav, router]);
+
+  return (
+    <ServicesContext.Provider value={services}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <ActionSheetProvider>
+            <View style={styles.fill}>
+              <NavigationContainer ref={nav} linking={linking}>
+                <AppNavigator />
+              </NavigationContainer>
+              <ToastHost controller={services.toast} />
+            </View>
+          </ActionSheetProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </ServicesContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

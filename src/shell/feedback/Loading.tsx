@@ -1,0 +1,73 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { DEFAULT_LOADING_TEXT, type EasyLoadingController, type LoadingState } from './loading';
+
+export interface LoadingProps {
+  controller: EasyLoadingController;
+  color?: string;
+  loadingStyle?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}
+
+/** The modal loading layer; `EasyLoading` drives the newest one shown. */
+export function Loading({ controller, color = '#fff', loadingStyle, textStyle }: LoadingProps) {
+  const [state, setState] = useState<LoadingState>({
+    isShow: false,
+    text: DEFAULT_LOADING_TEXT,
+    timeout: -1,
+  });
+  const handle = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => controller.register({ apply: (patch) => setState((s) => ({ ...s, ...patch })) }),
+    [controller],
+  );
+
+  // The dismissal timer restarts on every draw, so the timeout counts from the last redraw.
+  useEffect(() => {
+    if (handle.current) clearTimeout(handle.current);
+    handle.current = null;
+    if (state.timeout !== -1) handle.current = setTimeout(() => controller.dismiss(), state.timeout);
+  });
+  useEffect(
+    () => () => {
+      if (handle.current) clearTimeout(handle.current);
+    },
+    [],
+  );
+
+  return (
+    <Modal transparent visible={state.isShow} animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.layer} accessibilityViewIsModal>
+        <View style={[styles.box, loadingStyle]}>
+          <ActivityIndicator size="large" color={color} />
+          <Text style={[styles.text, textStyle]}>{state.text}</Text>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.8)', alignItems: 'center', justifyContent: 'center' },
+  box: {
+    minWidth: 100,
+    minHeight: 100,
+    borderRadius: 8,
+    backgroundColor: '#000',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 12,
+  },
+  text: { color: '#fff', marginTop: 8, textAlign: 'center' },
+});

@@ -1,0 +1,112 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  getFocusedRouteNameFromRoute,
+  StackActions,
+  type NavigationState,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+
+import { screens as careertalk } from '../../careertalk/screens';
+import { screens as entry } from '../../entry/screens';
+import { TabIcon, type TabIconName } from '../../img/TabIcon';
+import { screens as playback } from '../../playback/screens';
+import { screens as queue } from '../../queue/screens';
+import { screens as recorded } from '../../recorded/screens';
+import { screens as room } from '../../room/screens';
+import { screens as workspace } from '../../workspace/screens';
+import { placeholder } from './Placeholder';
+import { firstRouteOf, ROUTE_OPTIONS, TAB_ROUTES, TABS, type StackRouteName, type TabName } from './routes';
+import type { ScreenComponent } from './screenTypes';
+
+const registry = { ...entry, ...room, ...workspace, ...playback, ...careertalk, ...queue, ...recorded };
+const screenOf = (name: StackRouteName | 'launch'): ScreenComponent => registry[name] ?? placeholder(name);
+
+const headerOptions: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: '#fff' },
+  headerShadowVisible: false,
+  headerTintColor: '#000',
+  headerTitleStyle: { color: '#000' },
+  headerTitleAlign: 'center',
+  headerBackButtonDisplayMode: 'minimal',
+};
+
+// One stack component per tab, made once so the tree keeps its identity across renders.
+const tabStacks = Object.fromEntries(
+  (Object.keys(TAB_ROUTES) as TabName[]).map((tab) => {
+    const Stack = createNativeStackNavigator();
+    function TabStack() {
+      return (
+        <Stack.Navigator screenOptions={headerOptions}>
+          {TAB_ROUTES[tab].map((name) => (
+            <Stack.Screen key={name} name={name} component={screenOf(name)} options={ROUTE_OPTIONS[name]} />
+          ))}
+        </Stack.Navigator>
+      );
+    }
+    TabStack.displayName = `${tab}Stack`;
+    return [tab, TabStack];
+  }),
+) as unknown as Record<TabName, () => React.JSX.Element>;
+
+const Tabs = createBottomTabNavigator();
+
+function tabBarVisible(route: RouteProp<ParamListBase>, tab: TabName): boolean {
+  const focused = getFocusedRouteNameFromRoute(route) ?? firstRouteOf(tab);
+  return focused === firstRouteOf(tab);
+}
+
+function MainTabs() {
+  return (
+    <Tabs.Navigator
+      screenOptions={{
+        headerShown: false,
+        lazy: true,
+        tabBarActiveTintColor: '#27BA9C',
+        tabBarInactiveTintColor: '#999',
+      }}
+    >
+      {TABS.map(({ name, label, icons }) => (
+        <Tabs.Screen
+          key={name}
+          name={name}
+          component={tabStacks[name]}
+          options={({ route }) => ({
+            tabBarLabel: label,
+            tabBarAccessibilityLabel: label,
+            tabBarButtonTestID: `tab-${name}`,
+            tabBarIcon: ({ focused }) => <TabIcon name={(focused ? icons[0] : icons[1]) as TabIconName} />,
+            tabBarStyle: tabBarVisible(route, name) ? { height: 50 } : { display: 'none' },
+          })}
+          listeners={({ navigation, route }) => ({
+            tabPress: (e) => {
+              // A tab always opens on its first screen: drop whatever was pushed on it, then select it.
+              e.preventDefault();
+              const stack = (route as { state?: NavigationState }).state;
+              if (stack && stack.index > 0)
+                navigation.dispatch({ ...StackActions.popToTop(), target: stack.key });
+              navigation.navigate(name);
+            },
+          })}
+        />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+const Root = createNativeStackNavigator();
+
+export function AppNavigator() {
+  return (
+    <Root.Navigator screenOptions={{ headerShown: false, animation: 'default', presentation: 'card' }}>
+      <Root.Screen name="Main" component={MainTabs} />
+      <Root.Screen name="schema" component={screenOf('schema')} />
+      <Root.Screen name="launch" component={screenOf('launch')} options={{ gestureEnabled: false }} />
+      <Root.Screen name="careerTalk" component={screenOf('careerTalk')} />
+    </Root.Navigator>
+  );
+}

@@ -1,0 +1,80 @@
+import { createContext, useContext } from 'react';
+
+import type { PlatformServices } from '../platform/types';
+import { createEndpoints, type EndpointTable } from '../service/http/endpoints';
+import { HttpClient } from '../service/http/HttpClient';
+import type { FetchLike } from '../service/http/transport';
+import { JoinService } from '../service/join/JoinService';
+import { SessionLog } from '../service/log/SessionLog';
+import { AppEvents } from './events';
+import { EasyLoadingController } from './feedback/loading';
+import { createMessageToast, ToastController, type MessageToast } from './feedback/toast';
+import { createLayoutMetrics, type LayoutMetrics } from './navigation/LayoutMetrics';
+import { NavigatorHolder, type ReplaceableNavigation } from './navigation/NavigatorHolder';
+import type { Settings } from './settings';
+import type { LocalStore } from './store/LocalStore';
+
+/** Everything a screen model may use, built once at start-up and handed down through context. */
+export interface Services {
+  platform: PlatformServices;
+  settings: Settings;
+  store: LocalStore;
+  events: AppEvents;
+  toast: ToastController;
+  messageToast: MessageToast;
+  loading: EasyLoadingController;
+  endpoints: EndpointTable;
+  http: HttpClient;
+  join: JoinService;
+  sessionLog: SessionLog;
+  layout: LayoutMetrics;
+  /** Points the navigator holder at a binding screen's navigation. */
+  bindNavigator(navigation: ReplaceableNavigation): NavigatorHolder;
+}
+
+export interface ServiceParts {
+  platform: PlatformServices;
+  settings: Settings;
+  store: LocalStore;
+  fetch: FetchLike;
+  /** Browsers refuse a page's User-Agent header. */
+  sendUserAgent: boolean;
+}
+
+export function createServices(parts: ServiceParts): Services {
+  const { platform, settings, store, fetch } = parts;
+  const endpoints = createEndpoints(settings);
+  const toast = new ToastController();
+  const messageToast = createMessageToast(toast);
+  const http = new HttpClient({
+    fetch,
+    endpoints,
+    device: () => platform.device.info(),
+    navigator: { replace: (name, params) => NavigatorHolder.create().replace(name, params) },
+    log: platform.log,
+    sendUserAgent: parts.sendUserAgent,
+  });
+  return {
+    platform,
+    settings,
+    store,
+    events: new AppEvents(),
+    toast,
+    messageToast,
+    loading: new EasyLoadingController(),
+    endpoints,
+    http,
+    join: new JoinService({ fetch, endpoints, store, showMessage: (t) => messageToast.showMessage(t) }),
+    sessionLog: new SessionLog(http, endpoints, platform.log),
+    layout: createLayoutMetrics(platform.metrics),
+    bindNavigator: (navigation) => NavigatorHolder.create(navigation),
+  };
+}
+
+export const ServicesContext = createContext<Services | null>(null);
+
+export function useServices(): Services {
+  const s = useContext(ServicesContext);
+  if (!s) throw new Error('useServices outside ServicesContext');
+  return s;
+}
