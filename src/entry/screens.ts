@@ -1,8 +1,9 @@
+import { Index } from './home/Index';
 import { placeholder } from '../shell/navigation/Placeholder';
 import type { ScreenRegistry } from '../shell/navigation/screenTypes';
 
 export const screens: ScreenRegistry = {
-  index: placeholder('index'),
+  index: Index,
   schema: placeholder('schema'),
   launch: placeholder('launch'),
   help: placeholder('help'),

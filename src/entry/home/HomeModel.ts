@@ -1,0 +1,121 @@
+import { REPLY_OK } from '../../service/http/ApiReply';
+import { BuildInfo } from '../../shell/buildInfo';
+import { Model } from '../../shell/model/Model';
+import type { ReplaceableNavigation } from '../../shell/navigation/NavigatorHolder';
+import type { Services } from '../../shell/services';
+import { LoginSession } from '../../shell/store/LoginSession';
+import { StoreKeys } from '../../shell/store/keys';
+import { texts } from '../texts';
+
+export interface HomeState {
+  code: string;
+  updateDialogVisible: boolean;
+  downloadLink: string;
+  submitting: boolean;
+}
+
+export interface HomeParams {
+  code?: string;
+}
+
+export class HomeModel extends Model<HomeState> {
+  constructor(
+    private readonly s: Services,
+    private readonly nav: ReplaceableNavigation,
+  ) {
+    super({ code: '', updateDialogVisible: false, downloadLink: '', submitting: false });
+  }
+
+  /** Runs once when the screen opens; it then stays alive under the other screens of its tab. */
+  async open(): Promise<void> {
+    this.s.bindNavigator(this.nav);
+    const android = this.s.platform.metrics.followsAndroid;
+    if (android) {
+      const flag = await this.s.store.getItem(StoreKeys.launchFlag).catch(() => null);
+      if (this.disposed) return;
+      if (flag !== '1') (this.nav.getParent?.() ?? this.nav).navigate('launch');
+      this.s.platform.permissions.requestCameraAndMicrophone().catch(() => undefined);
+    }
+    void this.s.platform.orientation.lock('portrait');
+    if (android) void this.checkVersion();
+  }
+
+  /** Each focus with a `code` parameter puts it in the input and joins with it. */
+  onFocus(params: HomeParams | undefined): void {
+    const code = params?.code;
+    if (code === undefined || code === null) return;
+    this.set({ code: String(code) });
+    void this.join(String(code));
+  }
+
+  onCodeChange(text: string): void {
+    this.set({ code: text.replace(/\D/g, '') });
+  }
+
+  pressJoin(): void {
+    if (this.state.submitting) return;
+    this.s.platform.analytics.report('index_join_the_interview');
+    void this.join();
+  }
+
+  async join(code: string = this.state.code): Promise<void> {
+    const sent = code.replace(/-/g, '');
+    this.set({ submitting: true });
+    this.s.loading.show(texts.joining);
+    try {
+      const reply = await this.s.join.joinAll(sent);
+      this.s.loading.dismiss();
+      if (reply.code === REPLY_OK) {
+        const data = reply.data ?? {};
+        const route = this.s.join.getInterviewPage(data);
+        if (route) this.nav.navigate(route, this.s.join.getInterviewParams(data, sent));
+      } else {
+        this.s.messageToast.showMessage(reply.message || texts.networkError);
+      }
+    } catch (e) {
+      this.s.loading.dismiss();
+      this.s.platform.log.warn('join failed', e);
+      this.s.messageToast.showMessage(texts.networkError);
+    } finally {
+      this.set({ submitting: false });
+    }
+  }
+
+  async pressCreate(): Promise<void> {
+    this.s.platform.analytics.report('index_create_the_interview');
+    const login = await LoginSession.read(this.s.store).catch(() => null);
+    if (this.disposed) return;
+    if (!login?.token) this.nav.navigate('login', { backPath: 'create' });
+    else this.nav.navigate('create', { token: login.token, userId: LoginSession.userIdNumber(login) });
+  }
+
+  pressHelp(): void {
+    this.s.platform.analytics.report('index_click_help_page');
+    this.nav.navigate('help', { type: 0 });
+  }
+
+  pressDownload(): void {
+    this.s.platform.links
+      .openURL(this.state.downloadLink)
+      .catch((e: unknown) => this.s.platform.log.warn('download link', e));
+  }
+
+  hideUpdateDialog(): void {
+    this.set({ updateDialogVisible: false });
+  }
+
+  private async checkVersion(): Promise<void> {
+    try {
+      const reply = await this.s.http.post<{ build?: number; downloadLink?: string }>(
+        {},
+        this.s.endpoints.version,
+      );
+      const build = Number(reply.data?.build);
+      if (reply.code === REPLY_OK && build > BuildInfo.build) {
+        this.set({ downloadLink: String(reply.data?.downloadLink ?? ''), updateDialogVisible: true });
+      }
+    } catch (e) {
+      this.s.platform.log.warn('version check failed', e);
+    }
+  }
+}

@@ -1,0 +1,132 @@
+import { useEffect } from 'react';
+import {
+  Image,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { Loading } from '../../shell/feedback/Loading';
+import { useModel } from '../../shell/model/useModel';
+import type { ScreenProps } from '../../shell/navigation/screenProps';
+import { useServices } from '../../shell/services';
+import { BRAND_GREEN } from '../../shell/theme';
+import { HelpIcon } from '../HelpIcon';
+import { texts } from '../texts';
+import { HomeModel, type HomeParams } from './HomeModel';
+
+const logo = require('../../img/logo.png');
+
+export function Index({ navigation, route }: ScreenProps<HomeParams | undefined>) {
+  const services = useServices();
+  const model = useModel(() => new HomeModel(services, navigation));
+  const { code, submitting, updateDialogVisible } = model.state;
+
+  useEffect(() => {
+    void model.open();
+  }, [model]);
+  useEffect(
+    () => navigation.addListener('focus', () => model.onFocus(route.params)),
+    [navigation, model, route.params],
+  );
+
+  const height = services.platform.metrics.window().height - services.layout.totalPadding();
+
+  return (
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <ScrollView
+        contentContainerStyle={[styles.page, { minHeight: height }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+        <Text style={styles.title}>{texts.homeTitle}</Text>
+        <TextInput
+          style={styles.input}
+          value={code}
+          onChangeText={(t) => model.onCodeChange(t)}
+          placeholder={texts.codePlaceholder}
+          accessibilityLabel={texts.codePlaceholder}
+          keyboardType="numeric"
+          autoCapitalize="none"
+          placeholderTextColor="#bbb"
+        />
+        <Button
+          mode="contained"
+          style={styles.join}
+          contentStyle={styles.joinContent}
+          disabled={submitting}
+          onPress={() => model.pressJoin()}
+          accessibilityLabel={texts.join}
+        >
+          {texts.join}
+        </Button>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={texts.create}
+          onPress={() => void model.pressCreate()}
+        >
+          <Text style={styles.link}>{texts.create}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={texts.help}
+          onPress={() => model.pressHelp()}
+          style={styles.helpRow}
+        >
+          <HelpIcon />
+          <Text style={styles.help}>{texts.help}</Text>
+        </Pressable>
+        <Portal>
+          <Dialog visible={updateDialogVisible} onDismiss={() => model.hideUpdateDialog()}>
+            <Dialog.Content>
+              <Text>{texts.updateAsk}</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={() => model.hideUpdateDialog()} accessibilityLabel={texts.cancel}>
+                {texts.cancel}
+              </Button>
+              <Button onPress={() => model.pressDownload()} accessibilityLabel={texts.download}>
+                {texts.download}
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+        <Loading
+          controller={services.loading}
+          color="rgba(0,0,0,0.5)"
+          loadingStyle={styles.loadingBox}
+          textStyle={styles.loadingText}
+        />
+      </ScrollView>
+    </TouchableWithoutFeedback>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { alignItems: 'center', paddingTop: 48, paddingHorizontal: 32, backgroundColor: '#fff' },
+  logo: { width: 88, height: 88 },
+  title: { marginTop: 16, marginBottom: 32, fontSize: 22, color: '#333', fontWeight: '600' },
+  input: {
+    alignSelf: 'stretch',
+    height: 48,
+    borderWidth: 1,
+    borderColor: '#ddd',
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    fontSize: 18,
+    color: '#333',
+  },
+  join: { alignSelf: 'stretch', marginTop: 24, borderRadius: 6 },
+  joinContent: { height: 48 },
+  link: { marginTop: 24, fontSize: 15, color: BRAND_GREEN },
+  helpRow: { marginTop: 16, flexDirection: 'row', alignItems: 'center' },
+  help: { marginLeft: 4, fontSize: 13, color: '#999' },
+  loadingBox: { width: 240, backgroundColor: '#fff' },
+  loadingText: { color: '#333', fontSize: 15 },
+});

@@ -1,0 +1,18 @@
+export const texts = {
+  homeTitle: '栖澜视频面试',
+  codePlaceholder: '请输入接入码',
+  join: '加入面试',
+  create: '创建视频面试',
+  help: '使用帮助',
+  joining: '正在加入面试房间，请稍候...',
+  networkError: '网络连接错误，请重试',
+  updateAsk: '检测到版本更新，是否下载？',
+  cancel: '取消',
+  download: '下载',
+  connecting: '正在连接……',
+  schemaTitle: '正在进入面试……',
+  tryNow: '马上体验',
+  agreed: '已同意',
+  agreementLink: '《栖澜用户协议和隐私政策》',
+  mustAgree: '请阅读并同意《栖澜用户协议和隐私政策》',
+} as const;

@@ -1,0 +1,36 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { ToastHost } from '../shell/feedback/ToastHost';
+import { ServicesContext } from '../shell/services';
+import { theme } from '../shell/theme';
+import { createTestServices, fakeNavigation, type FakeNavigation, type TestServices } from './testServices';
+
+/** Renders one screen with test services, a recording navigation and the given route parameters. */
+export async function renderScreen<P extends object | undefined>(
+  Screen: ComponentType<{ navigation: never; route: never }>,
+  options: { params?: P; services?: TestServices; navigation?: FakeNavigation; routeName?: string } = {},
+) {
+  const services = options.services ?? createTestServices();
+  const navigation = options.navigation ?? fakeNavigation();
+  const route = {
+    key: `${options.routeName ?? 'screen'}-1`,
+    name: options.routeName ?? 'screen',
+    params: options.params,
+  };
+  const screen = await render(
+    <ServicesContext.Provider value={services}>
+      <PaperProvider theme={theme}>
+        <ActionSheetProvider>
+          <>
+            <Screen navigation={navigation as never} route={route as never} />
+            <ToastHost controller={services.toast} />
+          </>
+        </ActionSheetProvider>
+      </PaperProvider>
+    </ServicesContext.Provider>,
+  );
+  return { ...screen, services, navigation };
+}
