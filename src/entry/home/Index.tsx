@@ -8,7 +8,6 @@ import {
   Text,
   TextInput,
   TouchableWithoutFeedback,
-  View,
 } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
