@@ -1,10 +1,12 @@
-import { Index } from './home/Index';
-import { placeholder } from '../shell/navigation/Placeholder';
 import type { ScreenRegistry } from '../shell/navigation/screenTypes';
+import { Help } from './help/Help';
+import { Index } from './home/Index';
+import { Launch } from './launch/Launch';
+import { Schema } from './schema/Schema';
 
 export const screens: ScreenRegistry = {
   index: Index,
-  schema: placeholder('schema'),
-  launch: placeholder('launch'),
-  help: placeholder('help'),
+  schema: Schema,
+  launch: Launch,
+  help: Help,
 };

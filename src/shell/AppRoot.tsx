@@ -1,5 +1,6 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import {
+  getPathFromState,
   NavigationContainer,
   useNavigationContainerRef,
   type LinkingOptions,
@@ -14,7 +15,7 @@ import { DeepLinkRouter, webHostsOf } from './deepLinks';
 import { ToastHost } from './feedback/ToastHost';
 import { routeAppLinksInside } from './navigation/appLinks';
 import { AppNavigator } from './navigation/AppNavigator';
-import { APP_LINK_PREFIX, linkingConfig } from './navigation/routes';
+import { APP_LINK_PREFIX, linkingConfig, stripForAddress } from './navigation/routes';
 import { ServicesContext, type Services } from './services';
 import { theme } from './theme';
 
@@ -39,6 +40,7 @@ export function AppRoot({ services }: AppRootProps) {
     () => ({
       prefixes: [APP_LINK_PREFIX],
       config: linkingConfig as LinkingOptions<ParamListBase>['config'],
+      getPathFromState: (state, options) => getPathFromState(stripForAddress(state as never), options),
       async getInitialURL() {
         const url = await links.getInitialURL().catch(() => null);
         return url?.startsWith(APP_LINK_PREFIX) ? url : null;

@@ -100,3 +100,33 @@ export const linkingConfig = {
     careerTalk: 'meeting/:meetingId',
   },
 } as const;
+
+/** The parameters an app-link path carries; nothing else of a route's parameters belongs in an address. */
+const PATH_PARAMS: Record<string, readonly string[]> = { schema: ['code'], careerTalk: ['meetingId'] };
+
+interface PathState {
+  routes: { name: string; params?: object; state?: PathState }[];
+  [key: string]: unknown;
+}
+
+/**
+ * Route parameters carry channel tokens and callbacks: in a browser they would land in the address bar and
+ * the history. Only the parameters of the app-link paths are kept for the address.
+ */
+export function stripForAddress<S extends PathState>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const keep = PATH_PARAMS[route.name];
+      const params = route.params as Record<string, unknown> | undefined;
+      return {
+        ...route,
+        params:
+          keep && params
+            ? Object.fromEntries(keep.filter((k) => k in params).map((k) => [k, params[k]]))
+            : undefined,
+        ...(route.state ? { state: stripForAddress(route.state) } : {}),
+      };
+    }),
+  };
+}

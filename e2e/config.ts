@@ -1,0 +1,29 @@
+// Ports of the sandbox the browser tests run against; the web build is exported with origins that match.
+const port = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
+
+export const E2E_PORTS = {
+  web: port('E2E_WEB_PORT', 18787),
+  gateway: port('E2E_GATEWAY_PORT', 18788),
+  pages: port('E2E_PAGES_PORT', 18789),
+  web2: port('E2E_WEB2_PORT', 18790),
+};
+
+const origin = (p: number) => `http://127.0.0.1:${p}`;
+
+export const E2E_URLS = {
+  web: origin(E2E_PORTS.web),
+  web2: origin(E2E_PORTS.web2),
+  gateway: origin(E2E_PORTS.gateway),
+  pages: origin(E2E_PORTS.pages),
+};
+
+/** The build settings the exported app is given for the browser tests. */
+export const E2E_APP_ENV = {
+  EXPO_PUBLIC_WEB_ORIGIN: E2E_URLS.web,
+  EXPO_PUBLIC_WEB_ORIGIN_2: E2E_URLS.web2,
+  EXPO_PUBLIC_GATEWAY_ORIGIN: E2E_URLS.gateway,
+  EXPO_PUBLIC_HELP_ORIGIN: E2E_URLS.pages,
+  EXPO_PUBLIC_COMPANY_ORIGIN: E2E_URLS.pages,
+};
+
+export const E2E_WEB_DIR = 'e2e/output/web';

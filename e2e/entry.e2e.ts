@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { eventually, sandbox, SEED_CODES, urls, useBrowser } from './harness';
+
+const joins = () => sandbox.requests('/interview/join/all');
+const codeInput = (page: Page) => page.getByLabel('请输入接入码');
+
+async function joinWith(page: Page, code: string) {
+  await codeInput(page).fill(code);
+  await page.getByRole('button', { name: '加入面试' }).click();
+}
+
+/** The route the browser shows, from the path the navigation writes (a talk's path is meeting/<id>). */
+const routeOf = (page: Page) => {
+  const parts = new URL(page.url()).pathname.split('/').filter(Boolean);
+  return parts[0] === 'meeting' ? 'careerTalk' : parts.at(-1);
+};
+
+describe('entry screens', () => {
+  const b = useBrowser();
+
+  it('asks for the agreement on first start and keeps asking while it is unticked', async () => {
+    const page = await b.app('/', { firstStart: true });
+    const start = page.getByRole('button', { name: '马上体验' });
+    await start.waitFor();
+    await page.getByRole('checkbox', { name: '已同意' }).click();
+    await start.click();
+    await page.getByText('请阅读并同意《栖澜用户协议和隐私政策》').waitFor();
+    assert.equal(await start.isVisible(), true);
+    await page.getByRole('checkbox', { name: '已同意' }).click();
+    await start.click();
+    await codeInput(page).waitFor();
+    assert.equal(await page.evaluate(() => localStorage.getItem('launchFlag')), '1');
+  });
+
+  it('keeps only the digits of a typed code', async () => {
+    const page = await b.app('/');
+    await codeInput(page).pressSequentially('12-34 a5');
+    assert.equal(await codeInput(page).inputValue(), '12345');
+  });
+
+  for (const [kind, code, route] of [
+    ['live interview', SEED_CODES.oneToOne.candidate, 'multiInterview'],
+    ['queue', SEED_CODES.queue.candidate, 'queueWaiting'],
+    ['recorded answers', SEED_CODES.recorded.candidate, 'aiInterview'],
+    ['career talk', SEED_CODES.careerTalk.viewer, 'careerTalk'],
+  ] as const) {
+    it(`opens the ${kind} screen for its code`, async () => {
+      const page = await b.app('/');
+      await joinWith(page, code);
+      await eventually(() => routeOf(page) === route);
+      const [join] = await joins();
+      assert.equal((join!.body as { connectCode: string }).connectCode, code);
+      // Session parameters (channel tokens among them) stay out of the address bar.
+      assert.equal(new URL(page.url()).search, '');
+    });
+  }
+
+  it('shows the service message for a refused code', async () => {
+    const page = await b.app('/');
+    await sandbox.script('/interview/join/all', { kind: 'refuse', code: 1, message: '该面试已结束' });
+    await joinWith(page, '111111');
+    await page.getByText('该面试已结束').waitFor();
+  });
+
+  it('shows the network message for a reply that is not JSON and keeps the code', async () => {
+    const page = await b.app('/');
+    await sandbox.script('/interview/join/all', { kind: 'html502' });
+    await joinWith(page, '222333');
+    await page.getByText('网络连接错误，请重试').waitFor();
+    assert.equal(await codeInput(page).inputValue(), '222333');
+    assert.equal(await page.getByRole('button', { name: '加入面试' }).isEnabled(), true);
+  });
+
+  it('joins the code of an app link and replaces the link screen', async () => {
+    const page = await b.app(
+      `/join/${SEED_CODES.oneToOne.candidate.slice(0, 3)}-${SEED_CODES.oneToOne.candidate.slice(3)}`,
+    );
+    await eventually(() => routeOf(page) === 'multiInterview');
+    const [join] = await joins();
+    assert.equal((join!.body as { connectCode: string }).connectCode, SEED_CODES.oneToOne.candidate);
+    await page.goBack();
+    await eventually(() => routeOf(page) !== 'multiInterview');
+    assert.notEqual(routeOf(page), SEED_CODES.oneToOne.candidate);
+  });
+
+  it('follows a service web link into the session', async () => {
+    const page = await b.app(`/app/video?code=${SEED_CODES.oneToOne.candidate}`);
+    await eventually(() => routeOf(page) === 'multiInterview');
+    const page2 = await b.app(`/app/kx?meetingId=&connectCode=${SEED_CODES.queue.candidate}`, {
+      origin: urls.web2,
+    });
+    await eventually(() => routeOf(page2) === 'queueWaiting');
+  });
+
+  it('offers the update when the service has a newer build', async () => {
+    await sandbox.post('version', { build: 66, downloadLink: `${urls.pages}/download` });
+    const page = await b.app('/');
+    await page.getByText('检测到版本更新，是否下载？').waitFor();
+    await page.getByRole('button', { name: '取消' }).click();
+    await page.getByText('检测到版本更新，是否下载？').waitFor({ state: 'hidden' });
+  });
+
+  it('opens the help pages', async () => {
+    const page = await b.app('/');
+    await page.getByRole('link', { name: '使用帮助' }).click();
+    const frame = page.frameLocator('iframe[title="使用帮助"]');
+    await frame.locator('body').waitFor();
+    assert.match((await page.locator('iframe').getAttribute('src')) ?? '', /\/hc\/sections\/90581$/);
+    await page.getByRole('progressbar').waitFor({ state: 'detached' });
+  });
+});

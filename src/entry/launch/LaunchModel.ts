@@ -1,0 +1,43 @@
+import { Model } from '../../shell/model/Model';
+import { openInFirstTab, type StackNavigation } from '../../shell/navigation/home';
+import type { Services } from '../../shell/services';
+import { StoreKeys } from '../../shell/store/keys';
+import { texts } from '../texts';
+
+export interface LaunchState {
+  checked: boolean;
+  submitting: boolean;
+}
+
+export class LaunchModel extends Model<LaunchState> {
+  constructor(
+    private readonly s: Services,
+    private readonly nav: StackNavigation,
+  ) {
+    super({ checked: true, submitting: false });
+  }
+
+  open(): void {
+    this.s.bindNavigator(this.nav);
+    void this.s.platform.orientation.lock('portrait');
+  }
+
+  toggle(): void {
+    this.set({ checked: !this.state.checked });
+  }
+
+  openAgreement(): void {
+    this.nav.navigate('Main', { screen: 'Page1', params: { screen: 'help', params: { type: 1 } } });
+  }
+
+  start(): void {
+    if (this.state.submitting) return;
+    if (!this.state.checked) {
+      this.s.messageToast.showMessage(texts.mustAgree);
+      return;
+    }
+    this.set({ submitting: true });
+    this.s.store.setItem(StoreKeys.launchFlag, '1').catch(() => undefined);
+    openInFirstTab(this.nav, true, 'index');
+  }
+}

@@ -1,0 +1,34 @@
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useModel } from '../../shell/model/useModel';
+import type { ScreenProps } from '../../shell/navigation/screenProps';
+import { useServices } from '../../shell/services';
+import { texts } from '../texts';
+import { SchemaModel, type SchemaParams } from './SchemaModel';
+
+export function Schema({ navigation, route }: ScreenProps<SchemaParams | undefined>) {
+  const services = useServices();
+  const model = useModel(() => new SchemaModel(services, navigation, !navigation.getParent()));
+  const code = route.params?.code;
+
+  useEffect(() => {
+    navigation.setOptions({ title: texts.schemaTitle, gestureEnabled: code === undefined });
+  }, [navigation, code]);
+  useEffect(() => model.open(), [model]);
+  useEffect(
+    () => navigation.addListener('focus', () => model.onFocus(route.params)),
+    [navigation, model, route.params],
+  );
+
+  return (
+    <View style={styles.page}>
+      <Text style={styles.text}>{texts.connecting}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  text: { fontSize: 16, color: '#333' },
+});

@@ -1,0 +1,43 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { createTestServices, flush } from '../testing/testServices';
+import { AppRoot } from './AppRoot';
+import { NavigatorHolder } from './navigation/NavigatorHolder';
+
+jest.mock('../img/TabIcon', () => ({ TabIcon: () => null }));
+
+// Hidden elements are left out of queries, so a hidden bar has no tab buttons to find.
+const tabBarHidden = () => screen.queryByTestId('tab-Page1') === null;
+
+describe('the navigation tree', () => {
+  it('hides the tab bar on pushed screens, resets a tab on press, and opens app links', async () => {
+    const s = createTestServices({ store: { launchFlag: '1' } });
+    s.fake.http.reply('/interview/app/version', { code: 0, data: { build: 1 } });
+    s.fake.http.on('/interview/join/all', { pending: true });
+    await render(<AppRoot services={s} />);
+    await screen.findByText('栖澜视频面试');
+    expect(tabBarHidden()).toBe(false);
+
+    await act(() => NavigatorHolder.create().navigate('help', { type: 0 }));
+    await waitFor(() => expect(tabBarHidden()).toBe(true));
+
+    // Leave the first tab on its deeper screen by code, then come back through its button.
+    await act(() => NavigatorHolder.create().navigate('Page2'));
+    await waitFor(() => expect(tabBarHidden()).toBe(false));
+    await fireEvent.press(screen.getByTestId('tab-Page1'));
+    await waitFor(() => expect(tabBarHidden()).toBe(false));
+    expect(screen.getByText('栖澜视频面试')).toBeTruthy();
+
+    await act(() => s.fake.platform.emitLink('quellmoor://join/123'));
+    expect(await screen.findByText('正在连接……')).toBeTruthy();
+    await flush(10);
+    expect(s.fake.http.last('/interview/join/all')!.body).toMatchObject({ connectCode: '123' });
+  });
+
+  it('translates the start link and later web links', async () => {
+    const s = createTestServices({ store: { launchFlag: '1' } });
+    s.fake.platform.initialURL = 'https://web.test/app/video?code=55';
+    await render(<AppRoot services={s} />);
+    await waitFor(() => expect(s.fake.platform.calls.opened).toEqual(['quellmoor://join/55']));
+  });
+});

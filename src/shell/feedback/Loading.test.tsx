@@ -1,0 +1,56 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Loading } from './Loading';
+import { EasyLoadingController } from './loading';
+
+describe('Loading', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('does nothing before an overlay view exists', () => {
+    const c = new EasyLoadingController();
+    expect(() => {
+      c.show();
+      c.dismiss();
+    }).not.toThrow();
+  });
+
+  it('shows the default text until dismissed', async () => {
+    const c = new EasyLoadingController();
+    await render(<Loading controller={c} />);
+    await act(() => c.show());
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    await act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    await act(() => c.dismiss());
+    expect(screen.queryByText('加载中...')).toBeNull();
+  });
+
+  it('counts the timeout from the last redraw', async () => {
+    const c = new EasyLoadingController();
+    const Host = ({ tick }: { tick: number }) => (
+      <>
+        <Text>{tick}</Text>
+        <Loading controller={c} />
+      </>
+    );
+    const view = await render(<Host tick={0} />);
+    await act(() => c.show('稍候', 2000));
+    await act(() => jest.advanceTimersByTime(1000));
+    await view.rerender(<Host tick={1} />);
+    await act(() => jest.advanceTimersByTime(1500));
+    expect(screen.getByText('稍候')).toBeTruthy();
+    await act(() => jest.advanceTimersByTime(500));
+    expect(screen.queryByText('稍候')).toBeNull();
+  });
+
+  it('drives the newest view still shown', async () => {
+    const c = new EasyLoadingController();
+    const first = await render(<Loading controller={c} />);
+    const second = await render(<Loading controller={c} />);
+    await second.unmount();
+    await act(() => c.show('第一层'));
+    expect(first.getByText('第一层')).toBeTruthy();
+  });
+});
