@@ -50,6 +50,8 @@ export async function newAppContext(browser: Browser, options: AppOptions = {}):
     viewport: { width: 390, height: 780 },
     permissions: ['camera', 'microphone', 'clipboard-read', 'clipboard-write'],
     locale: 'zh-CN',
+    // The sandbox's object store speaks TLS with a certificate it makes at start.
+    ignoreHTTPSErrors: true,
     timezoneId: 'Asia/Shanghai',
   });
   const store = { ...(options.firstStart ? {} : { launchFlag: '1' }), ...options.store };

@@ -16,11 +16,24 @@ jest.mock('expo-video', () => {
   const { View } = require('react-native');
   return {
     VideoView: (props) => require('react').createElement(View, { testID: 'video-view', ...props }),
-    useVideoPlayer: () => ({
-      play: jest.fn(),
-      pause: jest.fn(),
-      replace: jest.fn(),
-      addListener: () => ({ remove() {} }),
-    }),
+    // One player per component, as the real hook keeps it across renders.
+    useVideoPlayer: () => {
+      const held = require('react').useRef(null);
+      held.current ??= {
+        play: jest.fn(),
+        pause: jest.fn(),
+        replace: jest.fn(),
+        replaceAsync: jest.fn(() => Promise.resolve()),
+        addListener: () => ({ remove() {} }),
+      };
+      return held.current;
+    },
   };
+});
+jest.mock('react-native-agora', () => require('./mocks/react-native-agora'));
+jest.mock('@react-native-community/datetimepicker', () => {
+  const { View } = require('react-native');
+  const DateTimePicker = (props) =>
+    require('react').createElement(View, { testID: 'datetime-picker', ...props });
+  return { __esModule: true, default: DateTimePicker, DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() } };
 });

@@ -1,6 +1,6 @@
-import { placeholder } from '../shell/navigation/Placeholder';
 import type { ScreenRegistry } from '../shell/navigation/screenTypes';
+import { Video } from './Video';
 
 export const screens: ScreenRegistry = {
-  video: placeholder('video'),
+  video: Video,
 };

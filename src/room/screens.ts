@@ -1,7 +1,8 @@
-import { placeholder } from '../shell/navigation/Placeholder';
 import type { ScreenRegistry } from '../shell/navigation/screenTypes';
+import { InterviewRoom } from './interview/InterviewRoom';
+import { MultiInterviewRoom } from './multi/MultiInterviewRoom';
 
 export const screens: ScreenRegistry = {
-  interview: placeholder('interview'),
-  multiInterview: placeholder('multiInterview'),
+  interview: InterviewRoom,
+  multiInterview: MultiInterviewRoom,
 };

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import type { PlatformServices } from '../platform/types';
+import { createRtcFactory, type RtcFactory } from '../room/engine';
 import { createEndpoints, type EndpointTable } from '../service/http/endpoints';
 import { HttpClient } from '../service/http/HttpClient';
 import type { FetchLike } from '../service/http/transport';
@@ -28,6 +29,8 @@ export interface Services {
   join: JoinService;
   sessionLog: SessionLog;
   layout: LayoutMetrics;
+  /** The rooms' RTC engines and video view. */
+  rtc: RtcFactory;
   /** Points the navigator holder at a binding screen's navigation. */
   bindNavigator(navigation: ReplaceableNavigation): NavigatorHolder;
 }
@@ -39,6 +42,8 @@ export interface ServiceParts {
   fetch: FetchLike;
   /** Browsers refuse a page's User-Agent header. */
   sendUserAgent: boolean;
+  /** The RTC engine factory; the platform's own when absent. */
+  rtc?: RtcFactory;
 }
 
 export function createServices(parts: ServiceParts): Services {
@@ -67,6 +72,7 @@ export function createServices(parts: ServiceParts): Services {
     join: new JoinService({ fetch, endpoints, store, showMessage: (t) => messageToast.showMessage(t) }),
     sessionLog: new SessionLog(http, endpoints, platform.log),
     layout: createLayoutMetrics(platform.metrics),
+    rtc: parts.rtc ?? createRtcFactory(),
     bindNavigator: (navigation) => NavigatorHolder.create(navigation),
   };
 }

@@ -1,4 +1,6 @@
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
+import type { DeviceInfo } from '../platform/types';
+import { createFakeRtc, type FakeRtc } from '../room/engine/FakeRtcEngine';
 import { NavigatorHolder } from '../shell/navigation/NavigatorHolder';
 import { createServices, type Services } from '../shell/services';
 import type { Settings } from '../shell/settings';
@@ -15,25 +17,36 @@ export const TEST_SETTINGS: Settings = {
 };
 
 export interface TestServices extends Services {
-  fake: { http: FakeFetch; platform: FakePlatform; store: ReturnType<typeof createMemoryStore> };
+  fake: {
+    http: FakeFetch;
+    platform: FakePlatform;
+    store: ReturnType<typeof createMemoryStore>;
+    rtc: FakeRtc;
+  };
 }
 
 /** Services over fakes: scripted HTTP, an in-memory store and a fake device. */
 export function createTestServices(
-  over: { store?: Record<string, string>; os?: 'android' | 'ios' | 'web' } = {},
+  over: {
+    store?: Record<string, string>;
+    os?: 'android' | 'ios' | 'web';
+    device?: Partial<DeviceInfo>;
+  } = {},
 ): TestServices {
   NavigatorHolder.resetForTests();
   const http = new FakeFetch();
-  const platform = createFakePlatform({ os: over.os });
+  const platform = createFakePlatform({ os: over.os, device: over.device });
   const store = createMemoryStore(over.store);
+  const rtc = createFakeRtc();
   const services = createServices({
     platform,
     settings: TEST_SETTINGS,
     store,
     fetch: http.fetch,
     sendUserAgent: true,
+    rtc: rtc.factory,
   });
-  return Object.assign(services, { fake: { http, platform, store } });
+  return Object.assign(services, { fake: { http, platform, store, rtc } });
 }
 
 /** A navigation stand-in that records what a screen asked for. */
