@@ -10,6 +10,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { StyleSheet } from 'react-native';
 
 import { screens as careertalk } from '../../careertalk/screens';
 import { screens as entry } from '../../entry/screens';
@@ -80,7 +81,10 @@ function MainTabs() {
             tabBarAccessibilityLabel: label,
             tabBarButtonTestID: `tab-${name}`,
             tabBarIcon: ({ focused }) => <TabIcon name={(focused ? icons[0] : icons[1]) as TabIconName} />,
-            tabBarStyle: tabBarVisible(route, name) ? { height: 50 } : { display: 'none' },
+            tabBarStyle: tabBarVisible(route, name) ? styles.tabBar : { display: 'none' },
+            tabBarItemStyle: styles.tabItem,
+            tabBarIconStyle: styles.tabIcon,
+            tabBarLabelStyle: styles.tabLabel,
           })}
           listeners={({ navigation, route }) => ({
             tabPress: (e) => {
@@ -97,6 +101,13 @@ function MainTabs() {
     </Tabs.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  tabBar: { height: 50, paddingTop: 0, paddingBottom: 0 },
+  tabItem: { paddingTop: 3, paddingBottom: 3 },
+  tabIcon: { height: 20 },
+  tabLabel: { fontSize: 11, lineHeight: 13, marginTop: 2 },
+});
 
 const Root = createNativeStackNavigator();
 
