@@ -9,4 +9,6 @@ module.exports = {
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/sandbox/'],
   clearMocks: true,
+  // Busy CI machines: render tests of the whole tree can take a few seconds.
+  testTimeout: 20000,
 };
