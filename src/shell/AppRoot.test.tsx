@@ -5,6 +5,13 @@ import { AppRoot } from './AppRoot';
 import { NavigatorHolder } from './navigation/NavigatorHolder';
 
 jest.mock('../img/TabIcon', () => ({ TabIcon: () => null }));
+// The tree is under test here, not the screens: every feature but the entry screens shows placeholders.
+jest.mock('../room/screens', () => ({ screens: {} }));
+jest.mock('../workspace/screens', () => ({ screens: {} }));
+jest.mock('../playback/screens', () => ({ screens: {} }));
+jest.mock('../careertalk/screens', () => ({ screens: {} }));
+jest.mock('../queue/screens', () => ({ screens: {} }));
+jest.mock('../recorded/screens', () => ({ screens: {} }));
 
 // Hidden elements are left out of queries, so a hidden bar has no tab buttons to find.
 const tabBarHidden = () => screen.queryByTestId('tab-Page1') === null;
