@@ -1,0 +1,11 @@
+export const texts = {
+  unavailable: 'Video unavailable',
+  picture: '视频画面',
+  play: '播放',
+  pause: '暂停',
+  enterFullscreen: '全屏',
+  exitFullscreen: '退出全屏',
+  back: '返回',
+  seekbar: '播放进度',
+  loading: '加载中',
+} as const;

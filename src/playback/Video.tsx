@@ -1,0 +1,89 @@
+import { memo, useEffect, useRef } from 'react';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { VideoPlayer, type VideoPlayerHandle } from '../component/videoPlayer/VideoPlayer';
+import { useModel } from '../shell/model/useModel';
+import type { ScreenProps } from '../shell/navigation/screenProps';
+import { useServices } from '../shell/services';
+import { texts } from './texts';
+import { VideoModel, type RecordPiece, type VideoParams } from './VideoModel';
+
+/** Route `video`: the recordings of one interview. */
+export function Video({ navigation, route }: ScreenProps<VideoParams | undefined>) {
+  const services = useServices();
+  const model = useModel(() => new VideoModel(services, navigation, route.params ?? {}));
+  const player = useRef<VideoPlayerHandle>(null);
+  const { width, height } = useWindowDimensions();
+  const { first, data, disableBack, portrait } = model.state;
+
+  useEffect(() => {
+    void model.open();
+  }, [model]);
+
+  // Leaving through the player keeps its own fullscreen state in step with the screen's.
+  const onBack = () => {
+    if (player.current) player.current.exitFullscreen();
+    if (!model.state.portrait) model.exitFullscreen();
+  };
+
+  const playerStyle = portrait
+    ? { width, height: height / 2 }
+    : { width: width * 0.76, height: height * 0.94, alignSelf: 'center' as const };
+
+  return (
+    <View style={[styles.page, !portrait && styles.fullscreen]} testID="video-screen">
+      <VideoPlayer
+        ref={player}
+        source={first}
+        resizeMode="contain"
+        controlTimeout={5000}
+        disableVolume
+        disableBack={disableBack}
+        onEnterFullscreen={() => model.enterFullscreen()}
+        onExitFullscreen={() => model.exitFullscreen()}
+        onBack={onBack}
+        style={playerStyle}
+      />
+      {portrait && (
+        <FlatList
+          style={styles.list}
+          data={data}
+          keyExtractor={(piece) => piece.id}
+          ListHeaderComponent={
+            <Text style={styles.code}>
+              {texts.interviewerCode}
+              {route.params?.code ?? ''}
+            </Text>
+          }
+          renderItem={({ item }) => <PieceButton piece={item} onSelect={model.select} />}
+          ListEmptyComponent={<Text style={styles.empty}>{texts.noRecording}</Text>}
+        />
+      )}
+    </View>
+  );
+}
+
+const PieceButton = memo(function PieceButton({
+  piece,
+  onSelect,
+}: {
+  piece: RecordPiece;
+  onSelect: (piece: RecordPiece) => void;
+}) {
+  const label = texts.pieceBegin + piece.beginTime;
+  return (
+    <Button mode="outlined" style={styles.piece} onPress={() => onSelect(piece)} accessibilityLabel={label}>
+      {label}
+    </Button>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  fullscreen: { backgroundColor: '#000' },
+  list: { flex: 1 },
+  code: { marginHorizontal: 16, marginTop: 16, marginBottom: 8, fontSize: 15, color: '#333' },
+  piece: { marginHorizontal: 16, marginTop: 10, borderRadius: 6 },
+  empty: { marginTop: 24, textAlign: 'center', fontSize: 14, color: '#999' },
+});
