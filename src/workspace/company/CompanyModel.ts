@@ -1,0 +1,67 @@
+import { REPLY_OK } from '../../service/http/ApiReply';
+import { Model } from '../../shell/model/Model';
+import type { Services } from '../../shell/services';
+import { LoginSession } from '../../shell/store/LoginSession';
+import { returnTo, returnToSettings, type WorkspaceNavigation } from '../navigation';
+import { texts } from '../texts';
+import type { BackPathParams } from '../types';
+
+export interface CompanyState {
+  companyName: string;
+  submitting: boolean;
+}
+
+/** Creates a company and makes it the current one. */
+export class CompanyModel extends Model<CompanyState> {
+  private readonly params: BackPathParams;
+
+  constructor(
+    private readonly s: Services,
+    private readonly nav: WorkspaceNavigation,
+    params: BackPathParams | undefined,
+  ) {
+    super({ companyName: '', submitting: false });
+    this.params = { ...params };
+  }
+
+  open(): void {
+    this.s.bindNavigator(this.nav);
+    void this.s.platform.orientation.lock('portrait');
+  }
+
+  onNameChange(text: string): void {
+    this.set({ companyName: text });
+  }
+
+  async submit(): Promise<void> {
+    // A second press while the first is under way would create the company twice.
+    if (this.state.submitting) return;
+    const { token, userId, backPath } = this.params;
+    const companyName = this.state.companyName;
+    this.set({ submitting: true });
+    try {
+      const reply = await this.s.http.postWithToken<{ id?: string | number }>(
+        { companyName },
+        this.s.endpoints.createCompany,
+        token,
+      );
+      const id = reply.data?.id;
+      if (reply.code !== REPLY_OK || id === undefined || id === null) {
+        this.s.messageToast.showMessage(texts.createCompanyFailed);
+        return;
+      }
+      await LoginSession.saveCompany(this.s.store, id, companyName).catch((e: unknown) =>
+        this.s.platform.log.warn('storing the company failed', e),
+      );
+      this.s.events.emit('switchCompany', id);
+      if (this.disposed) return;
+      if (backPath === 'set') returnToSettings(this.nav, { userId, token });
+      else returnTo(this.nav, backPath, { userId, token });
+    } catch (e) {
+      this.s.platform.log.warn('creating the company failed', e);
+      this.s.messageToast.showMessage(texts.createCompanyFailed);
+    } finally {
+      this.set({ submitting: false });
+    }
+  }
+}

@@ -1,0 +1,85 @@
+import { REPLY_OK } from '../../service/http/ApiReply';
+import { Model } from '../../shell/model/Model';
+import { NavigationFallback } from '../../shell/navigation/NavigationFallback';
+import type { Services } from '../../shell/services';
+import { LoginSession } from '../../shell/store/LoginSession';
+import { returnTo, returnToSettings, type WorkspaceNavigation } from '../navigation';
+import { texts } from '../texts';
+import type { BackPathParams, CompanyEntry } from '../types';
+
+export interface CompanySwitchParams extends BackPathParams {
+  /** The current company, left out of the offer. */
+  companyId?: string | number;
+  companyName?: string;
+}
+
+export interface CompanySwitchState {
+  nowCompanyName: string;
+  companyList: CompanyEntry[];
+}
+
+/** Offers the interviewer's other companies and makes the chosen one current. */
+export class CompanySwitchModel extends Model<CompanySwitchState> {
+  private readonly backPath: string | undefined;
+  private readonly nowCompanyId: string | number;
+  private token: string | null = null;
+  private userId: string | null = null;
+
+  constructor(
+    private readonly s: Services,
+    private readonly nav: WorkspaceNavigation,
+    params: CompanySwitchParams | undefined,
+  ) {
+    super({ nowCompanyName: params?.companyName ?? '', companyList: [] });
+    this.backPath = params?.backPath;
+    this.nowCompanyId = params?.companyId ?? 0;
+  }
+
+  get heading(): string {
+    return texts.switchHeading(this.state.nowCompanyName);
+  }
+
+  async open(): Promise<void> {
+    this.s.bindNavigator(this.nav);
+    void this.s.platform.orientation.lock('portrait');
+    const login = await LoginSession.read(this.s.store).catch(() => null);
+    this.token = login?.token ?? null;
+    this.userId = login?.userId ?? null;
+    try {
+      const reply = await this.s.http.postWithToken<CompanyEntry[]>(
+        {},
+        this.s.endpoints.getCompanyList,
+        this.token,
+      );
+      if (reply.code !== REPLY_OK || !Array.isArray(reply.data)) return;
+      const now = String(this.nowCompanyId);
+      this.set({ companyList: reply.data.filter((c) => String(c.id) !== now) });
+    } catch (e) {
+      this.s.platform.log.warn('reading the companies failed', e);
+    }
+  }
+
+  /** Named so by the screen's users; it makes the pressed company current. */
+  async switchCompany(entry: CompanyEntry): Promise<void> {
+    // The lists reload from the store when they hear the event, so the write comes first.
+    await LoginSession.saveCompany(this.s.store, entry.id, entry.name ?? '').catch((e: unknown) =>
+      this.s.platform.log.warn('storing the company failed', e),
+    );
+    this.s.events.emit('switchCompany', entry.id);
+    if (this.disposed) return;
+    const params = { userId: this.userId ?? undefined, token: this.token ?? undefined };
+    if (this.backPath === 'set') returnToSettings(this.nav, params);
+    else returnTo(this.nav, this.backPath, params);
+  }
+
+  /** The row's press handler: stable, so the memoised rows keep it. */
+  readonly pick = (entry: CompanyEntry): void => void this.switchCompany(entry);
+
+  createTeam(): void {
+    NavigationFallback.replace(this.nav, 'company', {
+      backPath: this.backPath,
+      token: this.token ?? undefined,
+      userId: this.userId ?? undefined,
+    });
+  }
+}

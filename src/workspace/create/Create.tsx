@@ -1,0 +1,19 @@
+import { useEffect } from 'react';
+
+import { useModel } from '../../shell/model/useModel';
+import type { ScreenProps } from '../../shell/navigation/screenProps';
+import { useServices } from '../../shell/services';
+import type { LoginParams } from '../types';
+import { CreateModel } from './CreateModel';
+import { InterviewForm } from './InterviewForm';
+
+export function Create({ navigation, route }: ScreenProps<LoginParams | undefined>) {
+  const services = useServices();
+  const model = useModel(() => new CreateModel(services, navigation, route.params));
+
+  useEffect(() => {
+    void model.open();
+  }, [model]);
+
+  return <InterviewForm model={model} onSubmit={() => void model.create()} />;
+}

@@ -1,0 +1,61 @@
+import { REPLY_OK, type ApiReply } from '../../service/http/ApiReply';
+import { Model } from '../../shell/model/Model';
+import { NavigationFallback } from '../../shell/navigation/NavigationFallback';
+import type { Services } from '../../shell/services';
+import { LoginSession } from '../../shell/store/LoginSession';
+import type { WorkspaceNavigation } from '../navigation';
+
+export interface SmallEditState {
+  submitting: boolean;
+}
+
+/** The remark and time screens: one request about one interview, then back to the list. */
+export abstract class SmallEditModel<S extends SmallEditState> extends Model<S> {
+  protected userId: string | null = null;
+  protected token: string | null = null;
+  protected companyId: string | null = null;
+
+  protected constructor(
+    protected readonly s: Services,
+    protected readonly nav: WorkspaceNavigation,
+    initial: S,
+  ) {
+    super(initial);
+  }
+
+  /** This screen's route name, the login's way back. */
+  protected abstract readonly backPath: string;
+  protected abstract readonly refusedText: string;
+  protected abstract readonly failedText: string;
+
+  async open(): Promise<void> {
+    void this.s.platform.orientation.lock('portrait');
+    const login = await LoginSession.read(this.s.store).catch(() => null);
+    if (this.disposed) return;
+    this.userId = login?.userId ?? null;
+    this.token = login?.token ?? null;
+    this.companyId = login?.companyId ?? null;
+    if (!this.userId) NavigationFallback.replace(this.nav, 'login', { backPath: this.backPath });
+  }
+
+  protected async send(body: object, url: string): Promise<void> {
+    if (this.state.submitting) return;
+    this.set({ submitting: true } as Partial<S>);
+    let reply: ApiReply;
+    try {
+      reply = await this.s.http.postWithToken(body, url, this.token);
+    } catch (e) {
+      this.s.platform.log.warn(`${this.backPath} failed`, e);
+      this.set({ submitting: false } as Partial<S>);
+      this.s.messageToast.showMessage(this.failedText);
+      return;
+    }
+    if (reply.code !== REPLY_OK) {
+      this.set({ submitting: false } as Partial<S>);
+      this.s.messageToast.showMessage(this.refusedText);
+      return;
+    }
+    this.s.events.emit('refreshList');
+    if (!this.disposed) this.nav.goBack();
+  }
+}

@@ -1,0 +1,18 @@
+import { useEffect } from 'react';
+
+import { useModel } from '../../shell/model/useModel';
+import type { ScreenProps } from '../../shell/navigation/screenProps';
+import { useServices } from '../../shell/services';
+import { InterviewForm } from '../create/InterviewForm';
+import { UpdateInterviewModel, type UpdateInterviewParams } from './UpdateInterviewModel';
+
+export function UpdateInterview({ navigation, route }: ScreenProps<UpdateInterviewParams | undefined>) {
+  const services = useServices();
+  const model = useModel(() => new UpdateInterviewModel(services, navigation, route.params));
+
+  useEffect(() => {
+    void model.open();
+  }, [model]);
+
+  return <InterviewForm model={model} onSubmit={() => void model.update()} />;
+}

@@ -1,0 +1,55 @@
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { useModel } from '../../shell/model/useModel';
+import type { ScreenProps } from '../../shell/navigation/screenProps';
+import { useServices } from '../../shell/services';
+import { texts } from '../texts';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { UpdateRemarkModel, type UpdateRemarkParams } from './UpdateRemarkModel';
+
+export function UpdateRemark({ navigation, route }: ScreenProps<UpdateRemarkParams | undefined>) {
+  const services = useServices();
+  const model = useModel(() => new UpdateRemarkModel(services, navigation, route.params));
+  const height = services.platform.metrics.window().height / 3;
+
+  useEffect(() => {
+    void model.open();
+  }, [model]);
+
+  return (
+    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <TextInput
+        style={[styles.input, { height }]}
+        value={model.state.remark}
+        onChangeText={(t) => model.onRemark(t)}
+        placeholder={texts.remarkPlaceholder}
+        accessibilityLabel={texts.remarkPlaceholder}
+        placeholderTextColor="#bbb"
+        multiline
+        autoFocus
+        textAlignVertical="top"
+      />
+      <View style={styles.footer}>
+        <PrimaryButton
+          label={texts.done}
+          disabled={model.state.submitting}
+          onPress={() => void model.updateRemark()}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, padding: 16, backgroundColor: '#fff' },
+  input: {
+    borderWidth: 1,
+    borderColor: '#ddd',
+    borderRadius: 6,
+    padding: 12,
+    fontSize: 15,
+    color: '#333',
+  },
+  footer: { paddingTop: 24 },
+});

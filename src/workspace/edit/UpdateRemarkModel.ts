@@ -1,0 +1,37 @@
+import type { Services } from '../../shell/services';
+import type { WorkspaceNavigation } from '../navigation';
+import { texts } from '../texts';
+import { SmallEditModel, type SmallEditState } from './SmallEditModel';
+
+export interface UpdateRemarkParams {
+  interviewId?: string | number;
+  remark?: string;
+}
+
+export interface UpdateRemarkState extends SmallEditState {
+  remark: string;
+}
+
+export class UpdateRemarkModel extends SmallEditModel<UpdateRemarkState> {
+  protected readonly backPath = 'updateRemark';
+  protected readonly refusedText = texts.remarkRefused;
+  protected readonly failedText = texts.remarkFailed;
+  private readonly interviewId: string | number | undefined;
+
+  constructor(s: Services, nav: WorkspaceNavigation, params: UpdateRemarkParams | undefined) {
+    super(s, nav, { remark: String(params?.remark ?? ''), submitting: false });
+    this.interviewId = params?.interviewId;
+  }
+
+  onRemark(text: string): void {
+    this.set({ remark: text });
+  }
+
+  /** "完成" */
+  updateRemark(): Promise<void> {
+    return this.send(
+      { interviewId: this.interviewId, ucCompanyId: this.companyId, remark: this.state.remark },
+      this.s.endpoints.updateRemark,
+    );
+  }
+}

@@ -1,0 +1,213 @@
+import { REPLY_OK, type ApiReply } from '../../service/http/ApiReply';
+import type { CompanyCheckOptions } from '../../service/http/HttpClient';
+import { Model } from '../../shell/model/Model';
+import { NavigationFallback } from '../../shell/navigation/NavigationFallback';
+import type { Services } from '../../shell/services';
+import { invitationText, playbackLink, type InviteRole } from '../invitation';
+import type { WorkspaceNavigation } from '../navigation';
+import { texts } from '../texts';
+import type { InterviewItem } from '../types';
+
+export const PAGE_SIZE = 10;
+
+export interface InterviewListState {
+  data: InterviewItem[];
+  hasMoreData: boolean;
+  viHost: string;
+  token: string | null;
+  userId: string | null;
+  /** A page has arrived since the last reset. */
+  finish: boolean;
+  /** A list request is outstanding. */
+  loading: boolean;
+}
+
+interface ListPage {
+  list?: InterviewItem[];
+  viHost?: string;
+}
+
+/**
+ * What the created and the joined lists share: loading by pages of 10, the reset, joining with a code,
+ * the invitation texts and the playback.
+ */
+export abstract class InterviewListModel<S extends InterviewListState> extends Model<S> {
+  /** Pages loaded since the last reset. */
+  protected page = 0;
+  private submitting = false;
+  /** Counts resets, so that a page asked for before one is not shown after it. */
+  private generation = 0;
+  private reloadPending = false;
+
+  protected constructor(
+    protected readonly s: Services,
+    protected readonly nav: WorkspaceNavigation,
+    initial: S,
+  ) {
+    super(initial);
+  }
+
+  /** This screen's route name, the login's way back. */
+  protected abstract readonly backPath: string;
+  /** Reads the login (and company) from the store into the state; false when there is no login. */
+  protected abstract readLogin(): Promise<boolean>;
+  protected abstract listBody(page: number): Record<string, unknown>;
+  protected abstract listOptions(): CompanyCheckOptions | undefined;
+  protected abstract readonly refusedText: string;
+  protected abstract readonly failedText: string;
+  protected abstract keyOf(item: InterviewItem, index: number): string;
+
+  /** Loads page 1 afresh from the stored login (`fetchData`). */
+  async fetchData(): Promise<void> {
+    const hasLogin = await this.readLogin();
+    if (this.disposed) return;
+    if (!hasLogin) {
+      this.toLogin();
+      return;
+    }
+    await this.getInterviewList(1);
+  }
+
+  protected toLogin(): void {
+    NavigationFallback.replace(this.nav, 'login', { backPath: this.backPath });
+  }
+
+  async getInterviewList(page: number): Promise<void> {
+    if (this.state.loading) return;
+    this.set({ loading: true } as Partial<S>);
+    const generation = this.generation;
+    let reply: ApiReply<ListPage>;
+    try {
+      reply = await this.s.http.postWithToken<ListPage>(
+        this.listBody(page),
+        this.s.endpoints.list,
+        this.state.token,
+        this.listOptions(),
+      );
+    } catch (e) {
+      this.s.platform.log.warn('reading the interview list failed', e);
+      if (this.stale(generation)) return;
+      this.set({ loading: false } as Partial<S>);
+      this.s.messageToast.showMessage(this.failedText);
+      return;
+    }
+    if (this.stale(generation)) return;
+    if (this.s.endpoints.tokenOutdate(reply)) {
+      this.set({ loading: false } as Partial<S>);
+      this.toLogin();
+      return;
+    }
+    if (reply.code !== REPLY_OK) {
+      this.set({ loading: false } as Partial<S>);
+      this.s.messageToast.showMessage(this.refusedText);
+      return;
+    }
+    const items = Array.isArray(reply.data?.list) ? reply.data.list : [];
+    const offset = this.state.data.length;
+    this.page += 1;
+    this.set({
+      data: [...this.state.data, ...items.map((it, i) => ({ ...it, key: this.keyOf(it, offset + i) }))],
+      finish: true,
+      viHost: String(reply.data?.viHost ?? ''),
+      hasMoreData: items.length >= PAGE_SIZE,
+      loading: false,
+    } as Partial<S>);
+  }
+
+  /**
+   * A reply to a request sent before a reset belongs to the list as it was: dropped, and the reload that
+   * the reset could not start while it was outstanding runs now.
+   */
+  private stale(generation: number): boolean {
+    if (generation === this.generation || this.disposed) return this.disposed;
+    this.set({ loading: false } as Partial<S>);
+    if (this.reloadPending) {
+      this.reloadPending = false;
+      void this.fetchData();
+    }
+    return true;
+  }
+
+  /** The list was scrolled to its end. */
+  onEndReached(): void {
+    if (!this.state.hasMoreData || this.state.loading) return;
+    void this.getInterviewList(this.page + 1);
+  }
+
+  /** Empties the list and loads page 1 again, reading the store anew (`refreshPage`). */
+  refreshPage(): void {
+    this.page = 0;
+    this.generation += 1;
+    this.set({ data: [], finish: false, hasMoreData: false } as unknown as Partial<S>);
+    if (this.state.loading) {
+      this.reloadPending = true;
+      return;
+    }
+    void this.fetchData();
+  }
+
+  /** Enters the live room with one of the item's codes. */
+  async join(code: string): Promise<void> {
+    this.s.platform.analytics.report('list_join_the_interview');
+    if (this.submitting) return;
+    this.submitting = true;
+    const handle = this.s.toast.show(texts.entering, 'long');
+    try {
+      const reply = await this.s.join.join(code);
+      this.s.toast.hide(handle);
+      if (reply.code === REPLY_OK) {
+        const data = reply.data ?? {};
+        const params = this.s.join.getInterviewParams(data, code);
+        delete params.meetingId;
+        if (!this.disposed) this.nav.navigate(data.isMutiInterview ? 'multiInterview' : 'interview', params);
+      } else {
+        this.s.messageToast.showMessage(reply.message || texts.networkError);
+      }
+    } catch (e) {
+      this.s.toast.hide(handle);
+      this.s.platform.log.warn('joining from the list failed', e);
+      this.s.messageToast.showMessage(texts.networkError);
+    } finally {
+      this.submitting = false;
+    }
+  }
+
+  /** "复制通知": the invitation for the row's role. */
+  async copy(item: InterviewItem, role: InviteRole): Promise<void> {
+    this.s.platform.analytics.report('list_click_copy_notify');
+    await this.toClipboard(invitationText(item, role, this.state.viHost));
+    this.s.toast.show(texts.copiedNotify, 'short');
+  }
+
+  /** "复制链接": the playback link, always with the interviewer's code. */
+  async copyLink(item: InterviewItem): Promise<void> {
+    this.s.platform.analytics.report('list_click_copy_record');
+    await this.toClipboard(playbackLink(this.state.viHost, item));
+    this.s.toast.show(texts.copiedRecord, 'long');
+  }
+
+  private async toClipboard(text: string): Promise<void> {
+    try {
+      await this.s.platform.clipboard.setText(text);
+    } catch (e) {
+      this.s.platform.log.warn('copying failed', e);
+    }
+  }
+
+  openPlayback(item: InterviewItem): void {
+    this.nav.navigate('video', {
+      interviewId: item.interviewId,
+      code: item.interviewerConnectCode,
+      token: this.state.token,
+      defaultUrl: item.recordUrlList?.[0],
+    });
+  }
+
+  /** Stable handlers for the memoised rows. */
+  readonly rowHandlers = {
+    onJoin: (code: string) => void this.join(code),
+    onCopy: (item: InterviewItem, role: InviteRole) => void this.copy(item, role),
+    onCopyLink: (item: InterviewItem) => void this.copyLink(item),
+    onPlayback: (item: InterviewItem) => this.openPlayback(item),
+  };
+}

@@ -1,0 +1,23 @@
+import { useEffect } from 'react';
+
+import { useModel } from '../../shell/model/useModel';
+import type { ScreenProps } from '../../shell/navigation/screenProps';
+import { useServices } from '../../shell/services';
+import { InterviewListView } from './InterviewListView';
+import { ListJoinModel } from './ListJoinModel';
+
+export function ListJoin({ navigation }: ScreenProps) {
+  const services = useServices();
+  const model = useModel(() => new ListJoinModel(services, navigation));
+
+  useEffect(() => model.open(), [model]);
+
+  return (
+    <InterviewListView
+      state={model.state}
+      kind="joined"
+      handlers={model.rowHandlers}
+      onEndReached={() => model.onEndReached()}
+    />
+  );
+}

@@ -1,0 +1,165 @@
+import { REPLY_OK } from '../../service/http/ApiReply';
+import { Model } from '../../shell/model/Model';
+import type { Services } from '../../shell/services';
+import { LoginSession } from '../../shell/store/LoginSession';
+import { StoreKeys } from '../../shell/store/keys';
+import { returnTo, type WorkspaceNavigation } from '../navigation';
+import { texts } from '../texts';
+import type { CompanyEntry } from '../types';
+
+export interface LoginState {
+  phone: string;
+  captcha: string;
+  backPath: string;
+  /** Seconds before another code may be asked for; 0 means now. */
+  captchaTime: number;
+  /** One flag for both requests: it disables "登录" while either runs. */
+  submitting: boolean;
+}
+
+export interface LoginRouteParams {
+  backPath?: string;
+}
+
+export const CAPTCHA_WAIT_S = 60;
+
+export class LoginModel extends Model<LoginState> {
+  private stopCountdown: (() => void) | undefined;
+
+  constructor(
+    private readonly s: Services,
+    private readonly nav: WorkspaceNavigation,
+    params: LoginRouteParams | undefined,
+  ) {
+    super({ phone: '', captcha: '', backPath: params?.backPath ?? '', captchaTime: 0, submitting: false });
+  }
+
+  open(): void {
+    void this.s.platform.orientation.lock('portrait');
+    this.s.bindNavigator(this.nav);
+  }
+
+  onPhoneChange(text: string): void {
+    this.set({ phone: text });
+  }
+
+  onCaptchaChange(text: string): void {
+    this.set({ captcha: text });
+  }
+
+  async sendCaptcha(): Promise<void> {
+    if (this.state.submitting || this.state.captchaTime > 0) return;
+    this.set({ submitting: true });
+    const { phone } = this.state;
+    if (!phone) {
+      this.s.messageToast.showMessage(texts.enterPhone);
+      this.set({ submitting: false });
+      return;
+    }
+    this.s.platform.analytics.report('login_get_captcha');
+    try {
+      const reply = await this.s.http.post({ phone }, this.s.endpoints.sendCaptcha);
+      this.set({ submitting: false });
+      if (reply.code === REPLY_OK) this.startCountdown();
+      else this.s.messageToast.showMessage(texts.sendCaptchaRefused);
+    } catch (e) {
+      this.s.platform.log.warn('sending the SMS code failed', e);
+      this.set({ submitting: false });
+      this.s.messageToast.showMessage(texts.sendCaptchaRefused);
+    }
+  }
+
+  private startCountdown(): void {
+    this.stopCountdown?.();
+    this.set({ captchaTime: CAPTCHA_WAIT_S });
+    this.stopCountdown = this.every(1000, () => {
+      const left = this.state.captchaTime - 1;
+      if (left > 0) {
+        this.set({ captchaTime: left });
+        return;
+      }
+      this.set({ captchaTime: 0 });
+      this.stopCountdown?.();
+      this.stopCountdown = undefined;
+    });
+  }
+
+  async login(): Promise<void> {
+    this.set({ submitting: true });
+    this.s.platform.analytics.report('login_click_login');
+    const { phone, captcha } = this.state;
+    if (!phone || !captcha) {
+      this.s.messageToast.showMessage(texts.enterPhoneAndCaptcha);
+      this.set({ submitting: false });
+      return;
+    }
+    let userId: string | number | undefined;
+    let token: string | undefined;
+    try {
+      const reply = await this.s.http.post<{ userId?: string | number; token?: string }>(
+        { phone, captcha },
+        this.s.endpoints.login,
+      );
+      userId = reply.data?.userId;
+      token = reply.data?.token;
+      // A success without a token is no login: storing it would only lead to a 401 on the next screen.
+      if (reply.code !== REPLY_OK || !token || userId === undefined || userId === null) {
+        this.s.messageToast.showMessage(texts.loginRefused);
+        this.set({ submitting: false });
+        return;
+      }
+    } catch (e) {
+      this.s.platform.log.warn('login failed', e);
+      this.s.messageToast.showMessage(texts.loginFailed);
+      this.set({ submitting: false });
+      return;
+    }
+    this.set({ submitting: false });
+    await LoginSession.saveLogin(this.s.store, userId, token).catch((e: unknown) =>
+      this.s.platform.log.warn('storing the login failed', e),
+    );
+    const storedCompanyId = await this.s.store.getItem(StoreKeys.companyId).catch(() => null);
+    await this.checkCompany(token, userId, storedCompanyId);
+  }
+
+  /** Makes sure a current company is chosen before going back to the screen that asked for the login. */
+  async checkCompany(token: string, userId: string | number, storedCompanyId: string | null): Promise<void> {
+    const backPath = this.state.backPath || undefined;
+    let companies: CompanyEntry[];
+    try {
+      const reply = await this.s.http.postWithToken<CompanyEntry[]>(
+        {},
+        this.s.endpoints.getCompanyList,
+        token,
+      );
+      if (reply.code !== REPLY_OK) {
+        this.s.messageToast.showMessage(texts.companyListRefused);
+        return;
+      }
+      companies = Array.isArray(reply.data) ? reply.data : [];
+    } catch (e) {
+      this.s.platform.log.warn('reading the companies failed', e);
+      this.s.messageToast.showMessage(texts.companyListFailed);
+      return;
+    }
+    if (this.disposed) return;
+    if (companies.length === 0) {
+      returnTo(this.nav, 'company', { userId, token, backPath });
+      return;
+    }
+    const current = companies.find((c) => storedCompanyId !== null && String(c.id) === storedCompanyId);
+    const first = companies[0]!;
+    if (!current) {
+      await LoginSession.saveCompany(this.s.store, first.id, first.name ?? '').catch((e: unknown) =>
+        this.s.platform.log.warn('storing the company failed', e),
+      );
+    }
+    if (this.disposed) return;
+    returnTo(this.nav, backPath, { userId, token });
+  }
+
+  pressAgreement(): void {
+    this.s.platform.analytics.report('login_click_sla');
+    this.nav.navigate('help', { type: 1 });
+  }
+}
