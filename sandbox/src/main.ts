@@ -1,3 +1,4 @@
+import { workspaceSummary } from './backend/workspaceState';
 import { startSandbox } from './server';
 import { SEED_CODES, SEED_MEETING_ID } from './state';
 
@@ -28,6 +29,8 @@ async function main(): Promise<void> {
     '',
     'Access codes:',
     ...LABELS.map(([label, code]) => `  ${code.padEnd(10)} ${label}`),
+    '',
+    ...workspaceSummary(),
   ];
   console.log(lines.join('\n'));
 
