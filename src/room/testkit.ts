@@ -1,0 +1,90 @@
+// Shared set-up of the rooms' tests: route parameters, an opened room over fake services,
+// and readers of what the room reported.
+import type { JoinReply } from '../service/join/types';
+import { createTestServices, fakeNavigation, flush, type TestServices } from '../testing/testServices';
+import type { RoomRouteParams } from './core/roomParams';
+
+export const EVENT_PATH = '/interview/log/event';
+export const NET_PATH = '/interview/log/net';
+export const HASJOIN_PATH = '/interview/video/hasjoin';
+
+/** The uids of one room: the local person and the others, person id then four-digit version. */
+export const UIDS = { me: 20010001, candidate: 30010001, candidate2: 30020001, interviewer2: 40010001 };
+
+export const RESPONSE: JoinReply = {
+  interviewId: 10001,
+  remark: '一面',
+  attachmentUrl: 'https://pages.test/cv/10001',
+  hasMobileCall: 1,
+  candidateName: '张小明',
+  candidatePhone: '13800138001',
+  candidateEmail: 'xiaoming@example.com',
+  companyName: '栖澜科技',
+  positionName: '前端工程师',
+  beginTime: '2030-05-06 14:00:00',
+};
+
+export function routeParams(over: Partial<RoomRouteParams> = {}): RoomRouteParams {
+  return {
+    role: 1,
+    channelName: 'sbx_interview_10001',
+    channelToken: 'rtc-token',
+    uid: String(UIDS.me),
+    connectCode: '618201',
+    connectId: '90001',
+    responseData: { ...RESPONSE },
+    onCancel: jest.fn(),
+    ...over,
+  };
+}
+
+export interface RoomSetup {
+  store?: Record<string, string>;
+  os?: 'android' | 'ios' | 'web';
+  apiLevel?: number | null;
+  params?: Partial<RoomRouteParams>;
+}
+
+export function roomServices(o: RoomSetup = {}): TestServices {
+  const s = createTestServices({
+    store: o.store,
+    os: o.os,
+    device: o.apiLevel === undefined ? undefined : { apiLevel: o.apiLevel },
+  });
+  s.fake.http.reply(EVENT_PATH, { code: 0 });
+  s.fake.http.reply(HASJOIN_PATH, { code: 0 });
+  s.fake.http.reply(NET_PATH, { code: 0, data: { hasRecording: 1 } });
+  return s;
+}
+
+/** What the room told the backend about recording and leaving, in order. */
+export function reports(s: TestServices): string[] {
+  return s.fake.http.requests
+    .filter((r) => r.path === EVENT_PATH || r.path === HASJOIN_PATH)
+    .map((r) => {
+      const b = r.body as Record<string, unknown>;
+      if (r.path === HASJOIN_PATH) {
+        const max = b.maxResolutionUid ?? (b.recordConfig as { windowMax: { uid: string } }).windowMax.uid;
+        return `hasjoin ${String(max)}`;
+      }
+      return b.uid === undefined ? String(b.event) : `${String(b.event)} ${String(b.uid)}`;
+    });
+}
+
+/** The session logs of one form (`success`, `error`, `warning`, `info`). */
+export function sessionLogs(s: TestServices, form: string): unknown[] {
+  return s.fake.http
+    .to(NET_PATH)
+    .map((r) => (r.body as { sessionStats: Record<string, unknown> }).sessionStats[form])
+    .filter((x) => x !== undefined);
+}
+
+export const settle = () => flush(10);
+
+/** Lets the fake timers run `ms` and the promises they release settle. */
+export async function advance(ms: number): Promise<void> {
+  await jest.advanceTimersByTimeAsync(ms);
+  await settle();
+}
+
+export { fakeNavigation, flush };
