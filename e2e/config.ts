@@ -26,4 +26,4 @@ export const E2E_APP_ENV = {
   EXPO_PUBLIC_COMPANY_ORIGIN: E2E_URLS.pages,
 };
 
-export const E2E_WEB_DIR = 'e2e/output/web';
+export const E2E_WEB_DIR = process.env.E2E_WEB_DIR ?? 'e2e/output/web';
