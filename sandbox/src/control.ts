@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ENDPOINT_PATHS, parseJsonBody } from './backend/endpoints';
+import { registerWorkspaceControl } from './backend/workspaceControl';
 import type { SandboxContext } from './context';
 import { TIMESTAMP_PATH } from './gateway';
 import { parseScriptedReply } from './record';
@@ -67,4 +68,6 @@ export function registerControl(app: FastifyInstance, ctx: SandboxContext): void
   });
 
   app.get(`${CONTROL_PREFIX}seed`, async () => SEED_CODES);
+
+  registerWorkspaceControl(app, ctx, CONTROL_PREFIX);
 }

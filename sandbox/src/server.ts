@@ -7,6 +7,7 @@ import { configFromEnv, HOST, type SandboxConfig } from './config';
 import { SandboxContext, type SandboxUrls } from './context';
 import { CONTROL_PREFIX, registerControl } from './control';
 import { registerGateway } from './gateway';
+import { registerMedia } from './media';
 import { registerPages } from './pages';
 import { registerStatic } from './static';
 
@@ -63,6 +64,7 @@ export async function buildApps(ctx: SandboxContext) {
 
   const pages = baseApp();
   registerPages(pages);
+  registerMedia(pages);
 
   return { web, web2, gateway, pages };
 }

@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import { demoVideoUrl } from './media';
+import { seedWorkspace, type WsState } from './backend/workspaceState';
 
 /**
  * The access codes of the seed, by session and role. Browser tests import these,
@@ -71,6 +73,24 @@ export interface RecordedInterview {
   useTimeMinute: number;
   outPositionUrl: string;
   positionId: number;
+  /** The paper every candidate of the position answers, in order. */
+  questions: RecordedQuestion[];
+}
+
+/** One question of a recorded-answer paper; `video` names its question video among the demo videos. */
+export interface RecordedQuestion {
+  content: string;
+  video?: number;
+}
+
+/** A candidate who answered before: joining again with the same mobile number finds these answers. */
+export interface SeedAnswerSet {
+  interviewId: number;
+  showName: string;
+  phone: string;
+  email: string;
+  /** Question index -> the demo video standing in for the stored answer. */
+  answers: Record<number, number>;
 }
 
 export interface CareerTalk {
@@ -85,6 +105,20 @@ export type AccessCode =
   | { kind: 'queueInterview'; role: Role; queueId: number }
   | { kind: 'aiInterview'; interviewId: number }
   | { kind: 'meeting'; meetingId: number };
+
+/** One recorded piece of an interview, as `getRecord` answers it. */
+export interface RecordPiece {
+  id: number;
+  url: string;
+  /** Beijing time, "YYYY-MM-DD HH:mm:ss". */
+  beginTime: string;
+}
+
+/** An interview's recordings: the addresses its list item names, and the pieces `getRecord` gives. */
+export interface InterviewRecording {
+  recordUrlList: string[];
+  pieces: RecordPiece[];
+}
 
 /** One successful join: who got which uid in which channel. */
 export interface Connection {
@@ -102,6 +136,10 @@ export interface SandboxState {
   queues: Map<number, QueueInterview>;
   recorded: Map<number, RecordedInterview>;
   talks: Map<number, CareerTalk>;
+  /** Answer sets that exist before anyone joins. */
+  recordedCandidates: SeedAnswerSet[];
+  /** By interview id; an interview missing here has no recording. */
+  recordings: Map<number, InterviewRecording>;
   nextPersonId: number;
   nextConnectId: number;
   /** `channel + "\n" + uid` -> the token issued with that uid. */
@@ -109,10 +147,14 @@ export interface SandboxState {
   connections: Map<string, Connection>;
   gatewayOffsetMs: number;
   version: { build: number; downloadLink: string };
+  /** Interviewer accounts, SMS codes, tokens, companies and their interviews. */
+  workspace: WsState;
 }
 
 export interface SeedOrigins {
   pages: string;
+  /** The web host; the interviewer workspace names the web front-end by it. */
+  web?: string;
 }
 
 export const SEED_BUILD = 65;
@@ -199,7 +241,22 @@ export function seedState(origins: SeedOrigins, now = Date.now()): SandboxState 
     useTimeMinute: 15,
     outPositionUrl: `${origins.pages}/position/7001`,
     positionId: 7001,
+    // The second question has no question video.
+    questions: [
+      { content: '请用一分钟做一个自我介绍。', video: 5 },
+      { content: '你为什么想加入我们的运营团队？' },
+      { content: '请讲一次你策划活动的经历，以及你从中学到了什么。', video: 6 },
+    ],
   };
+  const recordedCandidates: SeedAnswerSet[] = [
+    {
+      interviewId: 40001,
+      showName: '陈晓',
+      phone: '13900139000',
+      email: 'chenxiao@example.com',
+      answers: { 0: 4 },
+    },
+  ];
 
   const talk: CareerTalk = {
     meetingId: SEED_MEETING_ID,
@@ -207,6 +264,20 @@ export function seedState(origins: SeedOrigins, now = Date.now()): SandboxState 
     meetingName: '栖澜科技2025校园宣讲会',
     companyName: '栖澜科技',
   };
+
+  // 10001 was recorded in three pieces; 10002's recording exists but the backend lists no pieces
+  // for it (the screen then plays the list's first address); 10003 has none.
+  const video = (n: number) => demoVideoUrl(origins.pages, n);
+  const recordedAt = (minutes: number) => beijingTime(nextHour - 86_400_000 + minutes * 60_000);
+  const threePieces = [1, 2, 3].map((n, i) => ({
+    id: 5000 + n,
+    url: video(n),
+    beginTime: recordedAt(i * 20),
+  }));
+  const recordings = new Map<number, InterviewRecording>([
+    [10001, { recordUrlList: threePieces.map((p) => p.url), pieces: threePieces }],
+    [10002, { recordUrlList: [video(4)], pieces: [] }],
+  ]);
 
   const c = SEED_CODES;
   const codes = new Map<string, AccessCode>([
@@ -223,12 +294,16 @@ export function seedState(origins: SeedOrigins, now = Date.now()): SandboxState 
     [c.careerTalk.viewer, { kind: 'meeting', meetingId: SEED_MEETING_ID }],
   ]);
 
+  const workspace = seedWorkspace({ interviews, codes, recordings, web: origins.web ?? '', video, now });
+
   return {
     codes,
     interviews,
     queues: new Map([[queue.queueId, queue]]),
     recorded: new Map([[recorded.interviewId, recorded]]),
     talks: new Map([[talk.meetingId, talk]]),
+    recordedCandidates,
+    recordings,
     // Person ids start at 2: in a career talk's channel, ids beginning with "1" are the hosts'.
     nextPersonId: 2001,
     nextConnectId: 90001,
@@ -236,6 +311,7 @@ export function seedState(origins: SeedOrigins, now = Date.now()): SandboxState 
     connections: new Map(),
     gatewayOffsetMs: 0,
     version: { build: SEED_BUILD, downloadLink: `${origins.pages}/download` },
+    workspace,
   };
 }
 

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { ENDPOINT_PATHS } from '../src/backend/endpoints';
+import { roomHandlers } from '../src/backend/room';
+import { WS_PATHS } from '../src/backend/workspace';
 import { SEED_CODES } from '../src/state';
 import { JSON_HEADERS, postJson, sandboxPerFile } from './helpers';
 
@@ -218,6 +220,9 @@ describe('backend endpoints', () => {
       '/interview/log/net',
       '/interview/log/event',
       '/interview/video/hasjoin',
+      '/interview/video/getRecord',
+      ...Object.values(WS_PATHS),
+      ...Object.keys(roomHandlers),
     ]);
     for (const path of ENDPOINT_PATHS.filter((p) => !served.has(p))) {
       const { json } = await postJson(web(), path, {});

@@ -5,6 +5,9 @@ import { notImplemented, type Handler } from './api';
 import { appHandlers } from './app';
 import { joinHandlers } from './join';
 import { logHandlers } from './log';
+import { recordHandlers } from './record';
+import { roomHandlers } from './room';
+import { workspaceHandlers } from './workspace';
 
 /** Every path of the backend on the web host; all are POST with a JSON body. */
 export const ENDPOINT_PATHS = [
@@ -52,7 +55,14 @@ export const ENDPOINT_PATHS = [
 export const API_PREFIXES = ['/interview/', '/meeting/', '/aiInterview/'];
 
 /** Service modules, each a map path -> handler; a path they don't cover answers 501. */
-const MODULES: Record<string, Handler>[] = [joinHandlers, appHandlers, logHandlers];
+const MODULES: Record<string, Handler>[] = [
+  joinHandlers,
+  appHandlers,
+  logHandlers,
+  recordHandlers,
+  workspaceHandlers,
+  roomHandlers,
+];
 
 export function buildHandlerTable(): Map<string, Handler> {
   const table = new Map<string, Handler>(ENDPOINT_PATHS.map((p) => [p, notImplemented]));
