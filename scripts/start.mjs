@@ -7,11 +7,16 @@ const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 if (!args.includes('--no-export')) {
   console.log('Exporting the web build into dist/ ...');
-  const r = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { stdio: 'inherit' });
+  const r = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    stdio: 'inherit',
+  });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-const sandbox = spawn(npx, ['tsx', 'sandbox/src/main.ts'], { stdio: 'inherit', env: { ...process.env, SANDBOX_WEB_DIR: 'dist' } });
+const sandbox = spawn(npx, ['tsx', 'sandbox/src/main.ts'], {
+  stdio: 'inherit',
+  env: { ...process.env, SANDBOX_WEB_DIR: 'dist' },
+});
 sandbox.on('exit', (code) => process.exit(code ?? 0));
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => sandbox.kill(signal));
 setTimeout(() => {
