@@ -41,3 +41,4 @@ jest.mock('@react-native-community/datetimepicker', () => {
     DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
   };
 });
+jest.mock('agora-react-native-rtm', () => require('./mocks/agora-react-native-rtm'));

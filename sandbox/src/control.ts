@@ -4,6 +4,7 @@ import { registerWorkspaceControl } from './backend/workspaceControl';
 import type { SandboxContext } from './context';
 import { TIMESTAMP_PATH } from './gateway';
 import { parseScriptedReply } from './record';
+import { registerRtmControl } from './rtm';
 import { SEED_CODES } from './state';
 
 export const CONTROL_PREFIX = '/__sandbox/';
@@ -70,4 +71,5 @@ export function registerControl(app: FastifyInstance, ctx: SandboxContext): void
   app.get(`${CONTROL_PREFIX}seed`, async () => SEED_CODES);
 
   registerWorkspaceControl(app, ctx, CONTROL_PREFIX);
+  registerRtmControl(app, ctx);
 }

@@ -9,6 +9,7 @@ import { CONTROL_PREFIX, registerControl } from './control';
 import { registerGateway } from './gateway';
 import { registerMedia } from './media';
 import { registerPages } from './pages';
+import { registerRtm } from './rtm';
 import { registerStatic } from './static';
 
 export type SandboxOptions = Partial<SandboxConfig>;
@@ -52,6 +53,7 @@ export async function buildApps(ctx: SandboxContext) {
   // Registered here so that the realtime services can add their socket routes to the web host.
   await web.register(websocket);
   registerBackend(web, ctx);
+  registerRtm(web, ctx);
   if (ctx.config.control) registerControl(web, ctx);
   registerStatic(web, ctx.config.webDir, [...API_PREFIXES, CONTROL_PREFIX]);
 

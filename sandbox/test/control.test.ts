@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { CAREER_TALK_PATHS } from '../src/backend/careertalk';
 import { ENDPOINT_PATHS } from '../src/backend/endpoints';
 import { roomHandlers } from '../src/backend/room';
 import { WS_PATHS } from '../src/backend/workspace';
@@ -222,6 +223,7 @@ describe('backend endpoints', () => {
       '/interview/video/hasjoin',
       '/interview/video/getRecord',
       ...Object.values(WS_PATHS),
+      ...Object.values(CAREER_TALK_PATHS),
       ...Object.keys(roomHandlers),
     ]);
     for (const path of ENDPOINT_PATHS.filter((p) => !served.has(p))) {

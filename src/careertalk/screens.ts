@@ -1,7 +1,8 @@
-import { placeholder } from '../shell/navigation/Placeholder';
 import type { ScreenRegistry } from '../shell/navigation/screenTypes';
+import { CareerTalkList } from './list/CareerTalkList';
+import { CareerTalk } from './room/CareerTalk';
 
 export const screens: ScreenRegistry = {
-  careerTalk: placeholder('careerTalk'),
-  careerTalkList: placeholder('careerTalkList'),
+  careerTalk: CareerTalk,
+  careerTalkList: CareerTalkList,
 };

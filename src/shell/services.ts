@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 
+import { createRtmEngine, createRtmModule, type RtmEngine, type RtmModule } from '../careertalk/rtm';
 import type { PlatformServices } from '../platform/types';
 import { createRtcFactory, type RtcFactory } from '../room/engine';
 import { createEndpoints, type EndpointTable } from '../service/http/endpoints';
@@ -31,6 +32,8 @@ export interface Services {
   layout: LayoutMetrics;
   /** The rooms' RTC engines and video view. */
   rtc: RtcFactory;
+  /** The career talk room's messaging bridge. */
+  rtm: RtmEngine;
   /** Points the navigator holder at a binding screen's navigation. */
   bindNavigator(navigation: ReplaceableNavigation): NavigatorHolder;
 }
@@ -44,6 +47,8 @@ export interface ServiceParts {
   sendUserAgent: boolean;
   /** The RTC engine factory; the platform's own when absent. */
   rtc?: RtcFactory;
+  /** The messaging module; the platform's own when absent. */
+  rtm?: RtmModule;
 }
 
 export function createServices(parts: ServiceParts): Services {
@@ -73,6 +78,7 @@ export function createServices(parts: ServiceParts): Services {
     sessionLog: new SessionLog(http, endpoints, platform.log),
     layout: createLayoutMetrics(platform.metrics),
     rtc: parts.rtc ?? createRtcFactory(),
+    rtm: createRtmEngine(parts.rtm ?? createRtmModule(settings)),
     bindNavigator: (navigation) => NavigatorHolder.create(navigation),
   };
 }

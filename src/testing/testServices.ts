@@ -1,3 +1,4 @@
+import { FakeRtmModule } from '../careertalk/rtm/FakeRtmModule';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import type { DeviceInfo } from '../platform/types';
 import { createFakeRtc, type FakeRtc } from '../room/engine/FakeRtcEngine';
@@ -22,6 +23,7 @@ export interface TestServices extends Services {
     platform: FakePlatform;
     store: ReturnType<typeof createMemoryStore>;
     rtc: FakeRtc;
+    rtm: FakeRtmModule;
   };
 }
 
@@ -38,6 +40,7 @@ export function createTestServices(
   const platform = createFakePlatform({ os: over.os, device: over.device });
   const store = createMemoryStore(over.store);
   const rtc = createFakeRtc();
+  const rtm = new FakeRtmModule();
   const services = createServices({
     platform,
     settings: TEST_SETTINGS,
@@ -45,8 +48,9 @@ export function createTestServices(
     fetch: http.fetch,
     sendUserAgent: true,
     rtc: rtc.factory,
+    rtm,
   });
-  return Object.assign(services, { fake: { http, platform, store, rtc } });
+  return Object.assign(services, { fake: { http, platform, store, rtc, rtm } });
 }
 
 /** A navigation stand-in that records what a screen asked for. */

@@ -3,6 +3,7 @@ import type { SandboxContext } from '../context';
 import { serveRecorded, type NormalReply } from '../record';
 import { notImplemented, type Handler } from './api';
 import { appHandlers } from './app';
+import { careerTalkHandlers } from './careertalk';
 import { joinHandlers } from './join';
 import { logHandlers } from './log';
 import { recordHandlers } from './record';
@@ -61,6 +62,7 @@ const MODULES: Record<string, Handler>[] = [
   logHandlers,
   recordHandlers,
   workspaceHandlers,
+  careerTalkHandlers,
   roomHandlers,
 ];
 

@@ -1,0 +1,108 @@
+import { REPLY_OK } from '../../service/http/ApiReply';
+import { Model } from '../../shell/model/Model';
+import type { Services } from '../../shell/services';
+import { renumber } from '../room/chatList';
+
+/** One talk as the backend lists it. */
+export interface TalkItem {
+  meetingId: string | number;
+  meetingName: string;
+  logoUrl: string;
+  beginTime: string;
+  /** 1 not started, 2 running, 3 ended. */
+  liveStatus: number;
+  key: string;
+}
+
+export interface CareerTalkListState {
+  loading: boolean;
+  data: TalkItem[];
+  hasMoreData: boolean;
+  isRefreshing: boolean;
+}
+
+export const TALK_PAGE = 10;
+
+const str = (x: unknown) => (typeof x === 'string' ? x : x === undefined || x === null ? '' : String(x));
+
+function itemOf(x: unknown): TalkItem {
+  const o = (typeof x === 'object' && x !== null ? x : {}) as Record<string, unknown>;
+  return {
+    meetingId: (o.meetingId as string | number) ?? 0,
+    meetingName: str(o.meetingName),
+    logoUrl: str(o.logoUrl),
+    beginTime: str(o.beginTime),
+    liveStatus: Number(o.liveStatus),
+    key: '',
+  };
+}
+
+export class CareerTalkListModel extends Model<CareerTalkListState> {
+  /** Pages loaded since the last refresh. */
+  page = 0;
+
+  constructor(
+    private readonly s: Services,
+    private readonly nav: { navigate(name: string, params?: object): void },
+  ) {
+    super({ loading: false, data: [], hasMoreData: false, isRefreshing: false });
+  }
+
+  open(): void {
+    this.fetchData();
+    this.s.platform.orientation
+      .lock('portrait')
+      .catch((e: unknown) => this.s.platform.log.debug('orientation', e));
+  }
+
+  fetchData(): void {
+    void this.getCareerTalkList(1);
+  }
+
+  async getCareerTalkList(page: number): Promise<void> {
+    if (this.state.loading) return;
+    this.set({ loading: true });
+    try {
+      const reply = await this.s.http.post<{ list?: unknown }>(
+        { page, pageSize: TALK_PAGE },
+        this.s.endpoints.listSquare,
+      );
+      if (this.disposed) return;
+      if (reply.code === REPLY_OK) {
+        const items = (Array.isArray(reply.data?.list) ? reply.data.list : []).map(itemOf);
+        this.page += 1;
+        this.set({
+          data: renumber([...this.state.data, ...items]),
+          hasMoreData: items.length >= TALK_PAGE,
+          loading: false,
+          isRefreshing: false,
+        });
+        return;
+      }
+      this.s.platform.log.info('talk list refused', { replyCode: reply.code });
+    } catch (e) {
+      if (this.disposed) return;
+      this.s.platform.log.warn('talk list failed', e);
+    }
+    this.set({ loading: false, isRefreshing: false });
+  }
+
+  /** The list scrolled to its end. */
+  loadMore(): void {
+    if (this.state.hasMoreData) void this.getCareerTalkList(this.page + 1);
+  }
+
+  _onRefresh(): void {
+    if (this.state.isRefreshing) return;
+    this.page = 0;
+    this.set({ data: [], isRefreshing: true });
+    this.fetchData();
+  }
+
+  enter(item: TalkItem): void {
+    this.nav.navigate('careerTalk', { meetingId: item.meetingId });
+  }
+
+  /** `enter` for list rows: one function for every row, so the rows stay memoised. */
+  readonly enterItem = (item: TalkItem): void => this.enter(item);
+}

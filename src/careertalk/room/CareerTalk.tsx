@@ -1,0 +1,131 @@
+import { useCallback, useEffect, useLayoutEffect } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { WebPage } from '../../component/webView/WebPage';
+import { useModel } from '../../shell/model/useModel';
+import type { ScreenProps } from '../../shell/navigation/screenProps';
+import { useServices } from '../../shell/services';
+import { texts } from '../texts';
+import { ApplyDialog } from './ApplyDialog';
+import { CareerTalkModel, type CareerTalkParams, type TalkTab } from './CareerTalkModel';
+import { ChatTab } from './ChatTab';
+import { PositionTab } from './PositionTab';
+import { TalkTabs } from './TalkTabs';
+import { VideoArea } from './VideoArea';
+
+export const VIDEO_HEIGHT = 240;
+
+/** Only web pages go into the web view: an address from the backend must not run script here. */
+const webAddress = (url: string) => (/^https?:\/\//i.test(url) ? url : '');
+
+/** Route `careerTalk`: a career talk's video, chat, company page and positions. */
+export function CareerTalk({ navigation, route }: ScreenProps<CareerTalkParams | undefined>) {
+  const services = useServices();
+  const model = useModel(() => new CareerTalkModel(services, navigation, route.params));
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const st = model.state;
+  const portraitParam = route.params?.portrait;
+  const titleParam = route.params?.title;
+
+  useEffect(() => {
+    model.open();
+  }, [model]);
+
+  useLayoutEffect(() => {
+    // The root stack shows no header at all; the tabs' stacks hide theirs only in full screen.
+    const inRoot = navigation.getState?.()?.routeNames?.includes('Main') ?? false;
+    navigation.setOptions({
+      title: titleParam || texts.defaultTitle,
+      gestureEnabled: portraitParam !== false,
+      ...(inRoot ? {} : { headerShown: portraitParam !== false }),
+    });
+  }, [navigation, portraitParam, titleParam]);
+
+  const selectTab = useCallback((i: number) => model.selectTab(i), [model]);
+  const renderScene = useCallback(
+    (key: TalkTab['key']) => {
+      const s = model.state;
+      switch (key) {
+        case 'im':
+          return (
+            <ChatTab
+              model={model}
+              imStatus={s.imStatus}
+              messageList={s.messageList}
+              historyMessageLoaded={s.historyMessageLoaded}
+              imageHeightDict={s.imageHeightDict}
+              width={width}
+              mute={s.mute}
+              message={s.message}
+              keyboardShow={s.keyboardShow}
+              keyboardHeight={s.keyboardHeight}
+              bottomOffset={s.bottomOffset}
+            />
+          );
+        case 'info':
+          return webAddress(s.companyInfoURL) ? (
+            <WebPage uri={webAddress(s.companyInfoURL)} style={styles.web} title={texts.tabInfo} />
+          ) : null;
+        case 'list':
+          return (
+            <PositionTab
+              model={model}
+              positionList={s.positionList}
+              positionListLoaded={s.positionListLoaded}
+              isRefreshing={s.isRefreshing}
+            />
+          );
+      }
+    },
+    // The scenes read the state they show: a new state draws them again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [model, width, st],
+  );
+
+  if (!st.joinSuccess) {
+    return (
+      <View style={styles.entering}>
+        <Text style={styles.enteringText}>{texts.entering}</Text>
+      </View>
+    );
+  }
+
+  const full = !st.portrait;
+  return (
+    <View style={[styles.page, full && styles.black]} testID="career-talk">
+      <VideoArea
+        model={model}
+        meetingStatus={st.meetingStatus}
+        playBack={st.playBack}
+        meetingBgImgUrl={st.meetingBgImgUrl}
+        beginTimeStamp={st.beginTimeStamp}
+        videoUrl={st.videoUrl}
+        showVideoLoading={st.showVideoLoading}
+        width={width}
+        height={full ? height : VIDEO_HEIGHT}
+      />
+      <View style={[styles.tabs, { paddingBottom: insets.bottom }, full && styles.hidden]}>
+        <TalkTabs
+          routes={st.routes}
+          selected={st.selectTabIndex}
+          width={width}
+          onSelect={selectTab}
+          renderScene={renderScene}
+        />
+      </View>
+      <ApplyDialog model={model} item={st.positionItem} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  entering: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  enteringText: { fontSize: 15, color: '#666' },
+  page: { flex: 1, backgroundColor: '#fff' },
+  black: { backgroundColor: '#000' },
+  tabs: { flex: 1 },
+  hidden: { display: 'none' },
+  web: { flex: 1 },
+});

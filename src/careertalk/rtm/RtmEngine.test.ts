@@ -1,0 +1,205 @@
+import { RtmPresenceEventType } from 'agora-react-native-rtm';
+
+import { flush } from '../../testing/testServices';
+import { AgoraRtmModule } from './AgoraRtmModule.native';
+import { FakeRtmModule } from './FakeRtmModule';
+import { AG_PREFIX, createRtmEngine } from './RtmEngine';
+import { channelUrlOf, SocketRtmModule, type SocketLike } from './SocketRtmModule.web';
+
+const sdk = jest.requireMock('agora-react-native-rtm') as {
+  __mock: { clients: { config: any; __emit(e: string, p: unknown): void; [k: string]: any }[] };
+};
+
+describe('RtmEngine', () => {
+  it('renames the module operations and subscribes under the prefix', async () => {
+    const module = new FakeRtmModule();
+    const rtm = createRtmEngine(module);
+    const got: unknown[] = [];
+    expect(AG_PREFIX).toBe('ag_rtm');
+    const off = rtm.on('messageReceived', (e) => got.push(e));
+    rtm.init({ appid: 'app-1' });
+    await rtm.joinChannel('ch', '2001', 'tk');
+    await rtm.sendMessage('hi');
+    expect(module.calls).toEqual([
+      { op: 'init', args: [{ appid: 'app-1' }] },
+      { op: 'joinChannel', args: [{ channelName: 'ch', uid: '2001', token: 'tk' }] },
+      { op: 'sendChannelMessage', args: ['hi'] },
+    ]);
+    module.emit('messageReceived', { message: 'm', uid: '2', time: 1 });
+    off();
+    module.emit('messageReceived', { message: 'm2', uid: '2', time: 1 });
+    expect(got).toEqual([{ message: 'm', uid: '2', time: 1 }]);
+  });
+});
+
+describe('AgoraRtmModule (phone)', () => {
+  const last = () => sdk.__mock.clients.at(-1)!;
+  async function joined() {
+    const m = new AgoraRtmModule();
+    m.init({ appid: 'app-1' });
+    await m.joinChannel({ channelName: 'ch', uid: '2001', token: 'tk' });
+    const events: [string, unknown][] = [];
+    for (const e of ['messageReceived', 'getMembers', 'memberJoined', 'memberLeft', 'error'])
+      m.addListener(AG_PREFIX + e, (p: never) => void events.push([e, p]));
+    return { m, c: last(), events };
+  }
+
+  it('logs in as the uid with the token, subscribes to the message channel and publishes text', async () => {
+    const { m, c } = await joined();
+    expect(c.config).toMatchObject({ appId: 'app-1', userId: '2001' });
+    expect(c.login).toHaveBeenCalledWith({ token: 'tk' });
+    expect(c.subscribe).toHaveBeenCalledWith(
+      'ch',
+      expect.objectContaining({ withMessage: true, withPresence: true }),
+    );
+    await m.sendChannelMessage('body');
+    expect(c.publish).toHaveBeenCalledWith(
+      'ch',
+      'body',
+      expect.objectContaining({ channelType: 1, messageType: 1 }),
+    );
+  });
+
+  it('hands on other members’ messages in seconds, never its own', async () => {
+    const { c, events } = await joined();
+    c.__emit('message', {
+      channelType: 1,
+      channelName: 'ch',
+      publisher: '2001',
+      message: 'mine',
+      timestamp: 1,
+    });
+    c.__emit('message', {
+      channelType: 1,
+      channelName: 'ch',
+      publisher: '10001',
+      message: 'b',
+      timestamp: 1_700_000_000_123,
+    });
+    expect(events).toEqual([['messageReceived', { message: 'b', uid: '10001', time: 1_700_000_000 }]]);
+  });
+
+  it('counts members from presence', async () => {
+    const { c, events } = await joined();
+    c.__emit('presence', {
+      type: RtmPresenceEventType.snapshot,
+      channelName: 'ch',
+      snapshot: { userCount: 3 },
+    });
+    c.__emit('presence', {
+      type: RtmPresenceEventType.remoteJoinChannel,
+      channelName: 'ch',
+      publisher: '2002',
+    });
+    c.__emit('presence', {
+      type: RtmPresenceEventType.interval,
+      channelName: 'ch',
+      interval: { joinUserList: { userCount: 5 }, leaveUserList: { userCount: 1 } },
+    });
+    expect(events.filter(([e]) => e === 'getMembers').map(([, p]) => p)).toEqual([
+      { count: 3 },
+      { count: 4 },
+      { count: 8 },
+    ]);
+  });
+
+  it('ends the client on destory, drops listeners, and refuses to send', async () => {
+    const { m, c, events } = await joined();
+    m.destory();
+    await flush();
+    expect(c.logout).toHaveBeenCalled();
+    expect(c.release).toHaveBeenCalled();
+    c.__emit('message', { channelType: 1, channelName: 'ch', publisher: '3', message: 'late' });
+    expect(events).toEqual([]);
+    await expect(m.sendChannelMessage('x')).rejects.toThrow();
+    expect(() => new AgoraRtmModule().destory()).not.toThrow();
+  });
+});
+
+class FakeSocket implements SocketLike {
+  readyState = 0;
+  sent: any[] = [];
+  closed = false;
+  onopen: ((ev: unknown) => void) | null = null;
+  onmessage: ((ev: { data: unknown }) => void) | null = null;
+  onclose: ((ev: unknown) => void) | null = null;
+  onerror: ((ev: unknown) => void) | null = null;
+  send(data: string) {
+    this.sent.push(JSON.parse(data));
+  }
+  close() {
+    this.closed = true;
+  }
+  opened() {
+    this.readyState = 1;
+    this.onopen?.({});
+  }
+  push(frame: object) {
+    this.onmessage?.({ data: JSON.stringify(frame) });
+  }
+}
+
+describe('SocketRtmModule (browser)', () => {
+  it('takes the channel address from the web host', () => {
+    expect(channelUrlOf('https://web.test')).toBe('wss://web.test/rtm');
+    expect(channelUrlOf('http://127.0.0.1:8787')).toBe('ws://127.0.0.1:8787/rtm');
+  });
+
+  async function joined() {
+    const sockets: FakeSocket[] = [];
+    const m = new SocketRtmModule('ws://x/rtm', () => {
+      const s = new FakeSocket();
+      sockets.push(s);
+      return s;
+    });
+    m.init({ appid: 'a' });
+    const join = m.joinChannel({ channelName: 'ch', uid: '2001', token: 'tk' });
+    const s = sockets[0]!;
+    s.opened();
+    expect(s.sent[0]).toMatchObject({ op: 'join', channel: 'ch', uid: '2001', token: 'tk' });
+    s.push({ op: 'joined', seq: s.sent[0].seq });
+    await join;
+    return { m, s, sockets };
+  }
+
+  it('joins, sends with an acknowledgement and hears the channel', async () => {
+    const { m, s } = await joined();
+    const events: unknown[] = [];
+    m.addListener('ag_rtmmessageReceived', (p: never) => void events.push(p));
+    m.addListener('ag_rtmgetMembers', (p: never) => void events.push(p));
+    const sent = m.sendChannelMessage('hello');
+    const frame = s.sent.at(-1);
+    expect(frame).toMatchObject({ op: 'publish', message: 'hello' });
+    s.push({ op: 'ack', seq: frame.seq });
+    await expect(sent).resolves.toBeUndefined();
+    s.push({ op: 'message', uid: '10001', message: 'b', time: 12 });
+    s.push({ op: 'members', count: 4 });
+    expect(events).toEqual([{ message: 'b', uid: '10001', time: 12 }, { count: 4 }]);
+  });
+
+  it('fails a refused join and a send on a closed channel', async () => {
+    const sockets: FakeSocket[] = [];
+    const m = new SocketRtmModule('ws://x/rtm', () => (sockets.push(new FakeSocket()), sockets.at(-1)!));
+    m.init({ appid: 'a' });
+    const join = m.joinChannel({ channelName: 'ch', uid: '2001', token: 'bad' });
+    sockets[0]!.opened();
+    sockets[0]!.push({ op: 'error', seq: sockets[0]!.sent[0].seq, reason: 'token' });
+    await expect(join).rejects.toThrow('token');
+
+    const ok = await joined();
+    const sending = ok.m.sendChannelMessage('x');
+    ok.s.onclose?.({});
+    await expect(sending).rejects.toThrow();
+    await expect(ok.m.sendChannelMessage('y')).rejects.toThrow('not joined');
+  });
+
+  it('closes the socket and drops listeners on destory', async () => {
+    const { m, s } = await joined();
+    const events: unknown[] = [];
+    m.addListener('ag_rtmmessageReceived', (p: never) => void events.push(p));
+    m.destory();
+    expect(s.closed).toBe(true);
+    s.push({ op: 'message', uid: '1', message: 'late', time: 1 });
+    expect(events).toEqual([]);
+  });
+});
