@@ -22,7 +22,7 @@ export const median = (xs: number[]) => {
 
 async function main() {
   if (process.env.BENCH_SKIP_EXPORT !== '1') {
-    const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', E2E_WEB_DIR], {
+    const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', E2E_WEB_DIR, '--clear'], {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, ...E2E_APP_ENV },
     });

@@ -7,7 +7,7 @@ const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 if (!args.includes('--no-export')) {
   console.log('Exporting the web build into dist/ ...');
-  const r = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const r = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     stdio: 'inherit',
   });
   if (r.status !== 0) process.exit(r.status ?? 1);

@@ -74,13 +74,15 @@ function sendFile(reply: FastifyReply, file: string, range: string | undefined):
 /**
  * Serves the exported web build with a fallback to index.html, so that a deep link
  * such as /app/... opens the app, which then reads the path itself.
- * `reserved` prefixes (backend, control) are never answered with the app.
+ * `reserved` prefixes (backend, control) are answered with the app only for a page load: the app's own
+ * path meeting/<id> shares its prefix with the backend's POST endpoints.
  */
 export function registerStatic(app: FastifyInstance, webDir: string, reserved: string[] = []): void {
   const root = path.resolve(webDir);
   app.get('/*', async (req, reply) => {
     const urlPath = pathOf(req);
-    if (reserved.some((p) => urlPath.startsWith(p))) {
+    const pageLoad = String(req.headers.accept ?? '').includes('text/html');
+    if (!pageLoad && reserved.some((p) => urlPath.startsWith(p))) {
       return reply.code(404).send({ code: 404, message: '接口不存在' });
     }
     const range = typeof req.headers.range === 'string' ? req.headers.range : undefined;

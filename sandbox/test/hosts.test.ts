@@ -70,12 +70,18 @@ describe('static app with SPA fallback', () => {
   });
 
   for (const url of ['/interview/unknown', '/meeting/x', '/__sandbox/nothing']) {
-    it(`never answers GET ${url} with the app`, async () => {
+    it(`never answers a request for data at ${url} with the app`, async () => {
       const res = await fetch(urls().web + url);
       assert.equal(res.status, 404);
       assert.match(res.headers.get('content-type') ?? '', /json/);
     });
   }
+
+  it('answers a page load of the talk path meeting/<id> with the app', async () => {
+    const res = await fetch(`${urls().web}/meeting/8801`, { headers: { Accept: 'text/html' } });
+    assert.equal(res.status, 200);
+    assert.match(res.headers.get('content-type') ?? '', /html/);
+  });
 
   it('tells to run the export when there is no build', async () => {
     const empty = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-empty-'));

@@ -109,10 +109,11 @@ export function registerBackend(app: FastifyInstance, ctx: SandboxContext): void
       });
     });
   }
-  // A path outside the table under a backend prefix is a client bug: say so plainly.
+  // A path outside the table under a backend prefix is a client bug: say so plainly. GETs are left to the
+  // static host, which tells a page load (the app's own meeting/<id>) from a request for data.
   for (const prefix of API_PREFIXES) {
     app.route({
-      method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'],
+      method: ['POST', 'PUT', 'DELETE', 'PATCH'],
       url: `${prefix}*`,
       handler: async (_req, reply) => reply.code(404).send({ code: 404, message: '接口不存在' }),
     });
