@@ -113,6 +113,8 @@ describe('interviewer workspace', () => {
     await page.getByLabel('时间', { exact: true }).selectOption('14:30');
     await button(page, '确定').last().click();
     await page.getByText('2031-01-02 14:30').waitFor();
+    // The picker fades out; its own "确定" must be gone before the next screen's is pressed.
+    await page.getByTestId('modal-surface').waitFor({ state: 'detached' });
     await button(page, '候选人和面试官').click();
     await page.getByLabel('通知候选人1候选人姓名').fill('测试候选人');
     await page.getByLabel('通知候选人1候选人手机').fill('13812345678');
