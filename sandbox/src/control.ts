@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ENDPOINT_PATHS, parseJsonBody } from './backend/endpoints';
+import { registerRecordedControl } from './backend/recordedControl';
 import { registerWorkspaceControl } from './backend/workspaceControl';
 import type { SandboxContext } from './context';
 import { TIMESTAMP_PATH } from './gateway';
@@ -71,5 +72,6 @@ export function registerControl(app: FastifyInstance, ctx: SandboxContext): void
   app.get(`${CONTROL_PREFIX}seed`, async () => SEED_CODES);
 
   registerWorkspaceControl(app, ctx, CONTROL_PREFIX);
+  registerRecordedControl(app, ctx, CONTROL_PREFIX);
   registerRtmControl(app, ctx);
 }

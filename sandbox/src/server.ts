@@ -8,6 +8,7 @@ import { SandboxContext, type SandboxUrls } from './context';
 import { CONTROL_PREFIX, registerControl } from './control';
 import { registerGateway } from './gateway';
 import { registerMedia } from './media';
+import { objectStorePort, startObjectStore, type ObjectStore } from './objectStore';
 import { registerPages } from './pages';
 import { registerRtm } from './rtm';
 import { registerStatic } from './static';
@@ -88,9 +89,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     [apps.gateway, config.gatewayPort],
     [apps.pages, config.pagesPort],
   ];
-  const closeAll = () => Promise.all(listeners.map(([app]) => app.close())).then(() => undefined);
+  const extra: ObjectStore[] = [];
+  const closeAll = () =>
+    Promise.all([...listeners.map(([app]) => app.close()), ...extra.map((s) => s.close())]).then(
+      () => undefined,
+    );
   try {
     for (const [app, port] of listeners) await app.listen({ host: HOST, port });
+    extra.push(await startObjectStore(ctx, objectStorePort(config.webPort)));
   } catch (error) {
     await closeAll();
     throw error;

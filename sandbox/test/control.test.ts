@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { CAREER_TALK_PATHS } from '../src/backend/careertalk';
 import { ENDPOINT_PATHS } from '../src/backend/endpoints';
+import { queueHandlers } from '../src/backend/queue';
+import { AI_PATHS } from '../src/backend/recorded';
 import { roomHandlers } from '../src/backend/room';
 import { WS_PATHS } from '../src/backend/workspace';
 import { SEED_CODES } from '../src/state';
@@ -223,6 +225,8 @@ describe('backend endpoints', () => {
       '/interview/video/hasjoin',
       '/interview/video/getRecord',
       ...Object.values(WS_PATHS),
+      ...Object.keys(queueHandlers),
+      ...Object.values(AI_PATHS),
       ...Object.values(CAREER_TALK_PATHS),
       ...Object.keys(roomHandlers),
     ]);

@@ -1,6 +1,6 @@
-import { placeholder } from '../shell/navigation/Placeholder';
 import type { ScreenRegistry } from '../shell/navigation/screenTypes';
+import { QueueWaiting } from './QueueWaiting';
 
 export const screens: ScreenRegistry = {
-  queueWaiting: placeholder('queueWaiting'),
+  queueWaiting: QueueWaiting,
 };

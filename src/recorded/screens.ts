@@ -1,10 +1,14 @@
-import { placeholder } from '../shell/navigation/Placeholder';
 import type { ScreenRegistry } from '../shell/navigation/screenTypes';
+import { AiAnswer } from './answer/AiAnswer';
+import { AiInterviewFinish } from './finish/AiInterviewFinish';
+import { AiInterviewInfo } from './info/AiInterviewInfo';
+import { AiQuestion } from './question/AiQuestion';
+import { AiInterview } from './welcome/AiInterview';
 
 export const screens: ScreenRegistry = {
-  aiInterview: placeholder('aiInterview'),
-  aiInterviewInfo: placeholder('aiInterviewInfo'),
-  aiQuestion: placeholder('aiQuestion'),
-  aiInterviewFinish: placeholder('aiInterviewFinish'),
-  aiAnswer: placeholder('aiAnswer'),
+  aiInterview: AiInterview,
+  aiInterviewInfo: AiInterviewInfo,
+  aiQuestion: AiQuestion,
+  aiInterviewFinish: AiInterviewFinish,
+  aiAnswer: AiAnswer,
 };

@@ -2,6 +2,9 @@ import { createContext, useContext } from 'react';
 
 import { createRtmEngine, createRtmModule, type RtmEngine, type RtmModule } from '../careertalk/rtm';
 import type { PlatformServices } from '../platform/types';
+import { createFormPoster } from '../recorded/upload/formPoster';
+import type { FormPoster } from '../recorded/upload/types';
+import { VideoUploader } from '../recorded/upload/VideoUploader';
 import { createRtcFactory, type RtcFactory } from '../room/engine';
 import { createEndpoints, type EndpointTable } from '../service/http/endpoints';
 import { HttpClient } from '../service/http/HttpClient';
@@ -34,6 +37,8 @@ export interface Services {
   rtc: RtcFactory;
   /** The career talk room's messaging bridge. */
   rtm: RtmEngine;
+  /** Puts recorded answers into the video service's object store. */
+  uploader: VideoUploader;
   /** Points the navigator holder at a binding screen's navigation. */
   bindNavigator(navigation: ReplaceableNavigation): NavigatorHolder;
 }
@@ -49,6 +54,8 @@ export interface ServiceParts {
   rtc?: RtcFactory;
   /** The messaging module; the platform's own when absent. */
   rtm?: RtmModule;
+  /** The object store's form post; the platform's own when absent. */
+  formPoster?: FormPoster;
 }
 
 export function createServices(parts: ServiceParts): Services {
@@ -79,6 +86,12 @@ export function createServices(parts: ServiceParts): Services {
     layout: createLayoutMetrics(platform.metrics),
     rtc: parts.rtc ?? createRtcFactory(),
     rtm: createRtmEngine(parts.rtm ?? createRtmModule(settings)),
+    uploader: new VideoUploader({
+      http,
+      createUploadVideoUrl: endpoints.ai.createUploadVideo,
+      poster: parts.formPoster ?? createFormPoster(),
+      log: platform.log,
+    }),
     bindNavigator: (navigation) => NavigatorHolder.create(navigation),
   };
 }

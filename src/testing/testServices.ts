@@ -1,6 +1,7 @@
 import { FakeRtmModule } from '../careertalk/rtm/FakeRtmModule';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import type { DeviceInfo } from '../platform/types';
+import { FakeFormPoster } from '../recorded/upload/FakeFormPoster';
 import { createFakeRtc, type FakeRtc } from '../room/engine/FakeRtcEngine';
 import { NavigatorHolder } from '../shell/navigation/NavigatorHolder';
 import { createServices, type Services } from '../shell/services';
@@ -24,6 +25,8 @@ export interface TestServices extends Services {
     store: ReturnType<typeof createMemoryStore>;
     rtc: FakeRtc;
     rtm: FakeRtmModule;
+    /** The object store's form posts. */
+    upload: FakeFormPoster;
   };
 }
 
@@ -41,6 +44,7 @@ export function createTestServices(
   const store = createMemoryStore(over.store);
   const rtc = createFakeRtc();
   const rtm = new FakeRtmModule();
+  const upload = new FakeFormPoster();
   const services = createServices({
     platform,
     settings: TEST_SETTINGS,
@@ -49,8 +53,9 @@ export function createTestServices(
     sendUserAgent: true,
     rtc: rtc.factory,
     rtm,
+    formPoster: upload,
   });
-  return Object.assign(services, { fake: { http, platform, store, rtc, rtm } });
+  return Object.assign(services, { fake: { http, platform, store, rtc, rtm, upload } });
 }
 
 /** A navigation stand-in that records what a screen asked for. */

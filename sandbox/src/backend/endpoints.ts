@@ -6,7 +6,9 @@ import { appHandlers } from './app';
 import { careerTalkHandlers } from './careertalk';
 import { joinHandlers } from './join';
 import { logHandlers } from './log';
+import { queueHandlers } from './queue';
 import { recordHandlers } from './record';
+import { recordedHandlers } from './recorded';
 import { roomHandlers } from './room';
 import { workspaceHandlers } from './workspace';
 
@@ -62,6 +64,8 @@ const MODULES: Record<string, Handler>[] = [
   logHandlers,
   recordHandlers,
   workspaceHandlers,
+  queueHandlers,
+  recordedHandlers,
   careerTalkHandlers,
   roomHandlers,
 ];

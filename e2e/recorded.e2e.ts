@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { eventually, sandbox, SEED_CODES, useBrowser } from './harness';
+
+interface UploadAttempt {
+  key: string;
+  status: number;
+  reason: string;
+}
+
+const uploads = async () => (await sandbox.get('oss/uploads')) as UploadAttempt[];
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** From the home screen to the first question, with correct details. */
+async function toQuestions(page: Page, phone = '13800138000') {
+  await page.getByLabel('请输入接入码').fill(SEED_CODES.recorded.candidate);
+  await button(page, '加入面试').click();
+  await page.getByText('您好，欢迎参加此视频面试').waitFor();
+  await button(page, '开始答题').click();
+  await page.getByText('请补充您的个人信息').waitFor();
+  await page.getByLabel('姓名').fill('李华');
+  await page.getByLabel('手机').fill(phone);
+  await page.getByLabel('邮箱').fill('lihua@example.com');
+  await button(page, '提交').click();
+  await page.getByText('(1/3) 请用一分钟做一个自我介绍。').waitFor();
+}
+
+/** Records an answer of about two seconds with the fake camera and returns to the question. */
+async function recordAnswer(page: Page) {
+  await button(page, '答题').or(button(page, '重答')).click();
+  await button(page, '开始答题').click();
+  await page.getByText('00:00:02').waitFor({ timeout: 10_000 });
+  await button(page, '结束答题').click();
+  await button(page, '保存').waitFor({ timeout: 15_000 });
+}
+
+describe('recorded-answer interview', () => {
+  const b = useBrowser();
+
+  it('checks the details in order, records, saves, moves on and submits', async () => {
+    const page = await b.app('/');
+    await page.getByLabel('请输入接入码').fill(SEED_CODES.recorded.candidate);
+    await button(page, '加入面试').click();
+    await page.getByText('运营助理').waitFor();
+    await button(page, '开始答题').click();
+    await page.getByText('请补充您的个人信息').waitFor();
+    const submit = button(page, '提交');
+    await page.getByLabel('手机').fill('10800138000');
+    await submit.click();
+    await page.getByText('请输入姓名').waitFor();
+    await page.getByLabel('姓名').fill('李华');
+    await submit.click();
+    await page.getByText('请输入正确手机号').waitFor();
+    await page.getByLabel('手机').fill('13800138000');
+    await page.getByLabel('邮箱').fill('lihua@mail.example.com');
+    await submit.click();
+    await page.getByText('请输入正确邮箱地址').waitFor();
+    assert.equal((await sandbox.requests('/aiInterview/candidate/join')).length, 0);
+    await page.getByLabel('邮箱').fill('lihua@example.com');
+    await submit.click();
+    await page.getByText('(1/3) 请用一分钟做一个自我介绍。').waitFor();
+    assert.equal(await page.evaluate(() => localStorage.getItem('ai-phone')), '13800138000');
+
+    await recordAnswer(page);
+    await button(page, '保存').click();
+    await button(page, '保存').waitFor({ state: 'detached', timeout: 20_000 });
+    const [stored] = await uploads();
+    assert.equal(stored?.status, 200);
+    assert.equal(stored?.reason, 'stored');
+    const [submitted] = await sandbox.requests('/aiInterview/candidate/submitAnswer');
+    assert.ok(submitted);
+
+    await button(page, '下一题').click();
+    await page.getByText('(2/3) 你为什么想加入我们的运营团队？').waitFor();
+    // A recorded answer that is not saved asks before it is dropped.
+    await recordAnswer(page);
+    await button(page, '下一题').click();
+    await page.getByText('答案尚未保存，确定放弃保存吗？').waitFor();
+    await button(page, '取消').click();
+    await page.getByText('答案尚未保存，确定放弃保存吗？').waitFor({ state: 'detached' });
+    await button(page, '下一题').click();
+    await button(page, '不保存').click();
+    await page.getByText('(3/3) 请讲一次你策划活动的经历，以及你从中学到了什么。').waitFor();
+    await button(page, '下一题').click();
+
+    await page.getByText('恭喜完成答题！').waitFor();
+    await page.getByText('共回答了3道题目中的1道').waitFor();
+    const circles = await page
+      .getByTestId(/^answer-circle-/)
+      .evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor));
+    assert.equal(circles.length, 3);
+    assert.notEqual(circles[0], circles[1]);
+    assert.equal(circles[1], circles[2]);
+    await button(page, '提交').click();
+    await page.getByText('视频答案已提交，请等待HR的通知').waitFor();
+    assert.equal((await sandbox.requests('/aiInterview/candidate/stop')).length, 1);
+  });
+
+  it('a store that refuses the answer shows the failure and keeps the recording for another try', async () => {
+    const page = await b.app('/');
+    await toQuestions(page);
+    await recordAnswer(page);
+    await sandbox.post('oss/refuse', { status: 403 });
+    await button(page, '保存').click();
+    await page.getByText('保存答案失败，请重试').waitFor({ timeout: 20_000 });
+    assert.equal(await button(page, '保存').isVisible(), true);
+    assert.equal((await sandbox.requests('/aiInterview/candidate/saveVideo')).length, 0);
+    await button(page, '保存').click();
+    await button(page, '保存').waitFor({ state: 'detached', timeout: 20_000 });
+    assert.deepEqual(
+      (await uploads()).map((u) => u.status),
+      [403, 200],
+    );
+  });
+
+  it('a stored answer plays its source file while the service has no play address yet', async () => {
+    await sandbox.post('recorded/play-delay', { ms: 600_000 });
+    const page = await b.app('/');
+    await toQuestions(page);
+    await recordAnswer(page);
+    await button(page, '保存').click();
+    await button(page, '保存').waitFor({ state: 'detached', timeout: 20_000 });
+    await button(page, '下一题').click();
+    await page.getByText('(2/3) 你为什么想加入我们的运营团队？').waitFor();
+    await button(page, '上一题').click();
+    await page.getByText('(1/3) 请用一分钟做一个自我介绍。').waitFor();
+    await button(page, '重答').waitFor();
+    const [source] = await eventually(async () => {
+      const r = await sandbox.requests('/aiInterview/common/getMezzanineInfo');
+      return r.length > 0 && r;
+    });
+    assert.ok(source);
+    const played = await eventually(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('video')]
+          .map((v) => v.currentSrc)
+          .find((s) => s.includes('.oss.localhost')),
+      ),
+    );
+    assert.match(played, /^https:\/\/qilan-answers\.oss\.localhost:\d+\/sv\//);
+  });
+});

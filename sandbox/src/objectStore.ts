@@ -1,0 +1,523 @@
+import { execFileSync } from 'node:child_process';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import fs from 'node:fs';
+import https from 'node:https';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { once } from 'node:events';
+import { HOST } from './config';
+import type { SandboxContext } from './context';
+import { parseRange } from './media';
+import type { SandboxState } from './state';
+
+/**
+ * The video service's object store: a form-upload endpoint over TLS under a *.localhost name, so that the
+ * app's upload address ("https://" + bucket + "." + endpoint) reaches loopback in Chromium. It checks the
+ * policy and its signature against the temporary credentials it issued, streams the file to disk, and
+ * serves stored objects back for playback.
+ */
+
+export const OSS_BUCKET = 'qilan-answers';
+export const OSS_HOST = 'oss.localhost';
+/** The largest file a policy may allow, as the app's policy names it. */
+export const OSS_MAX_BYTES = 10485760000;
+/** How long issued credentials stay valid. */
+export const OSS_GRANT_MS = 60 * 60_000;
+
+const MAX_FIELD_BYTES = 64 * 1024;
+const MAX_HEADER_BYTES = 16 * 1024;
+const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
+
+/** Temporary credentials for one upload, bound to one object key. */
+export interface UploadGrant {
+  accessKeyId: string;
+  accessKeySecret: string;
+  securityToken: string;
+  expiresAt: number;
+  key: string;
+}
+
+export interface StoredObject {
+  key: string;
+  file: string;
+  size: number;
+  contentType: string;
+  storedAt: number;
+}
+
+/** What a post to the store was answered, for tests. */
+export interface UploadAttempt {
+  key: string;
+  status: number;
+  reason: string;
+  at: number;
+}
+
+interface StoreRuntime {
+  grants: Map<string, UploadGrant>;
+  objects: Map<string, StoredObject>;
+  attempts: UploadAttempt[];
+  /** Statuses for the next posts, whatever they hold (a test's scripted refusal). */
+  refusals: number[];
+}
+
+// Per seeded state: a sandbox reset replaces the state object, and with it everything issued and stored.
+const runtimes = new WeakMap<SandboxState, StoreRuntime>();
+function runtimeOf(state: SandboxState): StoreRuntime {
+  let r = runtimes.get(state);
+  if (!r) runtimes.set(state, (r = { grants: new Map(), objects: new Map(), attempts: [], refusals: [] }));
+  return r;
+}
+
+export interface ObjectStore {
+  /** Host and port as the upload place names it, without a scheme. */
+  endpoint: string;
+  /** The bucket's address. */
+  origin: string;
+  /** Where stored files and the certificate live. */
+  dir: string;
+  close(): Promise<void>;
+}
+
+const stores = new WeakMap<SandboxContext, ObjectStore>();
+
+/** The store of a running sandbox, if it has one. */
+export const objectStoreOf = (ctx: SandboxContext): ObjectStore | undefined => stores.get(ctx);
+
+/** The store's port: beside the web host's (8787 -> 8791), a free one in tests, or SANDBOX_OSS_PORT. */
+export function objectStorePort(webPort: number, env: NodeJS.ProcessEnv = process.env): number {
+  const set = env.SANDBOX_OSS_PORT;
+  if (set !== undefined && set.trim() !== '') {
+    const n = Number(set);
+    if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`invalid port: ${set}`);
+    return n;
+  }
+  return webPort === 0 ? 0 : webPort + 4;
+}
+
+export function issueGrant(ctx: SandboxContext, key: string, now = Date.now()): UploadGrant {
+  const grant: UploadGrant = {
+    accessKeyId: `STS.sbx${randomBytes(8).toString('hex')}`,
+    accessKeySecret: randomBytes(18).toString('base64url'),
+    securityToken: `sbx-sts-${randomBytes(24).toString('base64url')}`,
+    expiresAt: now + OSS_GRANT_MS,
+    key,
+  };
+  runtimeOf(ctx.state).grants.set(grant.accessKeyId, grant);
+  return grant;
+}
+
+export const storedObject = (ctx: SandboxContext, key: string): StoredObject | undefined =>
+  runtimeOf(ctx.state).objects.get(key);
+
+export const uploadAttempts = (ctx: SandboxContext): UploadAttempt[] => [...runtimeOf(ctx.state).attempts];
+
+export const scriptStoreRefusal = (ctx: SandboxContext, status: number): void => {
+  runtimeOf(ctx.state).refusals.push(status);
+};
+
+/** The address a stored object is served under. */
+export const objectUrl = (store: ObjectStore, key: string) =>
+  `${store.origin}/${key.split('/').map(encodeURIComponent).join('/')}`;
+
+/** ISO 8601 in UTC without milliseconds, as the video service writes expiry times. */
+export const utcText = (ms: number) => new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');
+
+// ---- the form post ----
+
+type Verdict =
+  { ok: true; grant: UploadGrant; maxBytes: number } | { ok: false; status: number; reason: string };
+
+const safeEqual = (a: string, b: string) => {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+};
+
+/** Checks the fields that came before the file, as the store does before it takes a byte of it. */
+export function checkForm(fields: Map<string, string>, runtime: StoreRuntime, now = Date.now()): Verdict {
+  const deny = (reason: string): Verdict => ({ ok: false, status: 403, reason });
+  const key = fields.get('key');
+  const policy = fields.get('policy');
+  const accessKeyId = fields.get('OSSAccessKeyId');
+  const signature = fields.get('signature');
+  if (!key || !policy || !accessKeyId || !signature)
+    return { ok: false, status: 400, reason: 'missing field' };
+  const grant = runtime.grants.get(accessKeyId);
+  if (!grant) return deny('unknown access key');
+  if (grant.expiresAt <= now) return deny('credentials expired');
+  if (!safeEqual(fields.get('x-oss-security-token') ?? '', grant.securityToken))
+    return deny('bad security token');
+  const expected = createHmac('sha1', grant.accessKeySecret).update(policy, 'utf8').digest('base64');
+  if (!safeEqual(signature, expected)) return deny('signature does not match');
+  let doc: { expiration?: unknown; conditions?: unknown };
+  try {
+    doc = JSON.parse(Buffer.from(policy, 'base64').toString('utf8')) as typeof doc;
+  } catch {
+    return deny('policy is not Base64 JSON');
+  }
+  const expires = typeof doc.expiration === 'string' ? Date.parse(doc.expiration) : NaN;
+  if (!Number.isFinite(expires)) return deny('policy without expiration');
+  if (expires <= now) return deny('policy expired');
+  const range = Array.isArray(doc.conditions)
+    ? (doc.conditions as unknown[]).find((c) => Array.isArray(c) && c[0] === 'content-length-range')
+    : undefined;
+  const [, min, max] = (range as [string, unknown, unknown] | undefined) ?? [];
+  if (typeof min !== 'number' || typeof max !== 'number' || min !== 0 || max <= 0 || max > OSS_MAX_BYTES) {
+    return deny('policy without a content-length-range');
+  }
+  if (key !== grant.key) return deny('key outside the grant');
+  return { ok: true, grant, maxBytes: max };
+}
+
+interface PartHeaders {
+  name: string;
+  filename?: string;
+  contentType: string;
+}
+
+function parsePartHeaders(text: string): PartHeaders | undefined {
+  let name: string | undefined;
+  let filename: string | undefined;
+  let contentType = 'text/plain';
+  for (const line of text.split('\r\n')) {
+    const colon = line.indexOf(':');
+    if (colon < 0) continue;
+    const header = line.slice(0, colon).trim().toLowerCase();
+    const value = line.slice(colon + 1).trim();
+    if (header === 'content-disposition') {
+      name = /(?:^|;)\s*name="([^"]*)"/i.exec(value)?.[1];
+      filename = /(?:^|;)\s*filename="([^"]*)"/i.exec(value)?.[1];
+    } else if (header === 'content-type') {
+      contentType = value;
+    }
+  }
+  return name === undefined ? undefined : { name, filename, contentType };
+}
+
+const WEBM_MAGIC = Buffer.from([0x1a, 0x45, 0xdf, 0xa3]);
+
+/**
+ * Reads a multipart body as it arrives: fields into memory (small), the file part straight to `file` on
+ * disk, holding back only as many bytes as the closing boundary could span.
+ */
+async function receiveForm(
+  req: IncomingMessage,
+  boundary: string,
+  onFileStart: (fields: Map<string, string>, part: PartHeaders) => string | undefined,
+): Promise<{ fields: Map<string, string>; fileBytes: number; head: Buffer; sawFile: boolean }> {
+  const dashBoundary = Buffer.from(`--${boundary}`);
+  const delimiter = Buffer.from(`\r\n--${boundary}`);
+  const headerEnd = Buffer.from('\r\n\r\n');
+  const fields = new Map<string, string>();
+  let mode: 'preamble' | 'after' | 'headers' | 'body' | 'done' = 'preamble';
+  let buf: Buffer = Buffer.alloc(0);
+  let part: PartHeaders | undefined;
+  let field: Buffer[] = [];
+  let fieldBytes = 0;
+  let out: fs.WriteStream | undefined;
+  let discard = false;
+  let fileBytes = 0;
+  let head = Buffer.alloc(0);
+  let sawFile = false;
+
+  const emit = async (data: Buffer) => {
+    if (data.length === 0 || !part) return;
+    if (part.filename === undefined) {
+      fieldBytes += data.length;
+      if (fieldBytes > MAX_FIELD_BYTES) throw new Error('form field too large');
+      field.push(data);
+      return;
+    }
+    fileBytes += data.length;
+    if (head.length < 4) head = Buffer.concat([head, data.subarray(0, 4 - head.length)]);
+    if (discard || !out) return;
+    if (!out.write(data)) await once(out, 'drain');
+  };
+  const closePart = async () => {
+    if (!part) return;
+    if (part.filename === undefined) fields.set(part.name, Buffer.concat(field).toString('utf8'));
+    else if (out) {
+      out.end();
+      await once(out, 'finish');
+      out = undefined;
+    }
+    part = undefined;
+    field = [];
+    fieldBytes = 0;
+  };
+
+  try {
+    for await (const chunk of req as AsyncIterable<Buffer>) {
+      buf = buf.length ? Buffer.concat([buf, chunk]) : chunk;
+      for (;;) {
+        if (mode === 'preamble') {
+          const i = buf.indexOf(dashBoundary);
+          if (i < 0) {
+            buf = buf.subarray(Math.max(0, buf.length - dashBoundary.length));
+            break;
+          }
+          buf = buf.subarray(i + dashBoundary.length);
+          mode = 'after';
+        }
+        if (mode === 'after') {
+          if (buf.length < 2) break;
+          const two = buf.subarray(0, 2).toString('latin1');
+          buf = buf.subarray(2);
+          if (two === '--') {
+            mode = 'done';
+            break;
+          }
+          if (two !== '\r\n') throw new Error('malformed boundary');
+          mode = 'headers';
+        }
+        if (mode === 'headers') {
+          const i = buf.indexOf(headerEnd);
+          if (i < 0) {
+            if (buf.length > MAX_HEADER_BYTES) throw new Error('part headers too large');
+            break;
+          }
+          part = parsePartHeaders(buf.subarray(0, i).toString('utf8'));
+          if (!part) throw new Error('part without a name');
+          buf = buf.subarray(i + headerEnd.length);
+          if (part.filename !== undefined) {
+            sawFile = true;
+            const file = onFileStart(fields, part);
+            if (file) out = fs.createWriteStream(file);
+            else discard = true;
+          }
+          mode = 'body';
+        }
+        if (mode === 'body') {
+          const i = buf.indexOf(delimiter);
+          if (i < 0) {
+            const safe = buf.length - (delimiter.length - 1);
+            if (safe > 0) {
+              await emit(buf.subarray(0, safe));
+              buf = buf.subarray(safe);
+            }
+            break;
+          }
+          await emit(buf.subarray(0, i));
+          await closePart();
+          buf = buf.subarray(i + delimiter.length);
+          mode = 'after';
+          continue;
+        }
+        break;
+      }
+      if (mode === 'done') break;
+    }
+    if (mode !== 'done') throw new Error('form ended early');
+  } finally {
+    if (out) {
+      out.destroy();
+      out = undefined;
+    }
+  }
+  return { fields, fileBytes, head, sawFile };
+}
+
+function send(res: ServerResponse, status: number, body: string, type = 'application/xml') {
+  res.writeHead(status, { 'content-type': type, 'content-length': Buffer.byteLength(body) });
+  res.end(body);
+}
+
+const errorXml = (code: string, message: string) =>
+  `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message></Error>\n`;
+
+function cors(req: IncomingMessage, res: ServerResponse) {
+  const origin = req.headers.origin;
+  if (typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin)) {
+    res.setHeader('access-control-allow-origin', origin);
+    res.setHeader('vary', 'origin');
+  }
+}
+
+async function handlePost(ctx: SandboxContext, dir: string, req: IncomingMessage, res: ServerResponse) {
+  const runtime = runtimeOf(ctx.state);
+  const attempt = (key: string, status: number, reason: string) =>
+    runtime.attempts.push({ key, status, reason, at: Date.now() });
+  const type = req.headers['content-type'] ?? '';
+  const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(type);
+  if (!/^multipart\/form-data/i.test(type) || !boundary) {
+    attempt('', 400, 'not a form post');
+    req.resume();
+    return send(res, 400, errorXml('InvalidArgument', 'multipart/form-data expected'));
+  }
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > OSS_MAX_BYTES + 1024 * 1024) {
+    attempt('', 400, 'too large');
+    req.destroy();
+    return;
+  }
+  const scripted = runtime.refusals.shift();
+  let verdict: Verdict | undefined;
+  const file = path.join(dir, `obj-${randomBytes(12).toString('hex')}`);
+  try {
+    const form = await receiveForm(req, boundary[1] ?? boundary[2] ?? '', (fields) => {
+      verdict = scripted
+        ? { ok: false, status: scripted, reason: 'scripted refusal' }
+        : checkForm(fields, runtime);
+      return verdict.ok ? file : undefined;
+    });
+    const key = form.fields.get('key') ?? '';
+    if (!form.sawFile || !verdict) {
+      attempt(key, 400, 'no file part');
+      return send(res, 400, errorXml('InvalidArgument', 'the form holds no file'));
+    }
+    if (!verdict.ok) {
+      attempt(key, verdict.status, verdict.reason);
+      return send(res, verdict.status, errorXml('AccessDenied', verdict.reason));
+    }
+    if (form.fileBytes > verdict.maxBytes) {
+      fs.rmSync(file, { force: true });
+      attempt(key, 400, 'file too large');
+      return send(res, 400, errorXml('EntityTooLarge', 'the file is larger than the policy allows'));
+    }
+    runtime.objects.set(key, {
+      key,
+      file,
+      size: form.fileBytes,
+      contentType: form.head.equals(WEBM_MAGIC) ? 'video/webm' : 'video/mp4',
+      storedAt: Date.now(),
+    });
+    runtime.grants.delete(verdict.grant.accessKeyId);
+    attempt(key, 200, 'stored');
+    const status =
+      form.fields.get('success_action_status') === '201'
+        ? 201
+        : form.fields.get('success_action_status') === '200'
+          ? 200
+          : 204;
+    if (status === 204) {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    return send(res, status, '');
+  } catch (e) {
+    fs.rmSync(file, { force: true });
+    attempt('', 400, e instanceof Error ? e.message : 'bad form');
+    if (!res.headersSent) send(res, 400, errorXml('MalformedPOSTRequest', 'the form could not be read'));
+  }
+}
+
+function handleGet(ctx: SandboxContext, req: IncomingMessage, res: ServerResponse) {
+  let key: string;
+  try {
+    key = decodeURIComponent((req.url ?? '/').replace(/\?.*$/, '').slice(1));
+  } catch {
+    return send(res, 400, errorXml('InvalidArgument', 'bad key'));
+  }
+  const object = runtimeOf(ctx.state).objects.get(key);
+  if (!object || !fs.existsSync(object.file)) return send(res, 404, errorXml('NoSuchKey', 'no such key'));
+  res.setHeader('content-type', object.contentType);
+  res.setHeader('accept-ranges', 'bytes');
+  const header = typeof req.headers.range === 'string' ? req.headers.range : undefined;
+  const range = parseRange(header, object.size);
+  if (range === 'unsatisfiable') {
+    res.writeHead(416, { 'content-range': `bytes */${object.size}` });
+    res.end();
+    return;
+  }
+  if (range) {
+    res.writeHead(206, {
+      'content-range': `bytes ${range.start}-${range.end}/${object.size}`,
+      'content-length': range.end - range.start + 1,
+    });
+    if (req.method === 'HEAD') return res.end();
+    fs.createReadStream(object.file, { start: range.start, end: range.end }).pipe(res);
+    return;
+  }
+  res.writeHead(200, { 'content-length': object.size });
+  if (req.method === 'HEAD') return res.end();
+  fs.createReadStream(object.file).pipe(res);
+}
+
+/** A self-signed certificate for the store's names, made with the openssl tool. */
+function makeCertificate(dir: string): { key: Buffer; cert: Buffer } {
+  const keyFile = path.join(dir, 'key.pem');
+  const certFile = path.join(dir, 'cert.pem');
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'ec',
+      '-pkeyopt',
+      'ec_paramgen_curve:prime256v1',
+      '-nodes',
+      '-keyout',
+      keyFile,
+      '-out',
+      certFile,
+      '-days',
+      '30',
+      '-subj',
+      `/CN=${OSS_HOST}`,
+      '-addext',
+      `subjectAltName=DNS:${OSS_HOST},DNS:*.${OSS_HOST},IP:127.0.0.1`,
+    ],
+    { stdio: 'ignore' },
+  );
+  return { key: fs.readFileSync(keyFile), cert: fs.readFileSync(certFile) };
+}
+
+/**
+ * Starts the store on loopback and attaches it to the sandbox's context. Without the openssl tool there is no
+ * certificate: the sandbox runs on without a store, and `createUploadVideo` refuses.
+ */
+export async function startObjectStore(ctx: SandboxContext, port: number): Promise<ObjectStore> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-oss-'));
+  let tls: { key: Buffer; cert: Buffer };
+  try {
+    tls = makeCertificate(dir);
+  } catch (e) {
+    fs.rmSync(dir, { recursive: true, force: true });
+    console.warn(
+      `sandbox: no object store, answer uploads will fail (openssl could not make a certificate: ${String(e)})`,
+    );
+    return { endpoint: '', origin: '', dir: '', close: async () => undefined };
+  }
+  const server = https.createServer(tls, (req, res) => {
+    cors(req, res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'access-control-allow-methods': 'POST, GET, HEAD, OPTIONS',
+        'access-control-allow-headers': String(
+          req.headers['access-control-request-headers'] ?? 'content-type',
+        ),
+        'access-control-max-age': '600',
+      });
+      res.end();
+      return;
+    }
+    if (req.method === 'POST') {
+      void handlePost(ctx, dir, req, res);
+      return;
+    }
+    if (req.method === 'GET' || req.method === 'HEAD') return handleGet(ctx, req, res);
+    req.resume();
+    send(res, 405, errorXml('MethodNotAllowed', 'method not allowed'));
+  });
+  server.listen(port, HOST);
+  await once(server, 'listening');
+  const actual = (server.address() as AddressInfo).port;
+  const store: ObjectStore = {
+    endpoint: `${OSS_HOST}:${actual}`,
+    origin: `https://${OSS_BUCKET}.${OSS_HOST}:${actual}`,
+    dir,
+    close: async () => {
+      stores.delete(ctx);
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  stores.set(ctx, store);
+  return store;
+}

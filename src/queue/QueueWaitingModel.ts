@@ -1,0 +1,157 @@
+import { REPLY_OK } from '../service/http/ApiReply';
+import type { JoinReply } from '../service/join/types';
+import { Model } from '../shell/model/Model';
+import type { NavigationLike } from '../shell/navigation/NavigatorHolder';
+import type { Services } from '../shell/services';
+import { pollWanted } from './queueRules';
+import { texts } from './texts';
+
+export const POLL_MS = 10_000;
+
+export interface QueueWaitingParams {
+  connectCode?: string;
+  responseData?: JoinReply;
+}
+
+export interface QueueWaitingState {
+  responseData: JoinReply;
+  stopDialogVisible: boolean;
+  nextDialogVisible: boolean;
+  timerSubmitting: boolean;
+  readySubmitting: boolean;
+  stopSubmitting: boolean;
+  joinSubmitting: boolean;
+}
+
+export class QueueWaitingModel extends Model<QueueWaitingState> {
+  /** The queue's own code: polls, `ready` and `stop` use it, never the pair's. */
+  readonly connectCode: string;
+  private timer: (() => void) | null = null;
+
+  constructor(
+    private readonly s: Services,
+    private readonly nav: NavigationLike,
+    params: QueueWaitingParams | undefined,
+  ) {
+    super({
+      responseData: params?.responseData ?? {},
+      stopDialogVisible: false,
+      nextDialogVisible: false,
+      timerSubmitting: false,
+      readySubmitting: false,
+      stopSubmitting: false,
+      joinSubmitting: false,
+    });
+    this.connectCode = String(params?.connectCode ?? '');
+  }
+
+  open(): void {
+    void this.s.platform.orientation.lock('portrait');
+    // Every change of the state redraws the screen, and each redraw looks at the poll anew.
+    this.own(this.subscribe(() => this.renderTimer()));
+    this.own(() => this.cancelTimer());
+    this.renderTimer();
+  }
+
+  renderTimer(): void {
+    if (this.disposed) return;
+    if (pollWanted(this.state.responseData)) {
+      if (!this.timer) this.timer = this.after(POLL_MS, () => void this.poll());
+    } else {
+      this.cancelTimer();
+    }
+  }
+
+  private cancelTimer(): void {
+    this.timer?.();
+    this.timer = null;
+  }
+
+  private async poll(): Promise<void> {
+    this.timer = null;
+    if (this.state.timerSubmitting) return;
+    this.set({ timerSubmitting: true });
+    try {
+      const reply = await this.s.join.joinAll(this.connectCode);
+      if (reply.code === REPLY_OK && reply.data) this.set({ responseData: reply.data });
+    } catch (e) {
+      this.s.platform.log.debug('queue poll failed', e);
+    } finally {
+      this.set({ timerSubmitting: false });
+      // A failed poll arms the next one as a successful one does, so a waiting candidate is never stuck.
+      this.renderTimer();
+    }
+  }
+
+  showStopDialog = () => this.set({ stopDialogVisible: true });
+  hideStopDialog = () => this.set({ stopDialogVisible: false });
+  showNextDialog = () => this.set({ nextDialogVisible: true });
+  hideNextDialog = () => this.set({ nextDialogVisible: false });
+
+  confirmStop = () => {
+    this.set({ stopDialogVisible: false });
+    void this.stopAsync();
+  };
+
+  confirmNext = () => {
+    this.set({ nextDialogVisible: false });
+    void this.readyAsync();
+  };
+
+  readyAsync(): Promise<void> {
+    return this.queueCall('readySubmitting', this.s.endpoints.ready, texts.readyFailed);
+  }
+
+  stopAsync(): Promise<void> {
+    return this.queueCall('stopSubmitting', this.s.endpoints.stop, texts.stopFailed);
+  }
+
+  private async queueCall(
+    flag: 'readySubmitting' | 'stopSubmitting',
+    url: string,
+    failure: string,
+  ): Promise<void> {
+    if (this.state[flag]) return;
+    this.set({ [flag]: true } as Pick<QueueWaitingState, typeof flag>);
+    try {
+      const reply = await this.s.http.post<JoinReply>({ queueConnectCode: this.connectCode }, url);
+      if (reply.code === REPLY_OK && reply.data) this.set({ responseData: reply.data });
+      else this.s.messageToast.showMessage(failure);
+    } catch (e) {
+      this.s.platform.log.warn('queue request failed', e);
+      this.s.messageToast.showMessage(failure);
+    } finally {
+      this.set({ [flag]: false } as Pick<QueueWaitingState, typeof flag>);
+    }
+  }
+
+  /** Joins the pair's own interview and opens its room over this screen, which keeps polling beneath. */
+  async joinAsync(): Promise<void> {
+    if (this.state.joinSubmitting) return;
+    const code = String(this.state.responseData.connectCode ?? '');
+    this.set({ joinSubmitting: true });
+    try {
+      const reply = await this.s.join.join(code);
+      if (reply.code === REPLY_OK) {
+        const data = reply.data ?? {};
+        this.nav.navigate(data.isMutiInterview ? 'multiInterview' : 'interview', {
+          responseData: data,
+          connectCode: code,
+          channelName: data.channel,
+          uid: data.uid,
+          channelToken: data.token,
+          role: data.role,
+          connectId: data.connectId,
+          onCancel: (t: string) => this.s.toast.show(t, 'long'),
+        });
+      } else {
+        this.s.messageToast.showMessage(reply.message || texts.networkError);
+      }
+    } catch (e) {
+      this.s.platform.log.warn('queue join failed', e);
+      this.s.messageToast.showMessage(texts.networkError);
+    } finally {
+      this.set({ joinSubmitting: false });
+    }
+  }
+}

@@ -1,0 +1,125 @@
+import { Model } from '../../shell/model/Model';
+import type { NavigationLike } from '../../shell/navigation/NavigatorHolder';
+import type { Services } from '../../shell/services';
+import type { AnswerCameraHandle } from '../camera/AnswerCamera.types';
+import { releaseRecording } from '../camera/recordedFiles';
+import type { QuestionItem } from '../types';
+import { clockText } from './clock';
+
+export interface AiAnswerParams {
+  question?: QuestionItem | null;
+  candidateId?: string | number;
+  titleText?: string;
+}
+
+export interface AiAnswerState {
+  timing: string;
+  isRecording: boolean;
+  confirmDialogVisible: boolean;
+  /** The camera or the microphone can't be used. */
+  cameraUnavailable: boolean;
+}
+
+/** Films one answer with the front camera and hands the file to the question screen. */
+export class AiAnswerModel extends Model<AiAnswerState> {
+  readonly titleText: string;
+  startTime = 0;
+  /** Whether the recording, once it ends, is handed over. */
+  saveRecord = false;
+  private camera: AnswerCameraHandle | null = null;
+  private timer: (() => void) | null = null;
+  /** A recording whose file has not been delivered yet. */
+  private recording = false;
+
+  constructor(
+    private readonly s: Services,
+    private readonly nav: NavigationLike,
+    params: AiAnswerParams | undefined,
+  ) {
+    super({ timing: '00:00:00', isRecording: false, confirmDialogVisible: false, cameraUnavailable: false });
+    this.titleText = String(params?.titleText ?? '');
+  }
+
+  open(): void {
+    void this.s.platform.orientation.lock('portrait');
+  }
+
+  attachCamera = (camera: AnswerCameraHandle | null) => {
+    this.camera = camera;
+  };
+
+  onCameraUnavailable = () => this.set({ cameraUnavailable: true });
+
+  start = () => {
+    // The last file is still on its way: one recording at a time.
+    if (this.recording || !this.camera) return;
+    this.saveRecord = false;
+    this.recording = true;
+    this.set({ isRecording: true });
+    this.startCount();
+    this.camera.record().then(
+      (address) => {
+        this.recording = false;
+        if (this.saveRecord && !this.disposed) {
+          this.s.events.emit('updateLocalVideo', address);
+          this.nav.goBack();
+        } else {
+          releaseRecording(address);
+        }
+      },
+      (e: unknown) => {
+        this.recording = false;
+        this.s.platform.log.warn('recording failed', e);
+        this.end();
+        this.set({ isRecording: false });
+      },
+    );
+  };
+
+  finish = () => {
+    this.set({ isRecording: false });
+    this.saveRecord = true;
+    this.end();
+  };
+
+  end(): void {
+    this.camera?.stop();
+    this.timer?.();
+    this.timer = null;
+  }
+
+  /** "取消答题": asks first while recording. */
+  pressCancel = () => {
+    if (this.state.isRecording) this.set({ confirmDialogVisible: true });
+    else this.cancel();
+  };
+
+  hideConfirmDialog = () => this.set({ confirmDialogVisible: false });
+
+  confirmCancel = () => {
+    this.set({ confirmDialogVisible: false });
+    this.cancel();
+  };
+
+  cancel(): void {
+    this.nav.goBack();
+  }
+
+  startCount(): void {
+    this.startTime = Date.now();
+    this.countTime();
+    if (!this.timer) this.timer = this.every(1000, () => this.countTime());
+  }
+
+  countTime(): void {
+    this.set({ timing: clockText(Date.now() - this.startTime) });
+  }
+
+  /** Leaving in any way stops the recording, and nothing is handed over. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.saveRecord = false;
+    this.end();
+    super.dispose();
+  }
+}

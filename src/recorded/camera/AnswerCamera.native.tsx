@@ -1,0 +1,49 @@
+import { CameraView, useCameraPermissions, useMicrophonePermissions } from 'expo-camera';
+import { memo, useEffect, useImperativeHandle, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { AnswerCameraProps } from './AnswerCamera.types';
+
+/** The front camera, recording video with sound to a file of its own. */
+export const AnswerCamera = memo(function AnswerCamera({
+  style,
+  handleRef,
+  onUnavailable,
+}: AnswerCameraProps) {
+  const camera = useRef<CameraView | null>(null);
+  const [cameraPermission, requestCamera] = useCameraPermissions();
+  const [micPermission, requestMic] = useMicrophonePermissions();
+
+  useEffect(() => {
+    if (cameraPermission && !cameraPermission.granted) {
+      if (cameraPermission.canAskAgain) void requestCamera();
+      else onUnavailable?.();
+    }
+  }, [cameraPermission, requestCamera, onUnavailable]);
+  useEffect(() => {
+    if (micPermission && !micPermission.granted) {
+      if (micPermission.canAskAgain) void requestMic();
+      else onUnavailable?.();
+    }
+  }, [micPermission, requestMic, onUnavailable]);
+
+  useImperativeHandle(
+    handleRef,
+    () => ({
+      async record() {
+        const view = camera.current;
+        if (!view) throw new Error('camera not ready');
+        const result = await view.recordAsync();
+        if (!result?.uri) throw new Error('recording gave no file');
+        return result.uri;
+      },
+      stop() {
+        camera.current?.stopRecording();
+      },
+    }),
+    [],
+  );
+
+  if (!cameraPermission?.granted) return <View style={[style, { backgroundColor: '#000' }]} />;
+  return <CameraView ref={camera} style={style} facing="front" flash="off" mode="video" />;
+});

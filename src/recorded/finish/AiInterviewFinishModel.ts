@@ -1,0 +1,94 @@
+import { REPLY_OK } from '../../service/http/ApiReply';
+import { Model } from '../../shell/model/Model';
+import type { NavigationLike } from '../../shell/navigation/NavigatorHolder';
+import type { Services } from '../../shell/services';
+import { StoreKeys } from '../../shell/store/keys';
+import { texts } from '../texts';
+import { isAnswered, type QuestionItem } from '../types';
+
+export interface AiInterviewFinishParams {
+  candidateId?: string | number;
+}
+
+export interface AiInterviewFinishState {
+  submit: boolean;
+  answerCount: number;
+  questionCount: number;
+  questionList: QuestionItem[] | null;
+  confirmDialogVisible: boolean;
+}
+
+export class AiInterviewFinishModel extends Model<AiInterviewFinishState> {
+  readonly candidateId: string | number | undefined;
+
+  constructor(
+    private readonly s: Services,
+    private readonly nav: NavigationLike,
+    params: AiInterviewFinishParams | undefined,
+  ) {
+    super({
+      submit: false,
+      answerCount: 0,
+      questionCount: 0,
+      questionList: null,
+      confirmDialogVisible: false,
+    });
+    this.candidateId = params?.candidateId;
+  }
+
+  open(): void {
+    void this.s.platform.orientation.lock('portrait');
+    void this.init();
+  }
+
+  async init(): Promise<void> {
+    try {
+      const text = await this.s.store.getItem(StoreKeys.aiInterviewPaperCache);
+      if (text === null) throw new Error('no paper cache');
+      const list: unknown = JSON.parse(text);
+      if (!Array.isArray(list)) throw new Error('paper cache is not a list');
+      const items = list as QuestionItem[];
+      this.set({
+        questionList: items,
+        questionCount: items.length,
+        answerCount: items.filter(isAnswered).length,
+      });
+    } catch (e) {
+      this.s.platform.log.warn('paper cache unreadable', e);
+      this.s.messageToast.showMessage(texts.paperError);
+    }
+  }
+
+  check = () => {
+    this.s.events.emit('answerCheck');
+    this.nav.goBack();
+  };
+
+  stop = () => void this.stopAsync();
+
+  async stopAsync(): Promise<void> {
+    try {
+      const reply = await this.s.http.post(
+        { candidateId: this.candidateId, localTime: Date.now() },
+        this.s.endpoints.ai.stop,
+      );
+      if (reply.code === REPLY_OK) this.set({ submit: true });
+      else this.s.messageToast.showMessage(texts.stopFailed);
+    } catch (e) {
+      this.s.platform.log.warn('answer set submit failed', e);
+      this.s.messageToast.showMessage(texts.stopError);
+    }
+  }
+
+  onPressBack = () => {
+    if (this.state.submit) this.nav.navigate('index');
+    else this.set({ confirmDialogVisible: true });
+  };
+
+  hideConfirmDialog = () => this.set({ confirmDialogVisible: false });
+
+  giveUp = () => {
+    this.set({ confirmDialogVisible: false });
+    this.nav.navigate('index');
+  };
+}

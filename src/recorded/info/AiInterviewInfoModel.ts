@@ -1,0 +1,93 @@
+import { REPLY_OK } from '../../service/http/ApiReply';
+import type { JoinReply } from '../../service/join/types';
+import { Model } from '../../shell/model/Model';
+import type { NavigationLike } from '../../shell/navigation/NavigatorHolder';
+import type { Services } from '../../shell/services';
+import { StoreKeys } from '../../shell/store/keys';
+import { texts } from '../texts';
+import { isEmail, isPhone } from '../validation';
+
+export interface AiInterviewInfoParams {
+  connectCode?: string;
+  responseData?: JoinReply;
+}
+
+export interface AiInterviewInfoState {
+  name: string;
+  phone: string;
+  email: string;
+  msg: string;
+}
+
+/** The candidate's details, checked here and registered with the position. */
+export class AiInterviewInfoModel extends Model<AiInterviewInfoState> {
+  private readonly responseData: JoinReply;
+
+  constructor(
+    private readonly s: Services,
+    private readonly nav: NavigationLike,
+    params: AiInterviewInfoParams | undefined,
+  ) {
+    super({ name: '', phone: '', email: '', msg: '' });
+    this.responseData = params?.responseData ?? {};
+  }
+
+  open(): void {
+    void this.s.platform.orientation.lock('portrait');
+    // Each input fills as its value arrives; one the candidate already typed into keeps what was typed.
+    const fill = (key: string, field: 'name' | 'phone' | 'email') =>
+      this.s.store.getItem(key).then(
+        (value) => {
+          if (value !== null && this.state[field] === '')
+            this.set({ [field]: value } as Partial<AiInterviewInfoState>);
+        },
+        () => undefined,
+      );
+    void fill(StoreKeys.aiName, 'name');
+    void fill(StoreKeys.aiPhone, 'phone');
+    void fill(StoreKeys.aiEmail, 'email');
+  }
+
+  onName = (name: string) => this.set({ name });
+  onPhone = (phone: string) => this.set({ phone });
+  onEmail = (email: string) => this.set({ email });
+
+  start = async (): Promise<void> => {
+    const { name, phone, email } = this.state;
+    const problem = !name
+      ? texts.nameMissing
+      : !isPhone(phone)
+        ? texts.phoneWrong
+        : !isEmail(email)
+          ? texts.emailWrong
+          : '';
+    this.set({ msg: problem });
+    if (problem) return;
+    this.s.store
+      .multiSet([
+        [StoreKeys.aiName, name],
+        [StoreKeys.aiPhone, phone],
+        [StoreKeys.aiEmail, email],
+      ])
+      .catch(() => undefined);
+    await this.join();
+  };
+
+  async join(): Promise<void> {
+    const { name, phone, email } = this.state;
+    try {
+      const reply = await this.s.http.post<{ candidateId?: string | number }>(
+        { showName: name, phone, email, positionId: this.responseData.positionId },
+        this.s.endpoints.ai.join,
+      );
+      if (reply.code === REPLY_OK) {
+        this.nav.navigate('aiQuestion', { candidateId: reply.data?.candidateId });
+      } else {
+        this.set({ msg: reply.message ?? '' });
+      }
+    } catch (e) {
+      this.s.platform.log.warn('candidate join failed', e);
+      this.s.messageToast.showMessage(texts.joinError);
+    }
+  }
+}

@@ -1,0 +1,45 @@
+import { StyleSheet, Text } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+const RED = '#e54d42';
+
+/** Centred bold text with two buttons spread across, the second red; tapping outside closes it. */
+export function ConfirmDialog({
+  visible,
+  text,
+  cancelLabel,
+  confirmLabel,
+  onCancel,
+  onConfirm,
+}: {
+  visible: boolean;
+  text: string;
+  cancelLabel: string;
+  confirmLabel: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onCancel} style={styles.box}>
+        <Dialog.Content>
+          <Text style={styles.text}>{text}</Text>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.actions}>
+          <Button onPress={onCancel} accessibilityLabel={cancelLabel} textColor="#666">
+            {cancelLabel}
+          </Button>
+          <Button onPress={onConfirm} accessibilityLabel={confirmLabel} textColor={RED}>
+            {confirmLabel}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#fff', borderRadius: 8 },
+  text: { fontWeight: 'bold', fontSize: 16, textAlign: 'center', color: '#333' },
+  actions: { justifyContent: 'space-around' },
+});

@@ -1,0 +1,4 @@
+import { filePart } from './filePart.web';
+import { createXhrFormPoster } from './xhrFormPoster';
+
+export const createFormPoster = () => createXhrFormPoster(filePart);

@@ -1,0 +1,33 @@
+import type { FormFile, FormPoster } from './types';
+
+/** The form's file part as the platform's request sends it from the file. */
+export type FilePartMaker = (file: FormFile) => Promise<{ value: unknown; fileName?: string }>;
+
+/**
+ * The store's form post over XMLHttpRequest, which both the phone and the browser stream from the file
+ * and which reports how much has been sent. No time limit: an answer may be large.
+ */
+export function createXhrFormPoster(filePart: FilePartMaker): FormPoster {
+  return {
+    async post(url, fields, file, onProgress) {
+      const form = new FormData();
+      for (const [name, value] of fields) form.append(name, value);
+      const part = await filePart(file);
+      if (part.fileName === undefined) form.append('file', part.value as Blob);
+      else form.append('file', part.value as Blob, part.fileName);
+      return new Promise<number>((resolve, reject) => {
+        const xhr = new XMLHttpRequest();
+        xhr.open('POST', url);
+        if (onProgress && xhr.upload) {
+          xhr.upload.onprogress = (e) => {
+            if (e.lengthComputable) onProgress(e.loaded, e.total);
+          };
+        }
+        xhr.onload = () => resolve(xhr.status);
+        xhr.onerror = () => reject(new Error('upload failed'));
+        xhr.onabort = () => reject(new Error('upload aborted'));
+        xhr.send(form);
+      });
+    },
+  };
+}
