@@ -22,10 +22,14 @@ export const median = (xs: number[]) => {
 
 async function main() {
   if (process.env.BENCH_SKIP_EXPORT !== '1') {
-    const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', E2E_WEB_DIR, '--clear'], {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, ...E2E_APP_ENV },
-    });
+    const r = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', E2E_WEB_DIR, '--clear'],
+      {
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, ...E2E_APP_ENV },
+      },
+    );
     if (r.status !== 0) throw new Error('web export failed');
   }
   const sandbox = await startSandbox({
