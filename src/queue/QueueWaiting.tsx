@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import { useModel } from '../shell/model/useModel';
 import type { ScreenProps } from '../shell/navigation/screenProps';
 import { useServices } from '../shell/services';
-import { ConfirmDialog } from './ConfirmDialog';
+import { ConfirmDialog } from '../component/ConfirmDialog';
 import { QueueWaitingModel, type QueueWaitingParams } from './QueueWaitingModel';
 import { beginTimeText, fieldText, infoArea, statusArea } from './queueRules';
 import { texts } from './texts';
@@ -27,12 +27,16 @@ export function QueueWaiting({ navigation, route }: ScreenProps<QueueWaitingPara
       <ConfirmDialog
         visible={st.stopDialogVisible}
         text={texts.pauseAsk}
+        cancelLabel={texts.cancel}
+        confirmLabel={texts.confirm}
         onCancel={model.hideStopDialog}
         onConfirm={model.confirmStop}
       />
       <ConfirmDialog
         visible={st.nextDialogVisible}
         text={texts.nextAsk}
+        cancelLabel={texts.cancel}
+        confirmLabel={texts.confirm}
         onCancel={model.hideNextDialog}
         onConfirm={model.confirmNext}
       />

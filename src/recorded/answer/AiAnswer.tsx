@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import { AnswerCamera } from '../camera/AnswerCamera';
 import { texts } from '../texts';
-import { ConfirmDialog } from '../ui/ConfirmDialog';
+import { ConfirmDialog } from '../../component/ConfirmDialog';
 import { AiAnswerModel, type AiAnswerParams } from './AiAnswerModel';
 
 const GREEN = '#27BA9C';

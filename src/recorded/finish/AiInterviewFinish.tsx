@@ -7,7 +7,7 @@ import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import { texts } from '../texts';
 import { isAnswered, type QuestionItem } from '../types';
-import { ConfirmDialog } from '../ui/ConfirmDialog';
+import { ConfirmDialog } from '../../component/ConfirmDialog';
 import { useLogoHeader } from '../ui/useLogoHeader';
 import { AiInterviewFinishModel, type AiInterviewFinishParams } from './AiInterviewFinishModel';
 

@@ -9,7 +9,7 @@ import { useModel } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import { texts } from '../texts';
-import { ConfirmDialog } from '../ui/ConfirmDialog';
+import { ConfirmDialog } from '../../component/ConfirmDialog';
 import { useLogoHeader } from '../ui/useLogoHeader';
 import { AiQuestionModel, type AiQuestionParams, type VideoType } from './AiQuestionModel';
 
