@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, sandbox, SEED_CODES, useBrowser, type RecordedRequest } from './harness';
+import { eventually, sandbox, SEED_CODES, urls, useBrowser, type RecordedRequest } from './harness';
 
 const EVENT = '/interview/log/event';
 
@@ -118,5 +118,190 @@ describe('live interview rooms', () => {
     const body = bodyOf(stats) as { connectId: string; sessionStats: Record<string, unknown> };
     assert.ok(body.connectId);
     assert.equal(body.sessionStats.systemInfo, 'android');
+  });
+});
+
+// ---- live rooms between browser contexts (WebRTC over the sandbox's signalling)
+
+interface RtcCounters {
+  peerConnections: number;
+  tracks: number;
+  timers: number;
+  sockets: number;
+  mediaPlayers: number;
+  audioContexts: number;
+}
+
+const counters = (page: Page) =>
+  page.evaluate(() => {
+    const c = (window as unknown as { __rtcStats__?: RtcCounters }).__rtcStats__;
+    return c
+      ? {
+          peerConnections: c.peerConnections,
+          tracks: c.tracks,
+          timers: c.timers,
+          sockets: c.sockets,
+          mediaPlayers: c.mediaPlayers,
+          audioContexts: c.audioContexts,
+        }
+      : undefined;
+  });
+
+const NOTHING_LEFT: RtcCounters = {
+  peerConnections: 0,
+  tracks: 0,
+  timers: 0,
+  sockets: 0,
+  mediaPlayers: 0,
+  audioContexts: 0,
+};
+
+/** Waits until the page shows a remote participant's video with frames; gives that uid. */
+async function remoteFrames(page: Page, count = 1): Promise<number[]> {
+  const handle = await page.waitForFunction(
+    (n) => {
+      const seen = [...document.querySelectorAll<HTMLVideoElement>('video[data-source]')]
+        .filter((v) => v.dataset.source !== 'local' && v.videoWidth > 0)
+        .map((v) => Number(v.dataset.source));
+      return seen.length >= n ? seen : undefined;
+    },
+    count,
+    { timeout: 20_000 },
+  );
+  return (await handle.jsonValue()) as number[];
+}
+
+const localFrames = (page: Page) =>
+  page.waitForFunction(
+    () => (document.querySelector<HTMLVideoElement>('video[data-source="local"]')?.videoWidth ?? 0) > 0,
+  );
+
+/** Types a code and presses "加入面试", without waiting for a particular view. */
+async function press(page: Page, code: string) {
+  await page.getByLabel('请输入接入码').fill(code);
+  await page.getByRole('button', { name: '加入面试' }).click();
+}
+
+/** Elements of `texts` whose left edge lies inside the 390-wide window. */
+async function onScreen(page: Page, text: string): Promise<number> {
+  const boxes = await Promise.all(
+    (await page.getByText(text, { exact: true }).all()).map((l) => l.boundingBox()),
+  );
+  return boxes.filter((b) => b && b.x < 389).length;
+}
+
+const box = async (page: Page, testId: string) => (await page.getByTestId(testId).boundingBox())!;
+
+describe('live rooms between browsers', () => {
+  const b = useBrowser();
+
+  it('an interviewer and a candidate see each other, and the candidate hangs up', async () => {
+    const interviewer = await b.app('/');
+    await enter(interviewer, SEED_CODES.oneToOne.interviewer, '等待候选人接入中，请稍候');
+    const candidate = await b.app('/');
+    await press(candidate, SEED_CODES.oneToOne.candidate);
+
+    const [candidateUid] = await remoteFrames(interviewer);
+    const [interviewerUid] = await remoteFrames(candidate);
+    await localFrames(candidate);
+
+    // In the candidate's room the interviewer is large and its own camera sits at the top right.
+    // Laid out once the engine has told the video's size.
+    await eventually(async () => Math.round((await box(candidate, `slot-${interviewerUid}`)).width) === 390);
+    const own = await candidate.getByRole('button', { name: '我的画面' }).boundingBox();
+    assert.deepEqual([own!.x, own!.y, own!.width, own!.height].map(Math.round), [390 - 110, 40, 100, 150]);
+
+    const time = candidate.getByTestId('call-time');
+    const first = await time.innerText();
+    assert.match(first, /^\d{2}:\d{2}:\d{2}$/);
+    await eventually(async () => (await time.innerText()) !== first);
+
+    const keep = await eventually(async () =>
+      (await events('KEEP_RECORD')).find((r) => bodyOf(r).connectCode === SEED_CODES.oneToOne.interviewer),
+    );
+    assert.ok(keep);
+    const hasjoin = await eventually(async () =>
+      (await sandbox.requests('/interview/video/hasjoin')).find(
+        (r) => bodyOf(r).connectCode === SEED_CODES.oneToOne.interviewer,
+      ),
+    );
+    assert.equal(bodyOf(hasjoin).maxResolutionUid, String(candidateUid));
+
+    // The camera goes off: the other side hears of it through the state signal, not after the 3-s stall rule
+    // (a generous wait: a timed bound would be flaky on a busy machine).
+    await candidate.getByRole('button', { name: '关闭摄像头' }).click();
+    await interviewer.getByTestId(`slot-${candidateUid}`).getByText('音频模式').waitFor({ timeout: 10_000 });
+    const [muted] = await posted('MUTE_VIDEO');
+    assert.equal(bodyOf(muted).connectCode, SEED_CODES.oneToOne.candidate);
+
+    await candidate.getByRole('button', { name: '挂断' }).click();
+    await candidate.getByRole('button', { name: '退出' }).click();
+    await candidate.getByLabel('请输入接入码').waitFor();
+    const left = await eventually(async () =>
+      (await events('UID_LEAVE')).find((r) => bodyOf(r).connectCode === SEED_CODES.oneToOne.interviewer),
+    );
+    assert.equal(bodyOf(left).uid, String(candidateUid));
+    await interviewer.getByText('等待候选人接入中，请稍候').waitFor();
+  });
+
+  it('a third participant turns the layout multi-person, and a tapped small view becomes large', async () => {
+    const interviewer = await b.app('/');
+    await enter(interviewer, SEED_CODES.multi.interviewer, '等待候选人接入中，请稍候');
+    const first = await b.app('/');
+    await press(first, SEED_CODES.multi.candidate1);
+    await remoteFrames(interviewer, 1);
+    const second = await b.app('/');
+    await press(second, SEED_CODES.multi.candidate2);
+    const uids = await remoteFrames(interviewer, 2);
+    await remoteFrames(second, 2);
+
+    // Three of the strip's four places: two views and two "对方 / 暂未接入" places.
+    await eventually(async () => (await onScreen(interviewer, '暂未接入')) === 2);
+    assert.equal(await onScreen(interviewer, '对方'), 2);
+
+    const widths = await Promise.all(
+      uids.map(async (u) => Math.round((await box(interviewer, `slot-${u}`)).width)),
+    );
+    const small = uids[widths.indexOf(Math.round(390 / 4))];
+    assert.ok(small !== undefined, `a small view among ${widths.join(', ')}`);
+    await interviewer.getByTestId(`slot-${small}`).getByRole('button').click();
+    await eventually(async () => Math.round((await box(interviewer, `slot-${small}`)).width) === 390);
+    const other = uids.find((u) => u !== small);
+    assert.equal(Math.round((await box(interviewer, `slot-${other}`)).width), Math.round(390 / 4));
+  });
+
+  it('ten joins and leaves in a row leave nothing of the engine running in the page', async () => {
+    const interviewer = await b.app('/');
+    await enter(interviewer, SEED_CODES.oneToOne.interviewer, '等待候选人接入中，请稍候');
+    const candidate = await b.app('/');
+    for (let i = 0; i < 10; i++) {
+      await press(candidate, SEED_CODES.oneToOne.candidate);
+      await remoteFrames(candidate);
+      await candidate.getByRole('button', { name: '挂断' }).click();
+      await candidate.getByRole('button', { name: '退出' }).click();
+      await candidate.getByLabel('请输入接入码').waitFor();
+    }
+    await eventually(async () => {
+      const left = await counters(candidate);
+      assert.deepEqual(left, NOTHING_LEFT);
+      return true;
+    });
+    await interviewer.getByText('等待候选人接入中，请稍候').waitFor();
+    await eventually(async () => (await counters(interviewer))?.peerConnections === 0);
+    assert.equal((await counters(interviewer))!.mediaPlayers, 0);
+  });
+
+  it('a camera the browser refuses shows the permission toast', async () => {
+    const context = await b.context();
+    await context.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () =>
+        Promise.reject(new DOMException('refused', 'NotAllowedError'));
+    });
+    const page = await context.newPage();
+    await page.goto(urls.web + '/');
+    await press(page, SEED_CODES.oneToOne.candidate);
+    await page.getByText('获取权限失败，请允许摄像头和麦克风权限').waitFor();
+    await page.getByLabel('请输入接入码').waitFor();
+    assert.deepEqual(await counters(page), NOTHING_LEFT);
   });
 });

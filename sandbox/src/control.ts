@@ -5,6 +5,7 @@ import { registerWorkspaceControl } from './backend/workspaceControl';
 import type { SandboxContext } from './context';
 import { TIMESTAMP_PATH } from './gateway';
 import { parseScriptedReply } from './record';
+import { registerRtcControl } from './rtc';
 import { registerRtmControl } from './rtm';
 import { SEED_CODES } from './state';
 
@@ -74,4 +75,5 @@ export function registerControl(app: FastifyInstance, ctx: SandboxContext): void
   registerWorkspaceControl(app, ctx, CONTROL_PREFIX);
   registerRecordedControl(app, ctx, CONTROL_PREFIX);
   registerRtmControl(app, ctx);
+  registerRtcControl(app, ctx, CONTROL_PREFIX);
 }

@@ -10,6 +10,7 @@ import { registerGateway } from './gateway';
 import { registerMedia } from './media';
 import { objectStorePort, startObjectStore, type ObjectStore } from './objectStore';
 import { registerPages } from './pages';
+import { registerRtc } from './rtc';
 import { registerRtm } from './rtm';
 import { registerStatic } from './static';
 
@@ -55,6 +56,7 @@ export async function buildApps(ctx: SandboxContext) {
   await web.register(websocket);
   registerBackend(web, ctx);
   registerRtm(web, ctx);
+  registerRtc(web, ctx);
   if (ctx.config.control) registerControl(web, ctx);
   registerStatic(web, ctx.config.webDir, [...API_PREFIXES, CONTROL_PREFIX]);
 

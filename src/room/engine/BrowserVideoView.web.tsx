@@ -1,40 +1,65 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { browserMedia } from './browserMedia.web';
 import type { RtcVideoViewProps } from './types';
+import { rtcCounters } from './web/counters';
 
-/** A `<video>` element over the stream the browser engine holds for the source; dark until there is one. */
-export function BrowserVideoView({ source, renderMode, style }: RtcVideoViewProps) {
+const noMirror = () => false;
+
+/**
+ * A `<video>` element over the stream the browser engine holds for the source; dark until there is one.
+ * Always muted: the engine plays remote sound itself, so a participant without a view is still heard.
+ */
+export function BrowserVideoView({ source, renderMode, zOrderMediaOverlay, style }: RtcVideoViewProps) {
+  const local = source === 'local';
   const stream = useSyncExternalStore(
     browserMedia.subscribe,
     () => browserMedia.get(source),
     () => undefined,
   );
-  const attach = useCallback(
-    (el: HTMLVideoElement | null) => {
-      if (el && el.srcObject !== (stream ?? null)) el.srcObject = stream ?? null;
-    },
-    [stream],
+  const mirrored = useSyncExternalStore(
+    browserMedia.subscribe,
+    local ? browserMedia.mirrored : noMirror,
+    noMirror,
   );
-  const local = source === 'local';
+  const ref = useRef<HTMLVideoElement | null>(null);
+
+  useEffect(() => {
+    rtcCounters.videoViewCommitted();
+  });
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (el.srcObject !== (stream ?? null)) el.srcObject = stream ?? null;
+    if (stream) el.play().catch(() => undefined);
+  }, [stream]);
+
+  useEffect(() => {
+    const el = ref.current;
+    return () => {
+      if (el) el.srcObject = null;
+    };
+  }, []);
+
   return (
-    <View style={[styles.box, style]}>
-      {stream ? (
-        <video
-          ref={attach}
-          autoPlay
-          playsInline
-          // The local sound must not play back into the room.
-          muted={local}
-          style={{
-            width: '100%',
-            height: '100%',
-            objectFit: renderMode === 2 ? 'contain' : 'cover',
-            transform: local ? 'scaleX(-1)' : undefined,
-          }}
-        />
-      ) : null}
+    <View style={[styles.box, { zIndex: zOrderMediaOverlay ? 1 : 0 }, style]}>
+      <video
+        ref={ref}
+        data-source={String(source)}
+        autoPlay
+        playsInline
+        muted
+        style={{
+          width: '100%',
+          height: '100%',
+          display: 'block',
+          objectFit: renderMode === 2 ? 'contain' : 'cover',
+          transform: local && mirrored ? 'scaleX(-1)' : undefined,
+          visibility: stream ? 'visible' : 'hidden',
+        }}
+      />
     </View>
   );
 }

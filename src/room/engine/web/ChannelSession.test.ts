@@ -1,0 +1,175 @@
+import { RtcError } from '../types';
+import { ChannelSession } from './ChannelSession';
+
+/** A socket the test speaks for the signalling service. */
+class FakeSocket {
+  static CONNECTING = 0;
+  static OPEN = 1;
+  static last: FakeSocket;
+  readyState = 0;
+  sent: Record<string, unknown>[] = [];
+  onopen: (() => void) | null = null;
+  onmessage: ((e: { data: string }) => void) | null = null;
+  onclose: (() => void) | null = null;
+  constructor(readonly url: string) {
+    FakeSocket.last = this;
+    void Promise.resolve().then(() => {
+      this.readyState = 1;
+      this.onopen?.();
+    });
+  }
+  send(data: string) {
+    this.sent.push(JSON.parse(data));
+  }
+  close() {
+    this.readyState = 3;
+  }
+  hear(frame: object) {
+    this.onmessage?.({ data: JSON.stringify(frame) });
+  }
+  drop() {
+    this.readyState = 3;
+    this.onclose?.();
+  }
+}
+
+class FakePeerConnection {
+  static made: FakePeerConnection[] = [];
+  signalingState = 'stable';
+  connectionState = 'new';
+  onicecandidate = null;
+  ontrack = null;
+  onconnectionstatechange = null;
+  constructor() {
+    FakePeerConnection.made.push(this);
+  }
+  addTransceiver() {}
+  getTransceivers() {
+    return [];
+  }
+  getReceivers() {
+    return [];
+  }
+  async createOffer() {
+    return { type: 'offer', sdp: 'v=0' };
+  }
+  async setLocalDescription() {}
+  async getStats() {
+    return new Map();
+  }
+  close() {
+    this.signalingState = 'closed';
+  }
+}
+
+const g = globalThis as Record<string, unknown>;
+const saved = { WebSocket: g.WebSocket, RTCPeerConnection: g.RTCPeerConnection };
+beforeAll(() => {
+  g.WebSocket = FakeSocket;
+  g.RTCPeerConnection = FakePeerConnection;
+});
+afterAll(() => Object.assign(g, saved));
+
+function session() {
+  const events: [string, Record<string, unknown>][] = [];
+  const s = new ChannelSession({
+    url: 'ws://127.0.0.1:1/rtc',
+    channel: 'room',
+    uid: 20001,
+    token: 'secret',
+    emit: (event, payload) => events.push([event, payload as Record<string, unknown>]),
+    sending: () => ({ audio: null, video: null }),
+    mediaState: () => ({ audio: true, video: true }),
+    remoteVideo: () => undefined,
+    log: () => undefined,
+  });
+  return { s, events, names: () => events.map(([e]) => e) };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+async function joined(peers: object[] = []) {
+  const t = session();
+  const opened = t.s.open();
+  await flush();
+  expect(FakeSocket.last.sent[0]).toEqual({ op: 'join', channel: 'room', uid: 20001, token: 'secret' });
+  FakeSocket.last.hear({ op: 'joined', uid: 20001, peers });
+  await opened;
+  await flush();
+  return t;
+}
+
+afterEach(() => (FakePeerConnection.made = []));
+
+it('reports the join, then who was there, and makes the offer to them', async () => {
+  const { s, events } = await joined([{ uid: 30001, video: true, audio: true }]);
+  expect(events.slice(0, 2).map(([e, p]) => [e, p.uid])).toEqual([
+    ['joinChannelSuccess', 20001],
+    ['userJoined', 30001],
+  ]);
+  await flush();
+  expect(FakeSocket.last.sent).toContainEqual({
+    op: 'signal',
+    to: 30001,
+    data: { sdp: { type: 'offer', sdp: 'v=0' } },
+  });
+  s.close();
+});
+
+it.each([
+  ['token', -110],
+  ['join takes channel, uid and token', -17],
+])('a refused join (%s) fails with %s and reports nothing', async (reason, code) => {
+  const t = session();
+  const opened = t.s.open();
+  await flush();
+  FakeSocket.last.hear({ op: 'error', reason });
+  await expect(opened).rejects.toEqual(new RtcError(code));
+  expect(t.events).toEqual([]);
+});
+
+it('tells a remote camera turned off at once, and its leaving', async () => {
+  const { s, events, names } = await joined();
+  FakeSocket.last.hear({ op: 'peerJoined', uid: 30001, video: true, audio: true });
+  FakeSocket.last.hear({ op: 'state', uid: 30001, video: false, audio: true });
+  expect(events.find(([e]) => e === 'remoteVideoStateChanged')?.[1]).toMatchObject({
+    uid: 30001,
+    state: 0,
+    reason: 5,
+  });
+  FakeSocket.last.hear({ op: 'peerLeft', uid: 30001, reason: 0 });
+  expect(events.at(-1)).toEqual(['userOffline', { uid: 30001, reason: 0 }]);
+  expect(FakePeerConnection.made[0]!.signalingState).toBe('closed');
+  expect(names().filter((n) => n === 'userJoined')).toHaveLength(1);
+  s.close();
+});
+
+it('a newer join of the same uid elsewhere gives warning 107 and ends the stay', async () => {
+  const { events } = await joined([{ uid: 30001, video: true, audio: true }]);
+  const socket = FakeSocket.last;
+  socket.hear({ op: 'kicked', reason: 'sameUid' });
+  expect(events.at(-1)).toEqual(['warning', { errorCode: 107, reason: 'sameUid' }]);
+  expect(FakePeerConnection.made.every((pc) => pc.signalingState === 'closed')).toBe(true);
+  expect(socket.readyState).toBe(3);
+});
+
+it('a dropped socket is reported once and joined again with the same token', async () => {
+  jest.useFakeTimers();
+  try {
+    const t = session();
+    const opened = t.s.open();
+    await Promise.resolve();
+    FakeSocket.last.hear({ op: 'joined', uid: 20001, peers: [] });
+    await opened;
+    const first = FakeSocket.last;
+    first.drop();
+    expect(t.names().filter((n) => n === 'connectionLost')).toHaveLength(1);
+    jest.advanceTimersByTime(2000);
+    expect(FakeSocket.last).not.toBe(first);
+    await Promise.resolve();
+    expect(FakeSocket.last.sent[0]).toMatchObject({ op: 'join', token: 'secret' });
+    t.s.close();
+  } finally {
+    jest.useRealTimers();
+  }
+});
