@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from './context';
 import { isValidRtcToken, type SandboxState } from './state';
+import type { Socket } from './socket';
 
 /**
  * RTC signalling of the live rooms, on the web host: a WebSocket at RTC_PATH speaking JSON frames.
@@ -115,19 +116,6 @@ export function rtcHubOf(ctx: SandboxContext): RtcHub {
   let hub = hubs.get(ctx);
   if (!hub) hubs.set(ctx, (hub = new RtcHub(ctx)));
   return hub;
-}
-
-/** The slice of the socket that @fastify/websocket hands over. */
-interface Socket {
-  readonly readyState: number;
-  readonly OPEN: number;
-  send(data: string): void;
-  close(code?: number, reason?: string): void;
-  on(
-    event: 'message',
-    listener: (raw: { toString(): string; length?: number }, isBinary: boolean) => void,
-  ): void;
-  on(event: 'close', listener: () => void): void;
 }
 
 const isObject = (x: unknown): x is Record<string, unknown> =>

@@ -11,6 +11,7 @@ import {
   type TalkWorld,
 } from './backend/careertalk';
 import type { SandboxContext } from './context';
+import type { Socket } from './socket';
 
 /**
  * The messaging channel of the career talks, on the web host: a WebSocket at RTM_PATH speaking JSON
@@ -91,16 +92,6 @@ export function hubOf(ctx: SandboxContext): RtmHub {
   let hub = hubs.get(ctx);
   if (!hub) hubs.set(ctx, (hub = new RtmHub(ctx)));
   return hub;
-}
-
-/** The slice of the socket that @fastify/websocket hands over. */
-interface Socket {
-  readonly readyState: number;
-  readonly OPEN: number;
-  send(data: string): void;
-  close(): void;
-  on(event: 'message', listener: (raw: { toString(): string }, isBinary: boolean) => void): void;
-  on(event: 'close', listener: () => void): void;
 }
 
 const isObject = (x: unknown): x is Record<string, unknown> =>
