@@ -1,4 +1,11 @@
-require('react-native-gesture-handler/jestSetup');
+// The vendor SDKs run their own JavaScript over a stand-in for their native module (see jest/native).
+const { NativeModules } = require('react-native');
+const { createRtcNative } = require('./native/AgoraRtcNg');
+const { createRtmNative } = require('./native/AgoraRtmNg');
+
+globalThis.__nativeFakes = { rtc: createRtcNative(), rtm: createRtmNative() };
+NativeModules.AgoraRtcNg = globalThis.__nativeFakes.rtc;
+NativeModules.AgoraRtmNg = globalThis.__nativeFakes.rtm;
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -30,7 +37,6 @@ jest.mock('expo-video', () => {
     },
   };
 });
-jest.mock('react-native-agora', () => require('./mocks/react-native-agora'));
 jest.mock('@react-native-community/datetimepicker', () => {
   const { View } = require('react-native');
   const DateTimePicker = (props) =>
@@ -41,4 +47,3 @@ jest.mock('@react-native-community/datetimepicker', () => {
     DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
   };
 });
-jest.mock('agora-react-native-rtm', () => require('./mocks/agora-react-native-rtm'));
