@@ -22,8 +22,34 @@ export interface RtmNativeFake {
   reset(): void;
 }
 
-const fakes = (globalThis as unknown as { __nativeFakes: { rtc: RtcNativeFake; rtm: RtmNativeFake } })
-  .__nativeFakes;
+export interface NativeVideoPlayer {
+  __expo_shared_object_id__: number;
+  source: { uri: string } | null;
+  playing: boolean;
+  muted: boolean;
+  volume: number;
+  playbackRate: number;
+  currentTime: number;
+  timeUpdateEventInterval: number;
+  staysActiveInBackground: boolean;
+  audioMixingMode: string;
+  released: boolean;
+  emit(event: string, payload: object): void;
+}
+
+export interface ExpoVideoNativeFake {
+  players(): NativeVideoPlayer[];
+  enterBackground(): void;
+  reset(): void;
+}
+
+const fakes = (
+  globalThis as unknown as {
+    __nativeFakes: { rtc: RtcNativeFake; rtm: RtmNativeFake; video: ExpoVideoNativeFake };
+  }
+).__nativeFakes;
+
+export const videoNative: ExpoVideoNativeFake = fakes.video;
 
 export const rtcNative: RtcNativeFake = fakes.rtc;
 export const rtmNative: RtmNativeFake = fakes.rtm;
