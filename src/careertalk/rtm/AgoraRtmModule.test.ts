@@ -1,11 +1,12 @@
 // The phone's messaging module over agora-react-native-rtm's own JavaScript, with only its native
 // module stood in for (jest/native/AgoraRtmNg.js): one native engine and one client per process, one
 // global event emitter, results and channel events delivered through the SDK's dispatch.
-import { RtmPresenceEventType } from 'agora-react-native-rtm';
-
 import { nativeTurn, rtmNative } from '../../testing/nativeFakes';
 import { AgoraRtmModule } from './AgoraRtmModule.native';
 import { AG_PREFIX } from './RtmEngine';
+
+// The SDK's PRESENCE.
+const PRESENCE = { snapshot: 1, interval: 2, remoteJoinChannel: 3 };
 
 const EVENTS = ['messageReceived', 'getMembers', 'memberJoined', 'memberLeft', 'error'];
 
@@ -76,19 +77,19 @@ describe('AgoraRtmModule over the SDK', () => {
   it('counts members from presence and reports a failed link', async () => {
     const { events } = await joined();
     rtmNative.presence({
-      type: RtmPresenceEventType.snapshot,
+      type: PRESENCE.snapshot,
       channelType: 1,
       channelName: 'ch',
       snapshot: { userStateList: [], userCount: 3 },
     });
     rtmNative.presence({
-      type: RtmPresenceEventType.remoteJoinChannel,
+      type: PRESENCE.remoteJoinChannel,
       channelType: 1,
       channelName: 'ch',
       publisher: '2002',
     });
     rtmNative.presence({
-      type: RtmPresenceEventType.interval,
+      type: PRESENCE.interval,
       channelType: 1,
       channelName: 'ch',
       interval: { joinUserList: { users: [], userCount: 5 }, leaveUserList: { users: ['9'], userCount: 1 } },
