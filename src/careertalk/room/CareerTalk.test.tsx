@@ -61,8 +61,12 @@ async function openTalk(reply: object, prepare?: (s: TestServices) => void) {
   return { ...view, navigation };
 }
 
+/** A channel message, and the frame that shows it. */
 const say = (s: TestServices, body: object, uid: string) =>
-  act(() => s.fake.rtm.emit('messageReceived', { message: JSON.stringify(body), uid, time: NOW / 1000 }));
+  act(() => {
+    s.fake.rtm.emit('messageReceived', { message: JSON.stringify(body), uid, time: NOW / 1000 });
+    jest.advanceTimersByTime(16);
+  });
 const hostSignal = (s: TestServices, content: string, data: unknown) =>
   say(s, { type: 'signal', content, localTime: NOW, user: HOST, data }, HOST.uid);
 const width = Dimensions.get('window').width;

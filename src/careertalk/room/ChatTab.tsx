@@ -58,6 +58,7 @@ export const ChatTab = memo(function ChatTab(p: ChatTabProps) {
     <View style={styles.tab}>
       <FlatList
         style={styles.list}
+        testID="chat-list"
         data={messages}
         extraData={heights}
         keyExtractor={keyOf}
