@@ -1,6 +1,7 @@
 import { catchUp, nextIndex } from './broadcast';
 import { pageToAppend, withMissed, withNewest, withOlder, withoutMessage, type ChatEntry } from './chatList';
 import { imageHeightFor } from './CareerTalkModel';
+import { imageWidthFor } from './imageSizes';
 import { shouldReportCount } from './memberCount';
 import { timestampFormat } from './timeFormat';
 import { indicatorOf } from './TalkTabs';
@@ -143,6 +144,10 @@ describe('layout rules', () => {
     expect(imageHeightFor(375 - 70, 100, 200)).toBe(400);
     expect(imageHeightFor(305, 300, 200)).toBe(203);
     expect(imageHeightFor(305, 0, 0)).toBe(0);
+    // The picture's own width in that box: all of it, unless the height was capped.
+    expect([imageWidthFor(305, 100, 200), imageWidthFor(305, 300, 200), imageWidthFor(305, 0, 0)]).toEqual([
+      200, 305, 0,
+    ]);
   });
   it.each([
     [3, 375 / 3 - 100],

@@ -51,6 +51,8 @@ export interface CareerTalkState {
   historyMessageLoaded: boolean;
   /** Display height of each image message, by its address. */
   imageHeightDict: Record<string, number>;
+  /** Width of each image message's picture within its box (the box is the content width). */
+  imageWidthDict: Record<string, number>;
   positionList: PositionItem[];
   positionListLoaded: boolean;
   loadingPositionData: boolean;
@@ -89,6 +91,7 @@ export const initialTalkState = (): CareerTalkState => ({
   messageList: [],
   historyMessageLoaded: false,
   imageHeightDict: {},
+  imageWidthDict: {},
   positionList: [],
   positionListLoaded: false,
   loadingPositionData: false,
