@@ -1,4 +1,4 @@
-import { REPLY_OK } from '../../service/http/ApiReply';
+import { describeResult, succeeded } from '../../service/http/CallResult';
 import { Model } from '../../shell/model/Model';
 import type { Services } from '../../shell/services';
 import { renumber } from '../room/chatList';
@@ -66,28 +66,25 @@ export class CareerTalkListModel extends Model<CareerTalkListState> {
     if (this.state.loading) return;
     this.set({ loading: true });
     const generation = this.generation;
-    try {
-      const reply = await this.s.http.post<{ list?: unknown }>(
-        { page, pageSize: TALK_PAGE },
-        this.s.endpoints.listSquare,
-      );
-      if (this.disposed || this.stale(generation)) return;
-      if (reply.code === REPLY_OK) {
-        const items = (Array.isArray(reply.data?.list) ? reply.data.list : []).map(itemOf);
-        this.page += 1;
-        this.set({
-          data: renumber([...this.state.data, ...items]),
-          hasMoreData: items.length >= TALK_PAGE,
-          loading: false,
-          isRefreshing: false,
-        });
-        return;
-      }
-      this.s.platform.log.info('talk list refused', { replyCode: reply.code });
-    } catch (e) {
-      if (this.disposed || this.stale(generation)) return;
-      this.s.platform.log.warn('talk list failed', e);
+    const result = await this.s.http.tryPost<{ list?: unknown }>(
+      { page, pageSize: TALK_PAGE },
+      this.s.endpoints.listSquare,
+    );
+    if (this.disposed || this.stale(generation)) return;
+    if (succeeded(result)) {
+      const { data } = result.reply;
+      const items = (Array.isArray(data?.list) ? data.list : []).map(itemOf);
+      this.page += 1;
+      this.set({
+        data: renumber([...this.state.data, ...items]),
+        hasMoreData: items.length >= TALK_PAGE,
+        loading: false,
+        isRefreshing: false,
+      });
+      return;
     }
+    // A failed page leaves the list as it was, silently.
+    this.s.platform.log.info('talk list failed', describeResult(result));
     this.set({ loading: false, isRefreshing: false });
   }
 

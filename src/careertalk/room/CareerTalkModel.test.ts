@@ -157,6 +157,8 @@ describe('opening and joining', () => {
     ['a refusal', { json: { code: 3, message: '宣讲会不存在' } }, '宣讲会不存在'],
     ['a refusal without text', { json: { code: 3 } }, '加入宣讲会失败'],
     ['a network failure', { error: new Error('offline') }, '加入宣讲会失败'],
+    ['a proxy error page', { text: '<html>502 Bad Gateway</html>', status: 502 }, '加入宣讲会失败'],
+    ['a join that never answers', { pending: true as const }, '加入宣讲会失败'],
   ])('leaves the room after %s', async (_n, answer, text) => {
     const services = createTestServices();
     services.fake.http.reply(P.time, { code: 0, data: { timestamp: NOW } }).on(P.join, answer);
@@ -164,6 +166,7 @@ describe('opening and joining', () => {
     const model = new CareerTalkModel(services, nav, { meetingId: 8801 }, FRAME_NOW);
     model.open();
     await settle();
+    await tick(15_000); // the call's time limit
     expect(toasts(services)).toEqual([text]);
     expect(services.toast.current()[0]!.duration).toBe('short');
     expect(nav.calls.filter((c) => c.type === 'goBack')).toHaveLength(1);
@@ -677,6 +680,7 @@ describe('positions', () => {
   it.each([
     ['refused', { json: { code: 5 } }, '获取职位列表失败'],
     ['failed', { error: new Error('x') }, '获取职位列表异常'],
+    ['answered with something not JSON', { text: 'oops' }, '获取职位列表异常'],
   ])('says so in a long toast when a page is %s', async (_n, answer, text) => {
     const services = createTestServices();
     services.fake.http.on(P.positions, answer);

@@ -1,9 +1,10 @@
 import type { OrientationLock } from '../../platform/types';
-import { REPLY_OK } from '../../service/http/ApiReply';
+import { describeResult, failureText, succeeded } from '../../service/http/CallResult';
 import { BuildInfo } from '../../shell/buildInfo';
 import { Model } from '../../shell/model/Model';
 import type { Services } from '../../shell/services';
 import { meetingUidKey } from '../../shell/store/keys';
+import { talkCallTexts } from '../calls';
 import { texts } from '../texts';
 import { BroadcastPlayer, type PlayerControl } from './broadcastPlayer';
 import { ChatHistory, type FrameScheduler } from './chatHistory';
@@ -239,19 +240,17 @@ export class CareerTalkModel extends Model<CareerTalkState> {
     const key = meetingUidKey(String(this.meetingId));
     const cached = await this.s.store.getItem(key).catch(() => null);
     if (this.disposed || seq !== this.joinSeq) return;
-    try {
-      const reply = await this.s.http.post<Record<string, unknown>>(
-        { meetingId: this.meetingId, platform: 'app', build: BuildInfo.build, uid: cached ?? '' },
-        this.s.endpoints.joinRtm,
-      );
-      if (this.disposed || seq !== this.joinSeq) return;
-      if (reply.code === REPLY_OK) this.onJoinCareerTalkSuccess(obj(reply.data));
-      else this.onJoinError(reply.message);
-    } catch (e) {
-      if (this.disposed || seq !== this.joinSeq) return;
-      this.log.warn('career talk join failed', e);
-      this.onJoinError();
+    const result = await this.s.http.tryPost<Record<string, unknown>>(
+      { meetingId: this.meetingId, platform: 'app', build: BuildInfo.build, uid: cached ?? '' },
+      this.s.endpoints.joinRtm,
+    );
+    if (this.disposed || seq !== this.joinSeq) return;
+    if (succeeded(result)) {
+      this.onJoinCareerTalkSuccess(obj(result.reply.data));
+      return;
     }
+    this.log.warn('career talk join failed', describeResult(result));
+    this.onJoinError(failureText(result, talkCallTexts.join));
   }
 
   onJoinError(message?: string): void {
@@ -376,15 +375,12 @@ export class CareerTalkModel extends Model<CareerTalkState> {
 
   reportRoomCount(count: number): void {
     if (!shouldReportCount(count, this.random)) return;
-    this.s.http
-      .post(
+    void this.s.http
+      .tryPost(
         { meetingId: this.meetingId, ts: this.getServerTime(), memberCount: count },
         this.s.endpoints.reportMemberCount,
       )
-      .then(
-        (reply) => this.log.debug('member count reported', { replyCode: reply.code }),
-        (e: unknown) => this.log.debug('member count report failed', e),
-      );
+      .then((result) => this.log.debug('member count reported', describeResult(result)));
   }
 
   // Broadcast and replay.

@@ -1,3 +1,4 @@
+import { describeResult } from '../../service/http/CallResult';
 import { catchUp, nextIndex } from './broadcast';
 import type { TalkHost, VideoItem } from './talkState';
 
@@ -50,19 +51,17 @@ export class BroadcastPlayer {
     const { s } = this.host;
     return new Promise<string>((resolve) => {
       const ask = async () => {
-        try {
-          const reply = await s.http.post<{ playList?: { playUrl?: unknown }[] }>(
-            { aliyunVideoId: item.aliyunVideoId },
-            s.endpoints.playInfo,
-          );
-          const url = reply.data?.playList?.[0]?.playUrl;
-          if (typeof url === 'string' && url !== '') {
-            resolve(url);
-            return;
-          }
-        } catch (e) {
-          this.log.debug('play address failed', e);
+        const result = await s.http.tryPost<{ playList?: { playUrl?: unknown }[] }>(
+          { aliyunVideoId: item.aliyunVideoId },
+          s.endpoints.playInfo,
+        );
+        // Whatever the reply's code, an address in it is taken.
+        const url = result.kind === 'ok' ? result.reply.data?.playList?.[0]?.playUrl : undefined;
+        if (typeof url === 'string' && url !== '') {
+          resolve(url);
+          return;
         }
+        this.log.debug('play address failed', describeResult(result));
         this.host.after(PLAY_URL_RETRY_MS, () => void ask());
       };
       void ask();

@@ -1,4 +1,4 @@
-import { REPLY_OK } from '../../service/http/ApiReply';
+import { describeResult, succeeded } from '../../service/http/CallResult';
 import {
   CHAT_LIMIT,
   pageToAppend,
@@ -86,30 +86,27 @@ export class ChatHistory {
     const list = this.host.state().messageList;
     const tail = list[list.length - 1];
     const ts = this.historyCursor ?? (tail ? tail.localTime : this.host.getServerTime());
-    try {
-      const reply = await s.http.post<{ list?: unknown }>(
-        { pageSize: HISTORY_PAGE, meetingId, ts },
-        s.endpoints.listMessage,
+    const result = await s.http.tryPost<{ list?: unknown }>(
+      { pageSize: HISTORY_PAGE, meetingId, ts },
+      s.endpoints.listMessage,
+    );
+    if (this.host.closed()) return;
+    if (succeeded(result)) {
+      const { data } = result.reply;
+      const page = Array.isArray(data?.list) ? (data.list as unknown[]) : [];
+      this.flush();
+      const current = this.host.state().messageList;
+      const older = pageToAppend(page, current, this.host.state().historyMessageLoaded, (t) =>
+        this.entryOf(t, false),
       );
-      if (this.host.closed()) return;
-      if (reply.code === REPLY_OK) {
-        const page = Array.isArray(reply.data?.list) ? (reply.data.list as unknown[]) : [];
-        this.flush();
-        const current = this.host.state().messageList;
-        const older = pageToAppend(page, current, this.host.state().historyMessageLoaded, (t) =>
-          this.entryOf(t, false),
-        );
-        const { list: next, filled } = withOlder(current, older);
-        this.hasMoreData = page.length === HISTORY_PAGE && !filled;
-        this.changeMessageList(next);
-        this.host.set({ historyMessageLoaded: true });
-        this.loadingHistory = false;
-        return;
-      }
-    } catch (e) {
-      if (this.host.closed()) return;
-      this.log.debug('history failed', e);
+      const { list: next, filled } = withOlder(current, older);
+      this.hasMoreData = page.length === HISTORY_PAGE && !filled;
+      this.changeMessageList(next);
+      this.host.set({ historyMessageLoaded: true });
+      this.loadingHistory = false;
+      return;
     }
+    this.log.debug('history failed', describeResult(result));
     this.host.after(RETRY_MS, () => void this.getHistoryMessage());
   }
 
@@ -156,16 +153,12 @@ export class ChatHistory {
   /** Posts an own message to the store, again every 500 ms until it is taken. */
   async saveHistoryMessage(json: string, uid: string, localTime: number): Promise<void> {
     const { s, meetingId } = this.host;
-    try {
-      const reply = await s.http.post(
-        { content: json, uid, meetingId, ts: localTime },
-        s.endpoints.saveMessage,
-      );
-      if (this.host.closed() || reply.code === REPLY_OK) return;
-    } catch (e) {
-      if (this.host.closed()) return;
-      this.log.debug('storing a message failed', e);
-    }
+    const result = await s.http.tryPost(
+      { content: json, uid, meetingId, ts: localTime },
+      s.endpoints.saveMessage,
+    );
+    if (this.host.closed() || succeeded(result)) return;
+    this.log.debug('storing a message failed', describeResult(result));
     this.host.after(RETRY_MS, () => void this.saveHistoryMessage(json, uid, localTime));
   }
 
@@ -193,23 +186,20 @@ export class ChatHistory {
     let ts = this.host.getServerTime();
     const { s, meetingId } = this.host;
     while (missed.length < CHAT_LIMIT) {
-      let page: unknown[];
-      try {
-        const reply = await s.http.post<{ list?: unknown }>(
-          { pageSize: HISTORY_PAGE, meetingId, ts },
-          s.endpoints.listMessage,
-        );
-        if (this.host.closed() || seq !== this.catchUpSeq) return;
-        if (reply.code !== REPLY_OK) throw new Error(`refused: ${String(reply.code)}`);
-        page = Array.isArray(reply.data?.list) ? (reply.data.list as unknown[]) : [];
-      } catch (e) {
-        if (this.host.closed() || seq !== this.catchUpSeq) return;
-        this.log.debug('catching up failed', e);
+      const result = await s.http.tryPost<{ list?: unknown }>(
+        { pageSize: HISTORY_PAGE, meetingId, ts },
+        s.endpoints.listMessage,
+      );
+      if (this.host.closed() || seq !== this.catchUpSeq) return;
+      if (!succeeded(result)) {
+        this.log.debug('catching up failed', describeResult(result));
         this.host.after(RETRY_MS, () => {
           if (seq === this.catchUpSeq) void this.catchUp();
         });
         return;
       }
+      const { data } = result.reply;
+      const page = Array.isArray(data?.list) ? (data.list as unknown[]) : [];
       let reached = false;
       for (const text of page) {
         const entry = typeof text === 'string' ? this.entryOf(text, false) : null;

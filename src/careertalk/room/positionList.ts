@@ -1,4 +1,5 @@
-import { REPLY_OK } from '../../service/http/ApiReply';
+import { describeResult, failureText, succeeded } from '../../service/http/CallResult';
+import { talkCallTexts } from '../calls';
 import { texts } from '../texts';
 import { renumber } from './chatList';
 import { LIST_TAB, obj, str, type PositionItem, type TalkHost } from './talkState';
@@ -36,35 +37,32 @@ export class PositionList {
     this.host.set({ loadingPositionData: true });
     const generation = this.generation;
     const { s, meetingId } = this.host;
-    try {
-      const reply = await s.http.post<{ list?: unknown }>(
-        { page, pageSize: POSITION_PAGE, meetingId },
-        s.endpoints.positionList,
-      );
-      if (this.host.closed() || this.stale(generation)) return;
-      if (reply.code === REPLY_OK) {
-        const items = (Array.isArray(reply.data?.list) ? reply.data.list : []).map((x) => {
-          const o = obj(x);
-          return { ...o, positionName: str(o.positionName), positionUrl: str(o.positionUrl), key: '' };
-        });
-        this.positionPage += 1;
-        this.hasMorePositionData = items.length >= POSITION_PAGE;
-        this.host.set({
-          positionList: renumber([...this.host.state().positionList, ...items]),
-          positionListLoaded: true,
-          loadingPositionData: false,
-          isRefreshing: false,
-        });
-        return;
-      }
-      this.host.set({ loadingPositionData: false, isRefreshing: false });
-      s.messageToast.showMessage(texts.positionsFailed);
-    } catch (e) {
-      if (this.host.closed() || this.stale(generation)) return;
-      this.log.warn('positions failed', e);
-      this.host.set({ loadingPositionData: false, isRefreshing: false });
-      s.messageToast.showMessage(texts.positionsError);
+    const result = await s.http.tryPost<{ list?: unknown }>(
+      { page, pageSize: POSITION_PAGE, meetingId },
+      s.endpoints.positionList,
+    );
+    if (this.host.closed() || this.stale(generation)) return;
+    if (succeeded(result)) {
+      const { data } = result.reply;
+      const items = (Array.isArray(data?.list) ? data.list : []).map((x) => {
+        const o = obj(x);
+        return { ...o, positionName: str(o.positionName), positionUrl: str(o.positionUrl), key: '' };
+      });
+      this.positionPage += 1;
+      this.hasMorePositionData = items.length >= POSITION_PAGE;
+      this.host.set({
+        positionList: renumber([...this.host.state().positionList, ...items]),
+        positionListLoaded: true,
+        loadingPositionData: false,
+        isRefreshing: false,
+      });
+      return;
     }
+    this.log.warn('positions failed', describeResult(result));
+    this.host.set({ loadingPositionData: false, isRefreshing: false });
+    s.messageToast.showMessage(
+      failureText(result, talkCallTexts.positions) ?? talkCallTexts.positions.failed,
+    );
   }
 
   /** A reply from before a refresh is dropped, and the refresh's own first page is asked for now. */

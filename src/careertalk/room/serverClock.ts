@@ -1,4 +1,4 @@
-import { REPLY_OK } from '../../service/http/ApiReply';
+import { describeResult, succeeded } from '../../service/http/CallResult';
 import type { TalkHost } from './talkState';
 
 const RETRY_MS = 500;
@@ -17,18 +17,15 @@ export class ServerClock {
   /** Calls `onReady` once the offset is known. */
   async initTimeStamp(onReady: () => void): Promise<void> {
     const { s } = this.host;
-    try {
-      const reply = await s.http.get<{ timestamp?: unknown }>(null, s.endpoints.timeStamp);
-      if (this.host.closed()) return;
-      const ts = Number(reply.data?.timestamp);
-      if (reply.code === REPLY_OK && Number.isFinite(ts)) {
-        this.timeStampDiff = ts - Date.now();
-        onReady();
-        return;
-      }
-    } catch (e) {
-      s.platform.log.debug('server time failed', e);
+    const result = await s.http.tryGet<{ timestamp?: unknown }>(null, s.endpoints.timeStamp);
+    if (this.host.closed()) return;
+    const ts = succeeded(result) ? Number(result.reply.data?.timestamp) : NaN;
+    if (Number.isFinite(ts)) {
+      this.timeStampDiff = ts - Date.now();
+      onReady();
+      return;
     }
+    s.platform.log.debug('server time failed', describeResult(result));
     this.host.after(RETRY_MS, () => void this.initTimeStamp(onReady));
   }
 }
