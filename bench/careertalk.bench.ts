@@ -39,7 +39,8 @@ async function allRowTexts(page: Page): Promise<string[]> {
       }
       break;
     }
-    await page.waitForTimeout(30);
+    // The list fills the new window in batches: let it, or the rows in between are missed.
+    await page.waitForTimeout(150);
   }
   return [...seen.keys()].sort((a, b) => b - a).map(String);
 }

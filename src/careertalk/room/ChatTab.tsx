@@ -12,9 +12,9 @@ const ACCENT = theme.colors.primary;
 const AVATAR = 25;
 /** The row's content is the screen less the avatar column and the margins. */
 export const contentWidthOf = (screenWidth: number) => screenWidth - 70;
-const INITIAL_ROWS = 12;
-const ROWS_PER_BATCH = 8;
-const WINDOW_SIZE = 5;
+const INITIAL_ROWS = 10;
+const ROWS_PER_BATCH = 5;
+const WINDOW_SIZE = 3;
 
 export interface ChatTabProps {
   model: CareerTalkModel;
