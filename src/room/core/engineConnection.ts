@@ -22,6 +22,8 @@ export const BEAUTY_OPTIONS = {
 /** The engine's error for a join the server rejected. */
 export const ERROR_JOIN_REJECTED = 17;
 export const WARNING_JOINED_ELSEWHERE = 107;
+/** A join with no success by then is given up. */
+export const JOIN_TIMEOUT_MS = 20_000;
 
 const PERMISSION_TEXTS: Record<string, string> = {
   '-9': texts.permissionDenied,
@@ -66,6 +68,10 @@ export interface ConnectionParts {
 
 /** The engine session: opening, joining, the events, leaving and releasing the engine. */
 export class EngineConnection {
+  /** Set when the channel must be left before the engine goes, though the join never succeeded. */
+  private leaveOnRelease = false;
+  private cancelJoinTimer: (() => void) | undefined;
+
   constructor(
     private readonly ctx: RoomContext,
     private readonly rules: EngineRules,
@@ -145,6 +151,7 @@ export class EngineConnection {
   joinChannel(): void {
     this.engine.leaveChannel().catch((e: unknown) => this.log.debug('leave before join', describeFailure(e)));
     this.parts.people.clear();
+    this.startJoinTimer();
     const { channelName, uid, channelToken } = this.ctx.params;
     this.engine.joinChannel(channelName, Number(uid), channelToken).then(
       () => {
@@ -159,6 +166,16 @@ export class EngineConnection {
     );
   }
 
+  /** A join that never gets through must not keep the user behind the spinner. */
+  private startJoinTimer(): void {
+    this.cancelJoinTimer?.();
+    this.cancelJoinTimer = this.ctx.after(JOIN_TIMEOUT_MS, () => {
+      if (this.ctx.state.joinSucceed) return;
+      this.ctx.s.messageToast.showMessage(texts.joinTimedOut);
+      this.leaveUnjoined();
+    });
+  }
+
   private logRoleFailure(e: unknown): void {
     this.ctx.s.sessionLog.logError(
       { eventType: 'setClientRole', error: describeFailure(e) },
@@ -166,11 +183,18 @@ export class EngineConnection {
     );
   }
 
-  /** The system back key asks before leaving. */
+  /** The system back key: asks before leaving a call, leaves at once while still joining. */
   onBack = (): boolean => {
-    this.ctx.patch({ hangUpDialogVisible: true });
+    if (this.ctx.state.joinSucceed) this.ctx.patch({ hangUpDialogVisible: true });
+    else this.leaveUnjoined();
     return true;
   };
+
+  /** Leaves a channel whose join is still under way, then the engine goes. */
+  private leaveUnjoined(): void {
+    this.leaveOnRelease = true;
+    this.parts.close();
+  }
 
   // ---- engine events
 
@@ -231,6 +255,7 @@ export class EngineConnection {
       .catch((e: unknown) => this.log.warn('preview failed', e))
       .then(() => {
         if (this.ctx.disposed) return;
+        this.cancelJoinTimer?.();
         this.ctx.patch({ joinSucceed: true, animating: false, localUid: uid });
         this.parts.people.localJoined(uid);
         if (this.rules.beautyAfterPreview) this.applyBeautySetting();
@@ -288,11 +313,11 @@ export class EngineConnection {
     );
   };
 
-  /** Lets the engine go once the room has closed: leaving first when a join is held. */
+  /** Lets the engine go once the room has closed: leaving first when a join is held or under way. */
   release(joined: boolean): void {
     const engine = this.engine;
     const destroy = () => engine.destroy().catch((e: unknown) => this.log.warn('engine destroy', e));
-    if (joined) {
+    if (joined || this.leaveOnRelease) {
       engine
         .leaveChannel()
         .catch((e: unknown) => this.log.warn('leaving on close failed', describeFailure(e)))

@@ -314,10 +314,45 @@ describe('leaving and closing', () => {
     expect(engine.ops().slice(-2)).toEqual(['leaveChannel', 'destroy']);
   });
 
-  it('shows the hang-up dialog on the back button', async () => {
-    const { s, model } = await openRoom();
+  it('asks on the back button once joined', async () => {
+    const { s, model, joined, goBacks } = await openRoom();
+    await joined();
     expect(s.fake.platform.pressBack()).toBe(true);
     expect(model.state.hangUpDialogVisible).toBe(true);
+    expect(goBacks()).toBe(0);
+  });
+
+  it('leaves at once on the back button while still joining: leave, then destroy, and no dialog', async () => {
+    const { s, model, engine, goBacks } = await openRoom();
+    const before = engine.ops().length;
+    expect(s.fake.platform.pressBack()).toBe(true);
+    await settle();
+    expect(goBacks()).toBe(1);
+    expect(engine.ops().slice(before)).toEqual(['leaveChannel', 'destroy']);
+    expect(model.state.hangUpDialogVisible).toBe(false);
+    expect(model.isDisposed).toBe(true);
+    expect(s.toast.current()).toEqual([]);
+  });
+
+  it('gives up a join that has not succeeded after 20 s', async () => {
+    const { s, model, engine, goBacks } = await openRoom();
+    await advance(19_999);
+    expect(goBacks()).toBe(0);
+    const before = engine.ops().length;
+    await advance(1);
+    expect(s.toast.current().map((t) => t.text)).toEqual(['网络连接错误，请重试']);
+    expect(goBacks()).toBe(1);
+    expect(engine.ops().slice(before)).toEqual(['leaveChannel', 'destroy']);
+    expect(model.isDisposed).toBe(true);
+  });
+
+  it('keeps a room whose join succeeded in time', async () => {
+    const { s, joined, goBacks } = await openRoom();
+    await advance(19_000);
+    await joined();
+    await advance(60_000);
+    expect(goBacks()).toBe(0);
+    expect(s.toast.current()).toEqual([]);
   });
 
   it('destroys the engine without leaving when closed before the join succeeded', async () => {
