@@ -1,4 +1,3 @@
-import { StoreKeys } from '../../shell/store/keys';
 import {
   RtcError,
   type RtcEngineConfig,
@@ -7,17 +6,12 @@ import {
   type RtcHandler,
 } from '../engine/types';
 import { texts } from '../texts';
+import { logEngineEvents } from './engineLogs';
 import { isPoorQuality } from './network';
 import { describeFailure, type RoomContext } from './roomContext';
 import type { RemoteVideoStates } from './remoteVideo';
 import { STATS_KINDS, type StatsReporter } from './statsReporter';
-
-export const BEAUTY_OPTIONS = {
-  lighteningContrastLevel: 1,
-  lighteningLevel: 0.7,
-  smoothnessLevel: 0.5,
-  rednessLevel: 0.1,
-} as const;
+import { applyBeautySetting, applyMirrorSetting } from './storedSettings';
 
 /** The engine's error for a join the server rejected. */
 export const ERROR_JOIN_REJECTED = 17;
@@ -112,7 +106,7 @@ export class EngineConnection {
     if (this.rules.roleAt === 'init' && !(await this.takeRoleAtInit())) return;
     if (this.ctx.disposed) return this.releaseLate();
 
-    if (this.rules.readsMirror) this.applyMirrorSetting();
+    if (this.rules.readsMirror) applyMirrorSetting(this.ctx);
     this.joinChannel();
     this.engine
       .enableAudioVolumeIndication(200, 3, true)
@@ -136,16 +130,6 @@ export class EngineConnection {
       this.parts.close();
       return false;
     }
-  }
-
-  private applyMirrorSetting(): void {
-    this.ctx.s.store
-      .getItem(StoreKeys.mirrow)
-      .then((v) => {
-        if (this.ctx.disposed || v === null || v === undefined) return;
-        return this.engine.setLocalVideoMirrorMode(v === '0' ? 2 : 1);
-      })
-      .catch((e: unknown) => this.log.debug('mirror mode', e));
   }
 
   joinChannel(): void {
@@ -231,21 +215,7 @@ export class EngineConnection {
       log.logError(e, connectId);
       if (e.error === ERROR_JOIN_REJECTED) this.leaveAfterError();
     });
-    this.listen('clientRoleChanged', (e) => log.logInfo({ ...e, eventType: 'clientRoleChanged' }, connectId));
-    this.listen('connectionLost', (e) => log.logWarning({ ...e, eventType: 'connectionLost' }, connectId));
-    const successes = [
-      'firstLocalAudioFrame',
-      'firstRemoteAudioFrame',
-      'firstRemoteVideoFrame',
-      'firstLocalVideoFrame',
-      'networkTypeChanged',
-      'localVideoChanged',
-      'streamPublished',
-      'streamUnpublish',
-    ] as const;
-    for (const name of successes) {
-      this.listen(name, (e: object) => log.logSuccess({ ...e, eventType: name }, connectId));
-    }
+    logEngineEvents(this.ctx, (name, handler) => this.listen(name, handler));
     this.listen('audioVolumeIndication', (e) => people.audioVolume(e));
   }
 
@@ -258,20 +228,10 @@ export class EngineConnection {
         this.cancelJoinTimer?.();
         this.ctx.patch({ joinSucceed: true, animating: false, localUid: uid });
         this.parts.people.localJoined(uid);
-        if (this.rules.beautyAfterPreview) this.applyBeautySetting();
+        if (this.rules.beautyAfterPreview) applyBeautySetting(this.ctx);
       });
-    if (!this.rules.beautyAfterPreview) this.applyBeautySetting();
+    if (!this.rules.beautyAfterPreview) applyBeautySetting(this.ctx);
     this.parts.stats.logInterval();
-  }
-
-  private applyBeautySetting(): void {
-    this.ctx.s.store
-      .getItem(StoreKeys.beauty)
-      .then((v) => {
-        if (this.ctx.disposed || v === null || v === undefined || Number(v) === 0) return;
-        return this.engine.setBeautyEffectOptions(true, { ...BEAUTY_OPTIONS });
-      })
-      .catch((e: unknown) => this.log.debug('beauty effect', describeFailure(e)));
   }
 
   private onNetworkQuality(e: RtcEventMap['networkQuality']): void {
