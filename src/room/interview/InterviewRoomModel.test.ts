@@ -251,10 +251,10 @@ describe('statistics', () => {
 
   it('skips a tick while the last post is still out', async () => {
     const { s, joined } = await openRoom();
-    // The first post is answered, the second never is.
+    // The first post is answered, the second never is (until its time limit, 15 s on).
     s.fake.http.on(NET_PATH, { pending: true });
     await joined();
-    await advance(50_000);
+    await advance(30_000);
     expect(s.fake.http.to(NET_PATH)).toHaveLength(2);
   });
 });
