@@ -1,4 +1,10 @@
-import { REPLY_OK, type ApiReply } from '../../service/http/ApiReply';
+import {
+  describeResult,
+  failureText,
+  succeeded,
+  type CallResult,
+  type FailureTexts,
+} from '../../service/http/CallResult';
 import { texts } from '../texts';
 import type { RoomContext } from './roomContext';
 
@@ -14,9 +20,12 @@ export const MENU: readonly { entry: MenuEntry; text: string }[] = [
 export interface RoomCalls {
   /** Runs when the room opens. */
   open(): void;
-  updateRemark(remark: string): Promise<ApiReply>;
-  mobileCall(): Promise<ApiReply>;
+  updateRemark(remark: string): Promise<CallResult>;
+  mobileCall(): Promise<CallResult>;
 }
+
+const REMARK_TEXTS: FailureTexts<unknown> = { refused: texts.remarkFailed, failed: texts.remarkError };
+const CALL_TEXTS: FailureTexts<unknown> = { refused: texts.callFailed, failed: texts.callError };
 
 /** Only web addresses go to the system's opener: the CV link comes from outside. */
 const isWebAddress = (url: string) => /^https?:\/\/[^\s]+$/i.test(url);
@@ -31,6 +40,15 @@ export class InterviewerTools {
 
   private toast(text: string): void {
     this.ctx.s.messageToast.showMessage(text);
+  }
+
+  /** Says why a call did not succeed; true when it did. */
+  private settled(what: string, result: CallResult, texts: FailureTexts<unknown>): boolean {
+    if (succeeded(result)) return true;
+    this.ctx.log.warn(`${what} did not succeed`, describeResult(result));
+    const text = failureText(result, texts);
+    if (text) this.toast(text);
+    return false;
   }
 
   onMenu = (entry: MenuEntry | undefined): void => {
@@ -66,16 +84,11 @@ export class InterviewerTools {
     if (this.ctx.state.updateRemarkSubmitting) return;
     this.ctx.patch({ updateRemarkSubmitting: true });
     const remark = this.ctx.state.remark;
-    try {
-      const reply = await this.calls.updateRemark(remark);
-      if (reply.code === REPLY_OK) this.ctx.patch({ originRemark: remark, remarkBoxVisible: false });
-      else this.toast(texts.remarkFailed);
-    } catch (e) {
-      this.ctx.log.warn('updateRemark failed', e);
-      this.toast(texts.remarkError);
-    } finally {
-      this.ctx.patch({ updateRemarkSubmitting: false });
+    const result = await this.calls.updateRemark(remark);
+    if (this.settled('updateRemark', result, REMARK_TEXTS)) {
+      this.ctx.patch({ originRemark: remark, remarkBoxVisible: false });
     }
+    this.ctx.patch({ updateRemarkSubmitting: false });
   };
 
   showCallCandidateDialog = (): void => {
@@ -90,16 +103,11 @@ export class InterviewerTools {
     // One call per press: a second tap must not phone the candidate twice.
     if (this.ctx.state.callCandidateSubmitting || this.ctx.state.hasCall) return;
     this.ctx.patch({ callCandidateSubmitting: true });
-    try {
-      const reply = await this.calls.mobileCall();
-      if (reply.code === REPLY_OK) this.ctx.patch({ hasCall: true, callCandidateDialogVisible: false });
-      else this.toast(texts.callFailed);
-    } catch (e) {
-      this.ctx.log.warn('mobileCall failed', e);
-      this.toast(texts.callError);
-    } finally {
-      this.ctx.patch({ callCandidateSubmitting: false });
+    const result = await this.calls.mobileCall();
+    if (this.settled('mobileCall', result, CALL_TEXTS)) {
+      this.ctx.patch({ hasCall: true, callCandidateDialogVisible: false });
     }
+    this.ctx.patch({ callCandidateSubmitting: false });
   };
 
   downloadCv = (): void => {

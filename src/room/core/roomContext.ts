@@ -1,3 +1,4 @@
+import { describeResult } from '../../service/http/CallResult';
 import type { SessionEventType } from '../../service/log/SessionLog';
 import type { Services } from '../../shell/services';
 import { RtcError, type RtcEngine } from '../engine/types';
@@ -35,7 +36,9 @@ export function postEvent(ctx: RoomContext, type: SessionEventType, payload?: Re
 
 /** Tells the backend which uid fills the large window of the recording. */
 export function postHasJoin(ctx: RoomContext, body: Record<string, unknown>): void {
-  ctx.s.http
-    .post({ connectCode: ctx.params.connectCode, ...body }, ctx.s.endpoints.hasjoin)
-    .catch((e: unknown) => ctx.log.warn('hasjoin failed', e));
+  void ctx.s.http
+    .tryPost({ connectCode: ctx.params.connectCode, ...body }, ctx.s.endpoints.hasjoin)
+    .then((r) => {
+      if (r.kind !== 'ok') ctx.log.warn('hasjoin failed', describeResult(r));
+    });
 }

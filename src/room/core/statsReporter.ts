@@ -1,4 +1,4 @@
-import { REPLY_OK } from '../../service/http/ApiReply';
+import { describeResult, isProblem, succeeded } from '../../service/http/CallResult';
 import type { RtcEventMap, RtcStatsPayload } from '../engine/types';
 import type { RoomContext } from './roomContext';
 
@@ -56,30 +56,25 @@ export class StatsReporter {
     this.submitting = true;
     const { s, params } = this.ctx;
     const of = (kind: StatsKind) => this.latest.get(kind) ?? null;
-    try {
-      const reply = await s.http.post<{ hasRecording?: number | string }>(
-        {
-          connectId: params.connectId,
-          sessionStats: {
-            ...this.rules.platform,
-            netWorkQuality: this.networkQuality,
-            sessionStats: of('rtcStats'),
-            localAudioStats: of('localAudioStats'),
-            localVideoStats: of('localVideoStats'),
-            remoteAudioStats: of('remoteAudioStats'),
-            remoteVideoStats: of('remoteVideoStats'),
-          },
+    const result = await s.http.tryPost<{ hasRecording?: number | string }>(
+      {
+        connectId: params.connectId,
+        sessionStats: {
+          ...this.rules.platform,
+          netWorkQuality: this.networkQuality,
+          sessionStats: of('rtcStats'),
+          localAudioStats: of('localAudioStats'),
+          localVideoStats: of('localVideoStats'),
+          remoteAudioStats: of('remoteAudioStats'),
+          remoteVideoStats: of('remoteVideoStats'),
         },
-        s.endpoints.netWork,
-      );
-      const recording = reply.data?.hasRecording;
-      if (!this.ctx.disposed && reply.code === REPLY_OK && (recording === 0 || recording === '0')) {
-        this.rules.restateRecording();
-      }
-    } catch (e) {
-      this.ctx.log.warn('statistics post failed', e);
-    } finally {
-      this.submitting = false;
-    }
+      },
+      s.endpoints.netWork,
+    );
+    this.submitting = false;
+    if (isProblem(result)) this.ctx.log.warn('statistics post failed', describeResult(result));
+    if (!succeeded(result)) return;
+    const recording = result.reply.data?.hasRecording;
+    if (!this.ctx.disposed && (recording === 0 || recording === '0')) this.rules.restateRecording();
   }
 }

@@ -454,6 +454,18 @@ describe('controls', () => {
     });
   });
 
+  it('ends a stalled remark post at the time limit as not sent, the box open for another try', async () => {
+    const { s, model } = await openRoom();
+    s.fake.http.on('/interview/video/updateRemark', { pending: true });
+    model.onMenu('remark');
+    const done = model.updateRemark();
+    expect(model.state.updateRemarkSubmitting).toBe(true);
+    await advance(15_000);
+    await done;
+    expect(s.toast.current().map((t) => t.text)).toEqual(['添加备注异常，请重试']);
+    expect(model.state).toMatchObject({ remarkBoxVisible: true, updateRemarkSubmitting: false });
+  });
+
   it('drops an unsaved remark when the box is opened again', async () => {
     const { model } = await openRoom();
     model.onMenu('remark');
