@@ -51,6 +51,8 @@ export const texts = {
   cancelAsk: '是否确定取消答题？',
   keepAnswering: '不取消',
   cameraUnavailable: '无法使用摄像头或麦克风，请允许访问后重试',
+  recordingKept: '录制已中断，已保留录制的视频',
+  recordingLost: '录制已中断，请重新录制',
   // finish
   congratulations: '恭喜完成答题！',
   answeredBefore: '共回答了',
