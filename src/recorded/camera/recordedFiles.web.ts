@@ -1,3 +1,5 @@
+import { extensionForType } from '../upload/answerFile';
+
 // Recordings of this page, by the blob address the recorder handed out.
 const blobs = new Map<string, Blob>();
 
@@ -13,4 +15,11 @@ export const recordingBlob = (address: string): Blob | undefined => blobs.get(ad
 export function releaseRecording(address: string): void {
   if (!blobs.delete(address)) return;
   URL.revokeObjectURL(address);
+}
+
+/** A blob address has no extension of its own: the name gets the one of the recording's real kind. */
+export function recordingName(address: string): string {
+  const base = address.slice(address.lastIndexOf('/') + 1) || 'answer';
+  const blob = blobs.get(address);
+  return blob ? `${base}.${extensionForType(blob.type)}` : base;
 }

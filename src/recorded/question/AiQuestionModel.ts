@@ -3,7 +3,7 @@ import { Model } from '../../shell/model/Model';
 import type { NavigationLike } from '../../shell/navigation/NavigatorHolder';
 import type { Services } from '../../shell/services';
 import { StoreKeys } from '../../shell/store/keys';
-import { releaseRecording } from '../camera/recordedFiles';
+import { recordingName, releaseRecording } from '../camera/recordedFiles';
 import { questionTitle, savingWithProgress, texts } from '../texts';
 import type { Paper, QuestionItem } from '../types';
 
@@ -314,7 +314,7 @@ export class AiQuestionModel extends Model<AiQuestionState> {
     const uri = this.state.localVideoUri;
     if (!uri) return;
     this.s.loading.show(texts.saving);
-    const name = uri.slice(uri.lastIndexOf('/') + 1);
+    const name = recordingName(uri);
     let shown = -1;
     const videoId = await this.s.uploader.upload(uri, name, name, (sent, total) => {
       const percent = total > 0 ? Math.min(100, Math.floor((sent / total) * 100)) : 0;

@@ -72,6 +72,18 @@ describe('VideoUploader', () => {
   });
 
   it.each([
+    ['file:///data/user/0/app/cache/Camera/a1.mp4', 'a1.mp4', 'application/mp4'],
+    ['file:///var/mobile/Containers/Data/Library/Caches/Camera/B2.mov', 'B2.mov', 'video/quicktime'],
+    ['blob:http://127.0.0.1:8787/5f0c', '5f0c.webm', 'video/webm'],
+  ])('%s goes as %s with the type %s, in the place request too', async (address, name, type) => {
+    const s = createTestServices();
+    s.fake.http.reply(CREATE, { code: 0, data: place });
+    expect(await s.uploader.upload(address, name, name)).toBe('v-77');
+    expect(s.fake.http.last(CREATE)!.body).toEqual({ title: name, fileName: name });
+    expect(s.fake.upload.posts[0]!.file).toEqual({ address, name, type });
+  });
+
+  it.each([
     ['a refused place', { json: { code: 1, message: 'no' } }],
     ['no connection', { error: new TypeError('offline') }],
     ['an address that is not Base64 JSON', { json: { code: 0, data: { ...place, uploadAddress: '%%%' } } }],

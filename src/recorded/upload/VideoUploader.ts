@@ -1,6 +1,7 @@
 import type { DebugLog } from '../../platform/types';
 import { REPLY_OK } from '../../service/http/ApiReply';
 import type { HttpClient } from '../../service/http/HttpClient';
+import { answerFileType } from './answerFile';
 import { decodeJsonObject, encodedPolicy, signPolicy, uploadHost } from './ossPolicy';
 import type { FormPoster, UploadProgress } from './types';
 
@@ -100,7 +101,7 @@ export class VideoUploader {
         ['success_action_status', '200'],
         ['signature', params.signature],
       ],
-      { address, name: localName, type: 'application/mp4' },
+      { address, name: localName, type: answerFileType(localName) },
       onProgress,
     );
     if (status !== 200) throw new Error(`store answered ${status}`);
