@@ -10,6 +10,8 @@ export const texts = {
   readyBand: '准备好后，请点击开始答题',
   startAnswering: '开始答题',
   help: ' 使用帮助',
+  keptAsk: '您有尚未保存的答案，是否现在保存？',
+  keptSaved: '答案已保存',
   // details
   infoTitle: '请补充您的个人信息',
   namePlaceholder: '姓名',

@@ -23,3 +23,8 @@ export function recordingName(address: string): string {
   const blob = blobs.get(address);
   return blob ? `${base}.${extensionForType(blob.type)}` : base;
 }
+
+// A kept answer's Blob lives in IndexedDB; the page's own copy goes with its address.
+export const holdRecording = (_address: string): void => undefined;
+export const deleteRecording = releaseRecording;
+export const isHeld = (address: string): boolean => blobs.has(address);

@@ -22,6 +22,7 @@ export interface AiInterviewInfoState {
 /** The candidate's details, checked here and registered with the position. */
 export class AiInterviewInfoModel extends Model<AiInterviewInfoState> {
   private readonly responseData: JoinReply;
+  private readonly connectCode: string;
 
   constructor(
     private readonly s: Services,
@@ -30,6 +31,7 @@ export class AiInterviewInfoModel extends Model<AiInterviewInfoState> {
   ) {
     super({ name: '', phone: '', email: '', msg: '' });
     this.responseData = params?.responseData ?? {};
+    this.connectCode = String(params?.connectCode ?? '');
   }
 
   open(): void {
@@ -81,7 +83,10 @@ export class AiInterviewInfoModel extends Model<AiInterviewInfoState> {
         this.s.endpoints.ai.join,
       );
       if (reply.code === REPLY_OK) {
-        this.nav.navigate('aiQuestion', { candidateId: reply.data?.candidateId });
+        this.nav.navigate('aiQuestion', {
+          candidateId: reply.data?.candidateId,
+          connectCode: this.connectCode,
+        });
       } else {
         this.set({ msg: reply.message ?? '' });
       }

@@ -114,6 +114,37 @@ describe('VideoUploader', () => {
     },
   );
 
+  describe('a store post that stalls', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('is given up after 30 s without progress, each report of progress starting the 30 s again', async () => {
+      const s = createTestServices();
+      s.fake.http.reply(CREATE, { code: 0, data: place });
+      s.fake.upload.answer({ pending: true });
+      let result: string | undefined | null = null;
+      void s.uploader.upload('file:///x.mp4', 'x.mp4', 'x.mp4').then((r) => (result = r));
+      await jest.advanceTimersByTimeAsync(20_000);
+      s.fake.upload.progress(1, 4);
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(result).toBeNull();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(result).toBeUndefined();
+      expect(JSON.stringify(s.fake.platform.log.entries())).toContain('stalled');
+    });
+
+    it('is given up at once when the caller cancels it', async () => {
+      const s = createTestServices();
+      s.fake.http.reply(CREATE, { code: 0, data: place });
+      s.fake.upload.answer({ pending: true });
+      const cancel = new AbortController();
+      const pending = s.uploader.upload('file:///x.mp4', 'x.mp4', 'x.mp4', undefined, cancel.signal);
+      await jest.advanceTimersByTimeAsync(1000);
+      cancel.abort();
+      expect(await pending).toBeUndefined();
+    });
+  });
+
   it('a post that fails in transport yields no id', async () => {
     const s = createTestServices();
     s.fake.http.reply(CREATE, { code: 0, data: place });

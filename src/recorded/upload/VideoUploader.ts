@@ -22,11 +22,16 @@ interface CreateUploadVideoData {
   uploadAuth?: string;
 }
 
+/** A store post that sends nothing for this long has stalled and is given up. */
+export const UPLOAD_STALL_MS = 30_000;
+
 export interface VideoUploaderDeps {
   http: Pick<HttpClient, 'post'>;
   createUploadVideoUrl: string;
   poster: FormPoster;
   log: DebugLog;
+  /** [UPLOAD_STALL_MS] */
+  stallMs?: number;
 }
 
 const textOf = (x: unknown, what: string): string => {
@@ -38,12 +43,13 @@ const textOf = (x: unknown, what: string): string => {
 export class VideoUploader {
   constructor(private readonly deps: VideoUploaderDeps) {}
 
-  /** The video id, or undefined when anything on the way failed. */
+  /** The video id, or undefined when anything on the way failed, stalled or was cancelled by `signal`. */
   async upload(
     address: string,
     title: string,
     fileName: string,
     onProgress?: UploadProgress,
+    signal?: AbortSignal,
   ): Promise<string | undefined> {
     try {
       const reply = await this.deps.http.post<CreateUploadVideoData>(
@@ -56,7 +62,8 @@ export class VideoUploader {
       }
       const data = reply.data ?? {};
       const params = this.aliOssParams(data.uploadAddress, data.uploadAuth);
-      await this._upload(address, fileName, params, onProgress);
+      if (signal?.aborted) throw new Error('upload cancelled');
+      await this._upload(address, fileName, params, onProgress, signal);
       return data.videoId === undefined || data.videoId === null ? undefined : String(data.videoId);
     } catch (e) {
       // The error names no credential: only our own messages and transport errors reach here.
@@ -83,12 +90,53 @@ export class VideoUploader {
     };
   }
 
-  /** Completes with the stored object's address; any status but 200 is a failure. */
+  /** Completes with the stored object's address; any status but 200, or a stall, is a failure. */
   async _upload(
     address: string,
     localName: string,
     params: OssParams,
     onProgress?: UploadProgress,
+    signal?: AbortSignal,
+  ): Promise<string> {
+    const abort = new AbortController();
+    const cancel = () => abort.abort();
+    signal?.addEventListener('abort', cancel);
+    const stallMs = this.deps.stallMs ?? UPLOAD_STALL_MS;
+    let stalled = false;
+    let watchdog: ReturnType<typeof setTimeout> | undefined;
+    const watch = () => {
+      if (watchdog !== undefined) clearTimeout(watchdog);
+      watchdog = setTimeout(() => {
+        stalled = true;
+        abort.abort();
+      }, stallMs);
+    };
+    watch();
+    try {
+      return await this.post(
+        address,
+        localName,
+        params,
+        (sent, total) => {
+          watch();
+          onProgress?.(sent, total);
+        },
+        abort.signal,
+      );
+    } catch (e) {
+      throw stalled ? new Error(`upload stalled for ${stallMs} ms`) : e;
+    } finally {
+      clearTimeout(watchdog);
+      signal?.removeEventListener('abort', cancel);
+    }
+  }
+
+  private async post(
+    address: string,
+    localName: string,
+    params: OssParams,
+    onProgress: UploadProgress,
+    signal: AbortSignal,
   ): Promise<string> {
     const status = await this.deps.poster.post(
       params.host,
@@ -103,6 +151,7 @@ export class VideoUploader {
       ],
       { address, name: localName, type: answerFileType(localName) },
       onProgress,
+      signal,
     );
     if (status !== 200) throw new Error(`store answered ${status}`);
     return `${params.host}/${params.fileName}`;
