@@ -104,6 +104,7 @@ export function createServices(parts: ServiceParts): Services {
       createUploadVideoUrl: endpoints.ai.createUploadVideo,
       poster: parts.formPoster ?? createFormPoster(),
       log: platform.log,
+      stallMs: settings.uploadStallMs,
     }),
     answers: parts.answers ?? createAnswerKeeper(platform.log),
     bindNavigator: (navigation) => NavigatorHolder.create(navigation),

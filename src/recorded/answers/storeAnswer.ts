@@ -1,5 +1,6 @@
-import { REPLY_OK } from '../../service/http/ApiReply';
+import { describeResult, isProblem, succeeded } from '../../service/http/CallResult';
 import type { Services } from '../../shell/services';
+import { callTexts } from '../calls';
 import { texts } from '../texts';
 import type { QuestionItem } from '../types';
 import type { UploadProgress } from '../upload/types';
@@ -9,10 +10,10 @@ export type StoreFailure = 'upload' | 'saveVideoRefused' | 'saveVideoError' | 's
 
 export const storeFailureText: Record<StoreFailure, string> = {
   upload: texts.uploadFailed,
-  saveVideoRefused: texts.saveVideoFailed,
-  saveVideoError: texts.saveVideoError,
-  submitRefused: texts.submitAnswerFailed,
-  submitError: texts.submitAnswerError,
+  saveVideoRefused: callTexts.saveVideo.refused,
+  saveVideoError: callTexts.saveVideo.failed,
+  submitRefused: callTexts.submitAnswer.refused,
+  submitError: callTexts.submitAnswer.failed,
 };
 
 export type StoreOutcome<T> = { ok: true; value: T } | { ok: false; failure: StoreFailure };
@@ -37,18 +38,13 @@ export async function saveAnswerVideo(
   candidateId: unknown,
   aliyunVideoId: string,
 ): Promise<StoreOutcome<string | number | undefined>> {
-  try {
-    const reply = await s.http.post<{ videoId?: string | number }>(
-      { candidateId, aliyunVideoId },
-      s.endpoints.ai.saveVideo,
-    );
-    return reply.code === REPLY_OK
-      ? { ok: true, value: reply.data?.videoId }
-      : { ok: false, failure: 'saveVideoRefused' };
-  } catch (e) {
-    s.platform.log.warn('saveVideo failed', e);
-    return { ok: false, failure: 'saveVideoError' };
-  }
+  const result = await s.http.tryPost<{ videoId?: string | number }>(
+    { candidateId, aliyunVideoId },
+    s.endpoints.ai.saveVideo,
+  );
+  if (succeeded(result)) return { ok: true, value: result.reply.data?.videoId };
+  s.platform.log.warn('saveVideo did not succeed', describeResult(result));
+  return { ok: false, failure: isProblem(result) ? 'saveVideoError' : 'saveVideoRefused' };
 }
 
 /** Makes the stored video the question's answer: the question item as updated. */
@@ -58,18 +54,16 @@ export async function submitAnswerVideo(
   candidateQuestionId: unknown,
   videoId: string | number | undefined,
 ): Promise<StoreOutcome<QuestionItem | undefined>> {
-  try {
-    const reply = await s.http.post<QuestionItem>(
-      { candidateId, videoId, candidateQuestionId, submitTime: Date.now() },
-      s.endpoints.ai.submitAnswer,
-    );
-    if (reply.code !== REPLY_OK) return { ok: false, failure: 'submitRefused' };
-    const item = reply.data && typeof reply.data === 'object' ? reply.data : undefined;
-    return { ok: true, value: item };
-  } catch (e) {
-    s.platform.log.warn('submitAnswer failed', e);
-    return { ok: false, failure: 'submitError' };
+  const result = await s.http.tryPost<QuestionItem>(
+    { candidateId, videoId, candidateQuestionId, submitTime: Date.now() },
+    s.endpoints.ai.submitAnswer,
+  );
+  if (!succeeded(result)) {
+    s.platform.log.warn('submitAnswer did not succeed', describeResult(result));
+    return { ok: false, failure: isProblem(result) ? 'submitError' : 'submitRefused' };
   }
+  const item = result.reply.data;
+  return { ok: true, value: item && typeof item === 'object' ? item : undefined };
 }
 
 /** All three steps, for an answer kept from an earlier visit. */

@@ -232,6 +232,12 @@ describe('AiQuestionModel', () => {
       '保存视频答案异常，请重试',
     ],
     [
+      'saveVideo is answered by a proxy error page',
+      { status: 200 },
+      [[P.saveVideo, { text: '<html>502 Bad Gateway</html>', status: 502 }]],
+      '保存视频答案异常，请重试',
+    ],
+    [
       'submitAnswer refuses',
       { status: 200 },
       [
@@ -381,6 +387,22 @@ describe('AiQuestionModel', () => {
     expect(s.fake.http.to(P.start)).toHaveLength(0);
   });
 
+  it('a paper load that never answers ends at the time limit with the overlay gone', async () => {
+    jest.useFakeTimers();
+    try {
+      const s = createTestServices();
+      const loading: string[] = [];
+      s.loading.register({ apply: (p) => loading.push(p.isShow ? 'show' : 'hide') });
+      s.fake.http.on(P.get, { pending: true });
+      new AiQuestionModel(s, fakeNavigation(), { candidateId: 'c-9' }).open();
+      await jest.advanceTimersByTimeAsync(15_000);
+      expect(loading).toEqual(['show', 'hide']);
+      expect(toasts(s)).toEqual(['获取试卷异常，请重试']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('give up asks first, then goes home', async () => {
     const { nav, model } = await setup();
     model.onPressBack();
@@ -395,11 +417,12 @@ describe('AiQuestionModel', () => {
     s.fake.http.reply(P.get, { code: 0, data: paper() });
     s.fake.http.reply(P.play, { code: 0, data: { playList: [{ playUrl: 'https://v/answer2.mp4' }] } });
     let release: (url: string) => void = () => undefined;
-    const post = s.http.post.bind(s.http);
-    jest.spyOn(s.http, 'post').mockImplementation((body: unknown, url: string) => {
+    const post = s.http.tryPost.bind(s.http);
+    jest.spyOn(s.http, 'tryPost').mockImplementation((body: unknown, url: string) => {
       if ((body as { aliyunVideoId?: string }).aliyunVideoId !== 'qv1') return post(body, url);
       return new Promise((resolve) => {
-        release = (playUrl) => resolve({ code: 0, data: { playList: [{ playUrl }] } } as never);
+        release = (playUrl) =>
+          resolve({ kind: 'ok', reply: { code: 0, data: { playList: [{ playUrl }] } } } as never);
       });
     });
     const model = new AiQuestionModel(s, fakeNavigation(), { candidateId: 'c-9' });

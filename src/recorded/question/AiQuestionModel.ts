@@ -1,4 +1,10 @@
-import { REPLY_OK } from '../../service/http/ApiReply';
+import {
+  describeResult,
+  failureText,
+  isProblem,
+  succeeded,
+  type CallResult,
+} from '../../service/http/CallResult';
 import { Model } from '../../shell/model/Model';
 import type { NavigationLike } from '../../shell/navigation/NavigatorHolder';
 import type { Services } from '../../shell/services';
@@ -12,6 +18,7 @@ import {
   type StoreFailure,
 } from '../answers/storeAnswer';
 import type { KeptAnswer } from '../answers/types';
+import { callTexts } from '../calls';
 import { recordingName, releaseRecording } from '../camera/recordedFiles';
 import { recordingLength } from '../camera/recordingLength';
 import { questionTitle, savingWithProgress, texts } from '../texts';
@@ -160,27 +167,26 @@ export class AiQuestionModel extends Model<AiQuestionState> {
 
   async fetchInterviewData(): Promise<void> {
     this.s.loading.show(texts.loadingPaper);
-    try {
-      const reply = await this.s.http.post<Paper>({ candidateId: this.candidateId }, this.s.endpoints.ai.get);
-      this.s.loading.dismiss();
-      if (reply.code !== REPLY_OK) {
-        this.s.messageToast.showMessage(texts.paperFailed);
-        return;
-      }
-      const paper = reply.data ?? {};
-      const list = Array.isArray(paper.questionList) ? paper.questionList : [];
-      const count = Number(paper.positionInfo?.questionCount);
-      this.set({
-        questionData: paper,
-        questionList: list,
-        questionCount: Number.isFinite(count) ? count : list.length,
-      });
-      this.onLoadFinish();
-    } catch (e) {
-      this.s.loading.dismiss();
-      this.s.platform.log.warn('paper load failed', e);
-      this.s.messageToast.showMessage(texts.paperError);
+    const result = await this.s.http.tryPost<Paper>(
+      { candidateId: this.candidateId },
+      this.s.endpoints.ai.get,
+    );
+    this.s.loading.dismiss();
+    if (!succeeded(result)) {
+      this.s.platform.log.warn('paper load failed', describeResult(result));
+      const text = failureText(result, callTexts.paper);
+      if (text) this.s.messageToast.showMessage(text);
+      return;
     }
+    const paper = result.reply.data ?? {};
+    const list = Array.isArray(paper.questionList) ? paper.questionList : [];
+    const count = Number(paper.positionInfo?.questionCount);
+    this.set({
+      questionData: paper,
+      questionList: list,
+      questionCount: Number.isFinite(count) ? count : list.length,
+    });
+    this.onLoadFinish();
   }
 
   onLoadFinish(): void {
@@ -190,15 +196,11 @@ export class AiQuestionModel extends Model<AiQuestionState> {
   }
 
   async start(): Promise<void> {
-    try {
-      const reply = await this.s.http.post(
-        { candidateId: this.candidateId, localTime: Date.now() },
-        this.s.endpoints.ai.start,
-      );
-      this.s.platform.log.debug('answering started', { code: reply.code });
-    } catch (e) {
-      this.s.platform.log.debug('start notice failed', e);
-    }
+    const result = await this.s.http.tryPost(
+      { candidateId: this.candidateId, localTime: Date.now() },
+      this.s.endpoints.ai.start,
+    );
+    this.s.platform.log.debug('answering started', describeResult(result));
   }
 
   async onShowQuestion(i: number): Promise<void> {
@@ -246,46 +248,39 @@ export class AiQuestionModel extends Model<AiQuestionState> {
       this.set({ isAnswerVideo: false, answerVideoUrl: '', answerVideoCoverUrl: '' });
     }
 
-    try {
-      const reply = await this.s.http.post(
-        {
-          candidateId: this.candidateId,
-          localTime: Date.now(),
-          candidateQuestionId: item.candidateQuestionId,
-        },
-        this.s.endpoints.ai.showQuestion,
-      );
-      this.s.platform.log.debug('question shown', { code: reply.code });
-    } catch (e) {
-      this.s.platform.log.debug('show notice failed', e);
-    }
+    const shown = await this.s.http.tryPost(
+      { candidateId: this.candidateId, localTime: Date.now(), candidateQuestionId: item.candidateQuestionId },
+      this.s.endpoints.ai.showQuestion,
+    );
+    this.s.platform.log.debug('question shown', describeResult(shown));
   }
 
   /** The play address, or the source file's while the video service has none yet. */
   async getVideo(id: string): Promise<string | undefined> {
-    try {
-      const play = await this.s.http.post<{ playList?: { playUrl?: string }[] }>(
-        { aliyunVideoId: id },
-        this.s.endpoints.ai.getPlayInfo,
-      );
-      const playUrl = play.code === REPLY_OK ? play.data?.playList?.[0]?.playUrl : undefined;
-      if (playUrl) return playUrl;
-      const source = await this.s.http.post<{ mezzanine?: { fileUrl?: string } }>(
-        { aliyunVideoId: id },
-        this.s.endpoints.agGetMezzanineInfo,
-      );
-      if (source.code !== REPLY_OK) {
-        this.s.messageToast.showMessage(texts.videoFailed);
-        return undefined;
-      }
-      const fileUrl = source.data?.mezzanine?.fileUrl;
-      if (typeof fileUrl !== 'string' || !fileUrl) throw new Error('source file reply without its address');
-      return fileUrl;
-    } catch (e) {
-      this.s.platform.log.warn('video lookup failed', e);
-      this.s.messageToast.showMessage(texts.videoError);
+    const fail = (result: CallResult<unknown>) => {
+      this.s.platform.log.warn('video lookup failed', describeResult(result));
+      const text = failureText(result, callTexts.video);
+      if (text) this.s.messageToast.showMessage(text);
       return undefined;
+    };
+    const play = await this.s.http.tryPost<{ playList?: { playUrl?: string }[] }>(
+      { aliyunVideoId: id },
+      this.s.endpoints.ai.getPlayInfo,
+    );
+    if (isProblem(play)) return fail(play);
+    const playUrl = succeeded(play) ? play.reply.data?.playList?.[0]?.playUrl : undefined;
+    if (playUrl) return playUrl;
+    const source = await this.s.http.tryPost<{ mezzanine?: { fileUrl?: string } }>(
+      { aliyunVideoId: id },
+      this.s.endpoints.agGetMezzanineInfo,
+    );
+    if (!succeeded(source)) return fail(source);
+    const fileUrl = source.reply.data?.mezzanine?.fileUrl;
+    // A success without the address counts as a call that brought no usable reply.
+    if (typeof fileUrl !== 'string' || !fileUrl) {
+      return fail({ kind: 'bad-reply', detail: 'source file reply without its address' });
     }
+    return fileUrl;
   }
 
   answer = () => {

@@ -1,5 +1,5 @@
 import type { DebugLog } from '../../platform/types';
-import { REPLY_OK } from '../../service/http/ApiReply';
+import { describeResult, succeeded } from '../../service/http/CallResult';
 import type { HttpClient } from '../../service/http/HttpClient';
 import { answerFileType } from './answerFile';
 import { decodeJsonObject, encodedPolicy, signPolicy, uploadHost } from './ossPolicy';
@@ -22,16 +22,13 @@ interface CreateUploadVideoData {
   uploadAuth?: string;
 }
 
-/** A store post that sends nothing for this long has stalled and is given up. */
-export const UPLOAD_STALL_MS = 30_000;
-
 export interface VideoUploaderDeps {
-  http: Pick<HttpClient, 'post'>;
+  http: Pick<HttpClient, 'tryPost'>;
   createUploadVideoUrl: string;
   poster: FormPoster;
   log: DebugLog;
-  /** [UPLOAD_STALL_MS] */
-  stallMs?: number;
+  /** A store post that sends nothing for this long has stalled and is given up (a setting). */
+  stallMs: number;
 }
 
 const textOf = (x: unknown, what: string): string => {
@@ -52,15 +49,15 @@ export class VideoUploader {
     signal?: AbortSignal,
   ): Promise<string | undefined> {
     try {
-      const reply = await this.deps.http.post<CreateUploadVideoData>(
+      const result = await this.deps.http.tryPost<CreateUploadVideoData>(
         { title, fileName },
         this.deps.createUploadVideoUrl,
       );
-      if (reply.code !== REPLY_OK) {
-        this.deps.log.warn('upload place refused', { code: reply.code });
+      if (!succeeded(result)) {
+        this.deps.log.warn('no upload place', describeResult(result));
         return undefined;
       }
-      const data = reply.data ?? {};
+      const data = result.reply.data ?? {};
       const params = this.aliOssParams(data.uploadAddress, data.uploadAuth);
       if (signal?.aborted) throw new Error('upload cancelled');
       await this._upload(address, fileName, params, onProgress, signal);
@@ -101,7 +98,7 @@ export class VideoUploader {
     const abort = new AbortController();
     const cancel = () => abort.abort();
     signal?.addEventListener('abort', cancel);
-    const stallMs = this.deps.stallMs ?? UPLOAD_STALL_MS;
+    const stallMs = this.deps.stallMs;
     let stalled = false;
     let watchdog: ReturnType<typeof setTimeout> | undefined;
     const watch = () => {
