@@ -36,6 +36,8 @@ export class AiAnswerModel extends Model<AiAnswerState> {
   private timer: (() => void) | null = null;
   /** A recording whose file has not been delivered yet. */
   private recording = false;
+  /** When "结束答题" was pressed: the recording's length by the clock ends there, not when the file comes. */
+  private finishedAt = 0;
 
   constructor(
     private readonly s: Services,
@@ -82,7 +84,7 @@ export class AiAnswerModel extends Model<AiAnswerState> {
         // Ended by itself (the preview stopped): what was filmed is kept all the same.
         const interrupted = !this.saveRecord;
         if (interrupted) this.stopClock();
-        noteRecordingLength(address, Date.now() - this.startTime);
+        noteRecordingLength(address, (interrupted ? Date.now() : this.finishedAt) - this.startTime);
         this.s.events.emit('updateLocalVideo', address);
         this.nav.goBack();
         if (interrupted) this.s.messageToast.showMessage(texts.recordingKept);
@@ -107,6 +109,7 @@ export class AiAnswerModel extends Model<AiAnswerState> {
   finish = () => {
     this.set({ isRecording: false });
     this.saveRecord = true;
+    this.finishedAt = Date.now();
     this.end();
   };
 

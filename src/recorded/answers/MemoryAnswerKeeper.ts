@@ -1,6 +1,6 @@
 import { sameQuestion, type AnswerKeeper, type KeptAnswer, type KeptAnswerInfo } from './types';
 
-/** Keeps answers in memory: for tests, and as the place of last resort when the device keeps nothing. */
+/** Keeps answers in memory, for tests. */
 export class MemoryAnswerKeeper implements AnswerKeeper {
   readonly answers: KeptAnswer[] = [];
   private next = 1;
