@@ -10,6 +10,7 @@ const PHONE_ONLY = [
   ['expo-camera', 'Use the camera or permission adapters (src/recorded/camera, src/platform).'],
   ['expo-video', 'Use the video surface in src/component/videoPlayer.'],
   ['expo-secure-store', 'Use the vault in src/shell/store.'],
+  ['expo-file-system', 'Use the recorded-answer file adapters in src/recorded.'],
   ['react-native-webview', 'Use WebPage in src/component/webView.'],
   ['@react-native-community/datetimepicker', 'Use DateTimeField in src/workspace/ui.'],
 ];

@@ -175,10 +175,30 @@ export function checkForm(fields: Map<string, string>, runtime: StoreRuntime, no
 interface PartHeaders {
   name: string;
   filename: string;
-  contentType: string;
+  /** The part's own Content-Type header, when it has one. */
+  contentType?: string;
 }
 
-const WEBM_MAGIC = Buffer.from([0x1a, 0x45, 0xdf, 0xa3]);
+/** Content types by the key's extension, for a file part that names none of its own. */
+const TYPE_BY_EXTENSION: Record<string, string> = {
+  mp4: 'video/mp4',
+  m4v: 'video/x-m4v',
+  mov: 'video/quicktime',
+  qt: 'video/quicktime',
+  webm: 'video/webm',
+};
+
+/**
+ * The stored object's type, as the store sets it: the form's Content-Type field, else the file part's own,
+ * else by the key's extension. The store takes any type; it only keeps it for serving the object back.
+ */
+function objectType(fields: Map<string, string>, part: string | undefined, key: string): string {
+  const given = fields.get('Content-Type') ?? part;
+  if (given && given !== 'application/octet-stream') return given;
+  return (
+    TYPE_BY_EXTENSION[/\.([A-Za-z0-9]+)$/.exec(key)?.[1]?.toLowerCase() ?? ''] ?? 'application/octet-stream'
+  );
+}
 
 /**
  * Reads a multipart body as it arrives (busboy): fields into memory (small), the file part straight to
@@ -187,11 +207,11 @@ const WEBM_MAGIC = Buffer.from([0x1a, 0x45, 0xdf, 0xa3]);
 function receiveForm(
   req: IncomingMessage,
   onFileStart: (fields: Map<string, string>, part: PartHeaders) => string | undefined,
-): Promise<{ fields: Map<string, string>; fileBytes: number; head: Buffer; sawFile: boolean }> {
+): Promise<{ fields: Map<string, string>; fileBytes: number; fileType?: string; sawFile: boolean }> {
   return new Promise((resolve, reject) => {
     const fields = new Map<string, string>();
     let fileBytes = 0;
-    let head = Buffer.alloc(0);
+    let fileType: string | undefined;
     let sawFile = false;
     let writing: Promise<void> = Promise.resolve();
     let failed = false;
@@ -219,11 +239,10 @@ function receiveForm(
     });
     form.on('file', (name, stream, info) => {
       sawFile = true;
-      const file = onFileStart(fields, { name, filename: info.filename ?? '', contentType: info.mimeType });
-      stream.on('data', (data: Buffer) => {
-        fileBytes += data.length;
-        if (head.length < 4) head = Buffer.concat([head, data.subarray(0, 4 - head.length)]);
-      });
+      // busboy reports a part without a Content-Type of its own as text/plain.
+      fileType = info.mimeType === 'text/plain' ? undefined : info.mimeType;
+      const file = onFileStart(fields, { name, filename: info.filename ?? '', contentType: fileType });
+      stream.on('data', (data: Buffer) => (fileBytes += data.length));
       if (!file) {
         stream.resume();
         return;
@@ -236,7 +255,7 @@ function receiveForm(
     form.on('error', fail);
     form.on('close', () => {
       if (failed) return;
-      writing.then(() => resolve({ fields, fileBytes, head, sawFile }), fail);
+      writing.then(() => resolve({ fields, fileBytes, fileType, sawFile }), fail);
     });
     req.on('aborted', () => fail(new Error('form ended early')));
     req.pipe(form);
@@ -303,7 +322,7 @@ async function handlePost(ctx: SandboxContext, dir: string, req: IncomingMessage
       key,
       file,
       size: form.fileBytes,
-      contentType: form.head.equals(WEBM_MAGIC) ? 'video/webm' : 'video/mp4',
+      contentType: objectType(form.fields, form.fileType, key),
       storedAt: Date.now(),
     });
     runtime.grants.delete(verdict.grant.accessKeyId);
