@@ -174,8 +174,12 @@ export class AgoraRtmModule implements RtmModule {
   };
 
   private readonly onLinkState = (e: LinkStateEvent): void => {
+    // Disconnected is the SDK's own reconnecting; failed and suspended are where it gives up, so the room rejoins.
     if (e.currentState === RtmLinkState.failed || e.currentState === RtmLinkState.suspended) {
-      this.emitter.emit('error', { state: e.currentState, reason: e.reason, reasonCode: e.reasonCode });
+      this.emitter.emit('linkState', {
+        state: e.currentState === RtmLinkState.failed ? 'failed' : 'lost',
+        reason: { reason: e.reason, reasonCode: e.reasonCode },
+      });
     }
   };
 }

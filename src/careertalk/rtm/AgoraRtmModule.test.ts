@@ -94,6 +94,8 @@ describe('AgoraRtmModule over the SDK', () => {
       channelName: 'ch',
       interval: { joinUserList: { users: [], userCount: 5 }, leaveUserList: { users: ['9'], userCount: 1 } },
     });
+    rtmNative.linkState({ currentState: 3, previousState: 2, reason: 'network', reasonCode: 1 });
+    rtmNative.linkState({ currentState: 4, previousState: 3, reason: 'network', reasonCode: 1 });
     rtmNative.linkState({ currentState: 5, previousState: 2, reason: 'kicked', reasonCode: 7 });
     await nativeTurn();
     expect(events.filter(([e]) => e === 'getMembers').map(([, p]) => p)).toEqual([
@@ -101,8 +103,9 @@ describe('AgoraRtmModule over the SDK', () => {
       { count: 4 },
       { count: 8 },
     ]);
-    expect(events.filter(([e]) => e === 'error')).toEqual([
-      ['error', { state: 5, reason: 'kicked', reasonCode: 7 }],
+    expect(events.filter(([e]) => e === 'linkState')).toEqual([
+      ['linkState', { state: 'lost', reason: { reason: 'network', reasonCode: 1 } }],
+      ['linkState', { state: 'failed', reason: { reason: 'kicked', reasonCode: 7 } }],
     ]);
   });
 
