@@ -4,11 +4,12 @@
 import { nativeTurn, rtmNative } from '../../testing/nativeFakes';
 import { AgoraRtmModule } from './AgoraRtmModule.native';
 import { AG_PREFIX } from './RtmEngine';
+import { RTM_EVENTS } from './types';
 
 // The SDK's PRESENCE.
 const PRESENCE = { snapshot: 1, interval: 2, remoteJoinChannel: 3 };
 
-const EVENTS = ['messageReceived', 'getMembers', 'memberJoined', 'memberLeft', 'error'];
+const EVENTS = RTM_EVENTS;
 
 function module() {
   const m = new AgoraRtmModule();
