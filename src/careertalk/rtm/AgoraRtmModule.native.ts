@@ -14,7 +14,7 @@ import {
 } from 'agora-react-native-rtm';
 
 import { RtmEmitter } from './emitter';
-import { RtmError, type RtmInitConfig, type RtmJoinArgs, type RtmModule } from './types';
+import { RtmError, type RtmInitConfig, type RtmJoinArgs, type RtmLinkLost, type RtmModule } from './types';
 
 /** Message time stamps of the SDK are milliseconds; the bridge hands on seconds. */
 const toSeconds = (ts: number | undefined) =>
@@ -150,7 +150,8 @@ export class AgoraRtmModule implements RtmModule {
 
   private readonly onLinkState = (e: LinkStateEvent): void => {
     if (e.currentState === RtmLinkState.failed || e.currentState === RtmLinkState.suspended) {
-      this.emitter.emit('error', { state: e.currentState, reason: e.reason, reasonCode: e.reasonCode });
+      const lost: RtmLinkLost = { state: e.currentState, reason: e.reason, reasonCode: e.reasonCode };
+      this.emitter.emit('error', lost);
     }
   };
 }

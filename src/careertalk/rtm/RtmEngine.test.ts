@@ -1,9 +1,10 @@
-import { RtmPresenceEventType } from 'agora-react-native-rtm';
+import { RtmLinkState, RtmPresenceEventType } from 'agora-react-native-rtm';
 
 import { flush } from '../../testing/testServices';
 import { AgoraRtmModule } from './AgoraRtmModule.native';
 import { FakeRtmModule } from './FakeRtmModule';
 import { AG_PREFIX, createRtmEngine } from './RtmEngine';
+import { isLinkLost } from './types';
 import { channelUrlOf, SocketRtmModule, type SocketLike } from './SocketRtmModule.web';
 
 const sdk = jest.requireMock('agora-react-native-rtm') as {
@@ -77,6 +78,16 @@ describe('AgoraRtmModule (phone)', () => {
       timestamp: 1_700_000_000_123,
     });
     expect(events).toEqual([['messageReceived', { message: 'b', uid: '10001', time: 1_700_000_000 }]]);
+  });
+
+  it.each([
+    [RtmLinkState.suspended, true],
+    [RtmLinkState.failed, true],
+    [RtmLinkState.connected, false],
+  ])('tells link state %s as a lost link: %s', async (state, lost) => {
+    const { c, events } = await joined();
+    c.__emit('linkState', { currentState: state, reason: 'network', reasonCode: 30 });
+    expect(events.filter(([, p]) => isLinkLost(p))).toHaveLength(lost ? 1 : 0);
   });
 
   it('counts members from presence', async () => {
@@ -191,6 +202,30 @@ describe('SocketRtmModule (browser)', () => {
     ok.s.onclose?.({});
     await expect(sending).rejects.toThrow();
     await expect(ok.m.sendChannelMessage('y')).rejects.toThrow('not joined');
+  });
+
+  it('tells a lost channel as the phone tells a failed link, once it was joined', async () => {
+    const sockets: FakeSocket[] = [];
+    const m = new SocketRtmModule('ws://x/rtm', () => (sockets.push(new FakeSocket()), sockets.at(-1)!));
+    const errors: unknown[] = [];
+    m.addListener('ag_rtmerror', (p: never) => void errors.push(p));
+    m.init({ appid: 'a' });
+    const join = m.joinChannel({ channelName: 'ch', uid: '2001', token: 'tk' });
+    sockets[0]!.opened();
+    sockets[0]!.onclose?.({});
+    await expect(join).rejects.toThrow();
+    expect(errors).toEqual([]);
+
+    const second = m.joinChannel({ channelName: 'ch', uid: '2001', token: 'tk' });
+    const s = sockets[1]!;
+    s.opened();
+    s.push({ op: 'joined', seq: s.sent[0].seq });
+    await second;
+    s.onclose?.({});
+    expect(errors).toEqual([{ state: 5, reason: 'channel closed', reasonCode: 30 }]);
+    expect(isLinkLost(errors[0])).toBe(true);
+    expect(isLinkLost({ reason: 'frame too large' })).toBe(false);
+    await expect(m.sendChannelMessage('x')).rejects.toThrow('not joined');
   });
 
   it('closes the socket and drops listeners on destory', async () => {

@@ -71,3 +71,20 @@ export class RtmError extends Error {
     this.name = 'RtmError';
   }
 }
+
+/** The SDK's link states for a link that is gone (its `RtmLinkState` values). */
+export const RTM_LINK_SUSPENDED = 4;
+export const RTM_LINK_FAILED = 5;
+
+/** The `error` payload of a lost link, the same from the phone's SDK and the browser's socket. */
+export interface RtmLinkLost {
+  state: number;
+  reason?: string;
+  reasonCode?: number;
+}
+
+/** Whether an `error` payload says the link is gone, so the channel must be joined again. */
+export function isLinkLost(payload: unknown): payload is RtmLinkLost {
+  const state = (payload as { state?: unknown } | null)?.state;
+  return state === RTM_LINK_FAILED || state === RTM_LINK_SUSPENDED;
+}
