@@ -117,7 +117,6 @@ export class JsonSocket {
     this.socket = socket;
     socket.onopen = () => {
       if (this.socket !== socket) return;
-      this.attempt = 0;
       for (const data of this.queued.splice(0)) socket.send(data);
       this.o.onOpen?.();
     };
@@ -169,20 +168,25 @@ export class JsonSocket {
       if (!p) return;
       this.pending.delete(frame.seq);
       p.stop();
-      if (frame.op === 'error') p.reject(new JsonSocketError('refused', String(frame.reason ?? 'refused')));
-      else p.resolve(frame);
+      if (frame.op === 'error') {
+        p.reject(new JsonSocketError('refused', String(frame.reason ?? 'refused')));
+      } else {
+        // A socket that answers works: the next drop starts the delays from the first again.
+        this.attempt = 0;
+        p.resolve(frame);
+      }
       return;
     }
     this.o.onFrame(frame);
   }
 
-  private encode(frame: Frame): string | null {
+  private encode(frame: object): string | null {
     const data = JSON.stringify(frame);
     return data.length > (this.o.maxSend ?? this.o.maxFrame) ? null : data;
   }
 
   /** Sends now if the socket is open; false when it isn't, or the frame is too large. */
-  send(frame: Frame): boolean {
+  send(frame: object): boolean {
     const data = this.encode(frame);
     if (data === null || !this.isOpen) return false;
     this.socket!.send(data);
@@ -190,7 +194,7 @@ export class JsonSocket {
   }
 
   /** Sends `frame` with the next `seq`; resolves with its answer. */
-  request(frame: Frame, timeoutMs = this.o.answerTimeoutMs): Promise<Frame> {
+  request(frame: object, timeoutMs = this.o.answerTimeoutMs): Promise<Frame> {
     if (this.closed) return Promise.reject(new JsonSocketError('closed', 'the socket is closed'));
     const seq = ++this.seq;
     const data = this.encode({ ...frame, seq });
@@ -229,7 +233,7 @@ export class JsonSocket {
   }
 
   /** Ends the client for good; `farewell` goes out first if the socket is open. */
-  close(farewell?: Frame): void {
+  close(farewell?: object): void {
     if (this.closed && !this.socket) return;
     this.closed = true;
     this.stopRetry?.();

@@ -92,8 +92,9 @@ async function joined(peers: object[] = []) {
   const t = session();
   const opened = t.s.open();
   await flush();
-  expect(FakeSocket.last.sent[0]).toEqual({ op: 'join', channel: 'room', uid: 20001, token: 'secret' });
-  FakeSocket.last.hear({ op: 'joined', uid: 20001, peers });
+  const join = FakeSocket.last.sent[0]!;
+  expect(join).toEqual({ op: 'join', channel: 'room', uid: 20001, token: 'secret', seq: join.seq });
+  FakeSocket.last.hear({ op: 'joined', seq: join.seq, uid: 20001, peers });
   await opened;
   await flush();
   return t;
@@ -123,7 +124,7 @@ it.each([
   const t = session();
   const opened = t.s.open();
   await flush();
-  FakeSocket.last.hear({ op: 'error', reason });
+  FakeSocket.last.hear({ op: 'error', seq: FakeSocket.last.sent[0]!.seq, reason });
   await expect(opened).rejects.toEqual(new RtcError(code));
   expect(t.events).toEqual([]);
 });
@@ -144,6 +145,16 @@ it('tells a remote camera turned off at once, and its leaving', async () => {
   s.close();
 });
 
+it('a refusal of one relay (the peer has just gone) does not end the stay', async () => {
+  const { s, names } = await joined([{ uid: 30001, video: true, audio: true }]);
+  FakeSocket.last.hear({ op: 'error', reason: 'no such peer' });
+  FakeSocket.last.hear({ op: 'peerLeft', uid: 30001, reason: 0 });
+  expect(names()).not.toContain('error');
+  expect(names().at(-1)).toBe('userOffline');
+  expect(FakeSocket.last.readyState).toBe(1);
+  s.close();
+});
+
 it('a newer join of the same uid elsewhere gives warning 107 and ends the stay', async () => {
   const { events } = await joined([{ uid: 30001, video: true, audio: true }]);
   const socket = FakeSocket.last;
@@ -159,16 +170,29 @@ it('a dropped socket is reported once and joined again with the same token', asy
     const t = session();
     const opened = t.s.open();
     await Promise.resolve();
-    FakeSocket.last.hear({ op: 'joined', uid: 20001, peers: [] });
+    FakeSocket.last.hear({ op: 'joined', seq: FakeSocket.last.sent[0]!.seq, uid: 20001, peers: [] });
     await opened;
     const first = FakeSocket.last;
     first.drop();
     expect(t.names().filter((n) => n === 'connectionLost')).toHaveLength(1);
-    jest.advanceTimersByTime(2000);
-    expect(FakeSocket.last).not.toBe(first);
+    jest.advanceTimersByTime(1000);
+    const second = FakeSocket.last;
+    expect(second).not.toBe(first);
     await Promise.resolve();
-    expect(FakeSocket.last.sent[0]).toMatchObject({ op: 'join', token: 'secret' });
-    t.s.close();
+    expect(second.sent[0]).toMatchObject({ op: 'join', token: 'secret' });
+    // This one closes before it is taken in: the next attempt waits longer, and nothing is told twice.
+    second.drop();
+    jest.advanceTimersByTime(1000);
+    expect(FakeSocket.last).toBe(second);
+    jest.advanceTimersByTime(1000);
+    const third = FakeSocket.last;
+    expect(third).not.toBe(second);
+    await Promise.resolve();
+    third.hear({ op: 'error', seq: third.sent[0]!.seq, reason: 'token' });
+    await Promise.resolve();
+    expect(t.names().filter((n) => n === 'connectionLost')).toHaveLength(1);
+    expect(t.events.at(-1)).toEqual(['error', { error: 17, message: 'token' }]);
+    expect(third.readyState).toBe(3);
   } finally {
     jest.useRealTimers();
   }
