@@ -66,7 +66,8 @@ describe('opening', () => {
     await settle();
     expect(s.toast.current().map((t) => t.text)).toEqual([toast]);
     expect(nav.calls).toEqual([{ type: 'goBack' }]);
-    expect(s.fake.rtc.engine.ops()).toEqual(['destroy', 'init', 'setClientRole', 'destroy']);
+    // The opening, finding the room closed, releases the engine once more.
+    expect(s.fake.rtc.engine.ops()).toEqual(['destroy', 'init', 'setClientRole', 'destroy', 'destroy']);
   });
 
   it.each([

@@ -89,18 +89,18 @@ export class MultiInterviewRoomModel extends RoomModel<MultiInterviewRoomState> 
     };
   }
 
-  /** Becoming a broadcaster needs the camera and microphone; a refusal ends the room. */
+  /**
+   * Becoming a broadcaster needs the camera and microphone, which open while the channel is joined;
+   * a refusal ends the room.
+   */
   protected async afterInit(): Promise<boolean> {
-    try {
-      await this.engine.setClientRole(1);
-      return true;
-    } catch (e) {
-      if (this.disposed) return false;
+    this.engine.setClientRole(1).catch((e: unknown) => {
+      if (this.disposed) return;
       const message = e instanceof RtcError || e instanceof Error ? e.message : String(e);
       this.s.messageToast.showMessage(PERMISSION_TEXTS[message] ?? texts.permissionFailed);
       this.close();
-      return false;
-    }
+    });
+    return true;
   }
 
   protected beforeJoin(): void {

@@ -90,6 +90,11 @@ export class JsonSocket {
     return this.socket?.readyState === OPEN;
   }
 
+  /** Open, or still opening. */
+  get isUp(): boolean {
+    return this.socket !== null && this.socket.readyState <= OPEN;
+  }
+
   /** Starts connecting; again after `close` does nothing. */
   open(): void {
     if (this.closed || this.socket || this.stopRetry) return;

@@ -50,10 +50,17 @@ class FakePeerConnection {
   getReceivers() {
     return [];
   }
+  remoteDescription: object | null = null;
   async createOffer() {
     return { type: 'offer', sdp: 'v=0' };
   }
+  async createAnswer() {
+    return { type: 'answer', sdp: 'v=0 answer' };
+  }
   async setLocalDescription() {}
+  async setRemoteDescription(d: object) {
+    this.remoteDescription = d;
+  }
   async getStats() {
     return new Map();
   }
@@ -72,18 +79,23 @@ afterAll(() => Object.assign(g, saved));
 
 function session() {
   const events: [string, Record<string, unknown>][] = [];
+  /** How many of our frames had gone out when each event was reported. */
+  const sentBefore: number[] = [];
   const s = new ChannelSession({
     url: 'ws://127.0.0.1:1/rtc',
     channel: 'room',
     uid: 20001,
     token: 'secret',
-    emit: (event, payload) => events.push([event, payload as Record<string, unknown>]),
+    emit: (event, payload) => {
+      events.push([event, payload as Record<string, unknown>]);
+      sentBefore.push(FakeSocket.last.sent.length);
+    },
     sending: () => ({ audio: null, video: null }),
     mediaState: () => ({ audio: true, video: true }),
     remoteVideo: () => undefined,
     log: () => undefined,
   });
-  return { s, events, names: () => events.map(([e]) => e) };
+  return { s, events, sentBefore, names: () => events.map(([e]) => e) };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -102,18 +114,54 @@ async function joined(peers: object[] = []) {
 
 afterEach(() => (FakePeerConnection.made = []));
 
-it('reports the join, then who was there, and makes the offer to them', async () => {
+const offerTo = (to: number) => ({ op: 'signal', to, data: { sdp: { type: 'offer', sdp: 'v=0' } } });
+
+it('offers to whoever is there and takes the answer before it reports the join and them', async () => {
   const { s, events } = await joined([{ uid: 30001, video: true, audio: true }]);
+  await flush();
+  expect(FakeSocket.last.sent).toContainEqual(offerTo(30001));
+  expect(events).toEqual([]);
+  FakeSocket.last.hear({ op: 'signal', from: 30001, data: { sdp: { type: 'answer', sdp: 'v=0 answer' } } });
+  await flush();
+  await flush();
   expect(events.slice(0, 2).map(([e, p]) => [e, p.uid])).toEqual([
     ['joinChannelSuccess', 20001],
     ['userJoined', 30001],
   ]);
+  expect(FakePeerConnection.made[0]!.remoteDescription).toEqual({ type: 'answer', sdp: 'v=0 answer' });
+  s.close();
+});
+
+it('answers a newcomer before reporting it, and reports it anyway when no offer comes', async () => {
+  const { s, events, sentBefore } = await joined();
+  const socket = FakeSocket.last;
+  socket.hear({ op: 'peerJoined', uid: 30001, video: true, audio: true });
   await flush();
-  expect(FakeSocket.last.sent).toContainEqual({
-    op: 'signal',
-    to: 30001,
-    data: { sdp: { type: 'offer', sdp: 'v=0' } },
-  });
+  expect(events.map(([e]) => e)).toEqual(['joinChannelSuccess']);
+  socket.hear({ op: 'signal', from: 30001, data: { sdp: { type: 'offer', sdp: 'v=0' } } });
+  await flush();
+  await flush();
+  expect(events.at(-1)).toEqual(['userJoined', { uid: 30001, elapsed: expect.any(Number) }]);
+  const answer = { op: 'signal', to: 30001, data: { sdp: { type: 'answer', sdp: 'v=0 answer' } } };
+  expect(socket.sent.slice(0, sentBefore.at(-1))).toContainEqual(answer);
+
+  jest.useFakeTimers();
+  try {
+    socket.hear({ op: 'peerJoined', uid: 30002, video: true, audio: true });
+    jest.advanceTimersByTime(299);
+    expect(events.at(-1)![1].uid).toBe(30001);
+    jest.advanceTimersByTime(1);
+    expect(events.at(-1)).toEqual(['userJoined', { uid: 30002, elapsed: expect.any(Number) }]);
+    // A newcomer that leaves before it was reported is reported joined, then gone.
+    socket.hear({ op: 'peerJoined', uid: 30003, video: true, audio: true });
+    socket.hear({ op: 'peerLeft', uid: 30003, reason: 0 });
+    expect(events.slice(-2).map(([e, p]) => [e, p.uid])).toEqual([
+      ['userJoined', 30003],
+      ['userOffline', 30003],
+    ]);
+  } finally {
+    jest.useRealTimers();
+  }
   s.close();
 });
 

@@ -28,11 +28,15 @@ const FRAME_TICKS = 4;
 const QUALITY_TICKS = 8;
 /** Frames missing this long count as stopped. */
 const STALL_MS = 1500;
+/** A join is told once our offer or answer is out, or this much later at most. */
+const HOLD_MS = 300;
 
 type Emit = <E extends RtcEventName>(event: E, payload: RtcEventMap[E]) => void;
 
 export interface SessionDeps {
   url: string;
+  /** A socket connected ahead of the join, if there is one. */
+  signalling?: SignalSocket;
   channel: string;
   uid: number;
   token: string;
@@ -69,49 +73,83 @@ export class ChannelSession {
   private ticks = 0;
   private stopTick: (() => void) | null = null;
   private readonly pendingStops = new Set<() => void>();
+  /** Reports held back until the links' offers or answers are out, so the room renders after them. */
+  private held: { run(): void; stop(): void }[] = [];
 
   constructor(private readonly d: SessionDeps) {
-    this.signalling = new SignalSocket(d, {
-      rejoined: (peers) => this.onRejoined(peers),
-      frame: (f) => this.onFrame(f),
-      lost: () => this.d.emit('connectionLost', { channel: this.d.channel }),
-      refused: (reason) => {
-        this.d.emit('error', { error: ERR_JOIN_REJECTED, message: reason });
-        this.close();
-      },
-      log: d.log,
-    });
+    if (d.signalling?.fresh) this.signalling = d.signalling;
+    else {
+      d.signalling?.close();
+      this.signalling = new SignalSocket(d.url);
+    }
   }
 
-  /** Connects and joins; resolves once the signalling service took us in. */
+  /** Joins; resolves once the signalling service took us in. */
   async open(): Promise<void> {
-    const peers = await this.signalling.open();
+    const peers = await this.signalling.open(this.d, {
+      rejoined: (peers) => this.onRejoined(peers),
+      frame: (f) => this.onFrame(f),
+      lost: () => this.emit('connectionLost', { channel: this.d.channel }),
+      refused: (reason) => {
+        this.emit('error', { error: ERR_JOIN_REJECTED, message: reason });
+        this.close();
+      },
+      log: this.d.log,
+    });
     if (this.closed) throw new RtcError(-ERR_JOIN_REJECTED);
     this.signalling.state(this.d.mediaState());
     this.stopTick = every(TICK_MS, () => this.tick());
+    const links = peers.map((p) => this.addRemote(p, true));
     // The join is reported after the call completes, and before whoever is there already.
-    this.later0(() => {
+    this.hold(Promise.all(links.map((l) => l?.negotiated)), () => {
       this.d.emit('joinChannelSuccess', {
         channel: this.d.channel,
         uid: this.d.uid,
         elapsed: this.elapsed(),
       });
-      for (const p of peers) {
-        this.addRemote(p, true);
-        this.d.emit('userJoined', { uid: p.uid, elapsed: this.elapsed() });
-      }
+      for (const p of peers) this.d.emit('userJoined', { uid: p.uid, elapsed: this.elapsed() });
     });
+  }
+
+  /** Every report lets the held ones out first, so none comes before the join it follows. */
+  private readonly emit: Emit = (event, payload) => {
+    this.release(this.held.length);
+    this.d.emit(event, payload);
+  };
+
+  /** Runs `report` once `ready` settles, or after `HOLD_MS` at the latest. */
+  private hold(ready: Promise<unknown>, report: () => void): void {
+    const go = () => this.release(this.held.indexOf(entry) + 1);
+    const stop = later(HOLD_MS, go);
+    const entry = {
+      stop,
+      run: () => {
+        stop();
+        report();
+      },
+    };
+    this.held.push(entry);
+    void ready.then(() => this.later0(go));
+  }
+
+  private release(count: number): void {
+    if (count <= 0) return;
+    for (const entry of this.held.splice(0, count)) entry.run();
   }
 
   private onFrame(frame: PushedFrame): void {
     if (this.closed) return;
     switch (frame.op) {
-      case 'peerJoined':
-        this.addRemote(frame, false);
-        this.d.emit('userJoined', { uid: frame.uid, elapsed: this.elapsed() });
+      case 'peerJoined': {
+        const link = this.addRemote(frame, false);
+        const uid = frame.uid;
+        this.hold(link?.negotiated ?? Promise.resolve(), () =>
+          this.d.emit('userJoined', { uid, elapsed: this.elapsed() }),
+        );
         return;
+      }
       case 'peerLeft':
-        if (this.dropRemote(frame.uid)) this.d.emit('userOffline', { uid: frame.uid, reason: frame.reason });
+        if (this.dropRemote(frame.uid)) this.emit('userOffline', { uid: frame.uid, reason: frame.reason });
         return;
       case 'signal': {
         const remote = this.remotes.get(frame.from);
@@ -121,7 +159,7 @@ export class ChannelSession {
       case 'state':
         return this.onPeerState(frame.uid, frame);
       case 'kicked':
-        this.d.emit('warning', { errorCode: WARNING_SAME_UID_ELSEWHERE, reason: frame.reason });
+        this.emit('warning', { errorCode: WARNING_SAME_UID_ELSEWHERE, reason: frame.reason });
         return this.close();
       case 'pong':
         this.signalRttMs = Math.max(0, Date.now() - frame.t);
@@ -135,13 +173,13 @@ export class ChannelSession {
     this.signalling.state(this.d.mediaState());
     const present = new Set(peers.map((p) => p.uid));
     for (const uid of [...this.remotes.keys()]) {
-      if (!present.has(uid) && this.dropRemote(uid)) this.d.emit('userOffline', { uid, reason: 1 });
+      if (!present.has(uid) && this.dropRemote(uid)) this.emit('userOffline', { uid, reason: 1 });
     }
     for (const p of peers) {
       const known = this.remotes.has(p.uid);
       this.dropRemote(p.uid);
       this.addRemote(p, true);
-      if (!known) this.d.emit('userJoined', { uid: p.uid, elapsed: this.elapsed() });
+      if (!known) this.emit('userJoined', { uid: p.uid, elapsed: this.elapsed() });
     }
   }
 
@@ -151,7 +189,7 @@ export class ChannelSession {
 
   // ---- remote participants
 
-  private addRemote(p: PeerInfo, initiator: boolean): void {
+  private addRemote(p: PeerInfo, initiator: boolean): PeerLink | undefined {
     if (this.remotes.has(p.uid) || p.uid === this.d.uid) return;
     const uid = p.uid;
     const link = new PeerLink(
@@ -182,6 +220,7 @@ export class ChannelSession {
       busy: false,
     });
     if (!p.video) this.later0(() => this.reportVideo(uid, VIDEO_STOPPED, REASON_REMOTE_MUTED));
+    return link;
   }
 
   private later0(fn: () => void): void {
@@ -218,7 +257,7 @@ export class ChannelSession {
     const r = this.remotes.get(uid);
     if (!r || r.reported === state) return;
     r.reported = state;
-    this.d.emit('remoteVideoStateChanged', { uid, state, reason, elapsed: this.elapsed() });
+    this.emit('remoteVideoStateChanged', { uid, state, reason, elapsed: this.elapsed() });
   }
 
   /** Frames and frame size of one link. */
@@ -236,14 +275,14 @@ export class ChannelSession {
       if (reading.frameWidth > 0 && (reading.frameWidth !== r.width || reading.frameHeight !== r.height)) {
         r.width = reading.frameWidth;
         r.height = reading.frameHeight;
-        this.d.emit('videoSizeChanged', { uid, width: r.width, height: r.height, rotation: 0 });
+        this.emit('videoSizeChanged', { uid, width: r.width, height: r.height, rotation: 0 });
       }
       const advanced = reading.framesDecoded > r.frames;
       r.frames = reading.framesDecoded;
       if (advanced) {
         if (!r.first) {
           r.first = true;
-          this.d.emit('firstRemoteVideoFrame', {
+          this.emit('firstRemoteVideoFrame', {
             uid,
             width: r.width,
             height: r.height,
@@ -300,7 +339,7 @@ export class ChannelSession {
       signalling: { connected: this.signalling.connected, rttMs: this.signalRttMs },
       elapsedMs: this.elapsed(),
     });
-    for (const [event, payload] of events) this.d.emit(event, payload);
+    for (const [event, payload] of events) this.emit(event, payload);
   }
 
   // ---- what the engine asks
@@ -328,6 +367,7 @@ export class ChannelSession {
     this.stopTick?.();
     this.pendingStops.forEach((stop) => stop());
     this.pendingStops.clear();
+    this.held.splice(0).forEach((entry) => entry.stop());
     for (const uid of [...this.remotes.keys()]) this.dropRemote(uid);
     this.signalling.close();
   }

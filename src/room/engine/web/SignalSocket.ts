@@ -28,7 +28,6 @@ export interface SignalEvents {
 }
 
 export interface SignalTarget {
-  url: string;
   channel: string;
   uid: number;
   token: string;
@@ -41,22 +40,29 @@ const refusal = (e: unknown) =>
       : -ERR_JOIN_REJECTED,
   );
 
+const quiet: SignalEvents = {
+  rejoined: () => undefined,
+  frame: () => undefined,
+  lost: () => undefined,
+  refused: () => undefined,
+  log: () => undefined,
+};
+
 /**
- * The channel's signalling socket: joins (and joins again after a drop, with backoff), relays our
- * frames, and hands on what the channel pushes.
+ * The channel's signalling socket: connects when made, joins (and joins again after a drop, with
+ * backoff), relays our frames, and hands on what the channel pushes.
  */
 export class SignalSocket {
   private readonly socket: JsonSocket;
+  private target: SignalTarget | null = null;
+  private on: SignalEvents = quiet;
   private joinedOnce = false;
   private lostTold = false;
   private closed = false;
 
-  constructor(
-    private readonly target: SignalTarget,
-    private readonly on: SignalEvents,
-  ) {
+  constructor(url: string) {
     this.socket = new JsonSocket({
-      url: target.url,
+      url,
       maxFrame: MAX_FRAME,
       maxSend: MAX_SEND,
       answerTimeoutMs: JOIN_TIMEOUT_MS,
@@ -69,16 +75,23 @@ export class SignalSocket {
       onFrame: (f) => this.hear(f),
       onDrop: () => this.dropped(),
     });
+    this.socket.open();
+  }
+
+  /** Up, or coming up, and not used for a join yet. */
+  get fresh(): boolean {
+    return !this.closed && this.target === null && this.socket.isUp;
   }
 
   get connected(): boolean {
     return this.socket.isOpen && !this.lostTold;
   }
 
-  /** Connects and joins; resolves with whoever is in the channel already. */
-  async open(): Promise<PeerInfo[]> {
+  /** Joins; resolves with whoever is in the channel already. */
+  async open(target: SignalTarget, on: SignalEvents): Promise<PeerInfo[]> {
     const startedAt = Date.now();
-    this.socket.open();
+    this.target = target;
+    this.on = on;
     let answer: Frame;
     try {
       answer = await this.join();
@@ -94,7 +107,7 @@ export class SignalSocket {
   }
 
   private join(): Promise<Frame> {
-    const { channel, uid, token } = this.target;
+    const { channel, uid, token } = this.target!;
     return this.socket.request({ op: 'join', channel, uid, token } satisfies ClientFrame);
   }
 
