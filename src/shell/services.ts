@@ -70,6 +70,7 @@ export function createServices(parts: ServiceParts): Services {
     navigator: { replace: (name, params) => NavigatorHolder.create().replace(name, params) },
     log: platform.log,
     sendUserAgent: parts.sendUserAgent,
+    callTimeoutMs: settings.callTimeoutMs,
   });
   return {
     platform,
@@ -81,7 +82,13 @@ export function createServices(parts: ServiceParts): Services {
     loading: new EasyLoadingController(),
     endpoints,
     http,
-    join: new JoinService({ fetch, endpoints, store, showMessage: (t) => messageToast.showMessage(t) }),
+    join: new JoinService({
+      fetch,
+      endpoints,
+      store,
+      showMessage: (t) => messageToast.showMessage(t),
+      callTimeoutMs: settings.callTimeoutMs,
+    }),
     sessionLog: new SessionLog(http, endpoints, platform.log),
     layout: createLayoutMetrics(platform.metrics),
     rtc: parts.rtc ?? createRtcFactory(),

@@ -16,6 +16,8 @@ export const TEST_SETTINGS: Settings = {
   helpOrigin: 'http://help.test',
   companyOrigin: 'https://company.test',
   rtcAppId: '0123456789abcdef0123456789abcdef',
+  callTimeoutMs: 15_000,
+  uploadStallMs: 30_000,
 };
 
 export interface TestServices extends Services {

@@ -14,7 +14,7 @@ import {
 } from 'agora-react-native-rtm';
 
 import { RtmEmitter } from './emitter';
-import { RtmError, type RtmInitConfig, type RtmJoinArgs, type RtmLinkLost, type RtmModule } from './types';
+import { RtmError, type RtmInitConfig, type RtmJoinArgs, type RtmModule } from './types';
 
 /** Message time stamps of the SDK are milliseconds; the bridge hands on seconds. */
 const toSeconds = (ts: number | undefined) =>
@@ -148,10 +148,15 @@ export class AgoraRtmModule implements RtmModule {
     }
   };
 
+  /** A suspended link is lost for now, a failed one for good: either way the room joins again. */
   private readonly onLinkState = (e: LinkStateEvent): void => {
-    if (e.currentState === RtmLinkState.failed || e.currentState === RtmLinkState.suspended) {
-      const lost: RtmLinkLost = { state: e.currentState, reason: e.reason, reasonCode: e.reasonCode };
-      this.emitter.emit('error', lost);
-    }
+    const state =
+      e.currentState === RtmLinkState.failed
+        ? 'failed'
+        : e.currentState === RtmLinkState.suspended
+          ? 'lost'
+          : undefined;
+    if (state)
+      this.emitter.emit('linkState', { state, reason: { reason: e.reason, reasonCode: e.reasonCode } });
   };
 }

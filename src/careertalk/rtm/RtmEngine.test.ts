@@ -4,7 +4,6 @@ import { flush } from '../../testing/testServices';
 import { AgoraRtmModule } from './AgoraRtmModule.native';
 import { FakeRtmModule } from './FakeRtmModule';
 import { AG_PREFIX, createRtmEngine } from './RtmEngine';
-import { isLinkLost } from './types';
 import { channelUrlOf, SocketRtmModule, type SocketLike } from './SocketRtmModule.web';
 
 const sdk = jest.requireMock('agora-react-native-rtm') as {
@@ -81,13 +80,15 @@ describe('AgoraRtmModule (phone)', () => {
   });
 
   it.each([
-    [RtmLinkState.suspended, true],
-    [RtmLinkState.failed, true],
-    [RtmLinkState.connected, false],
-  ])('tells link state %s as a lost link: %s', async (state, lost) => {
-    const { c, events } = await joined();
+    [RtmLinkState.suspended, ['lost']],
+    [RtmLinkState.failed, ['failed']],
+    [RtmLinkState.connected, []],
+  ])('tells the SDK link state %s as %j', async (state, told) => {
+    const { m, c } = await joined();
+    const links: { state: string }[] = [];
+    m.addListener(AG_PREFIX + 'linkState', (p: never) => void links.push(p));
     c.__emit('linkState', { currentState: state, reason: 'network', reasonCode: 30 });
-    expect(events.filter(([, p]) => isLinkLost(p))).toHaveLength(lost ? 1 : 0);
+    expect(links.map((l) => l.state)).toEqual(told);
   });
 
   it('counts members from presence', async () => {
@@ -188,7 +189,7 @@ describe('SocketRtmModule (browser)', () => {
     expect(events).toEqual([{ message: 'b', uid: '10001', time: 12 }, { count: 4 }]);
   });
 
-  it('fails a refused join and a send on a closed channel', async () => {
+  it('fails a refused join and a send on a closed channel, and says the link is lost', async () => {
     const sockets: FakeSocket[] = [];
     const m = new SocketRtmModule('ws://x/rtm', () => (sockets.push(new FakeSocket()), sockets.at(-1)!));
     m.init({ appid: 'a' });
@@ -198,34 +199,27 @@ describe('SocketRtmModule (browser)', () => {
     await expect(join).rejects.toThrow('token');
 
     const ok = await joined();
+    const links: unknown[] = [];
+    ok.m.addListener('ag_rtmlinkState', (p: never) => void links.push(p));
     const sending = ok.m.sendChannelMessage('x');
     ok.s.onclose?.({});
     await expect(sending).rejects.toThrow();
+    expect(links).toEqual([{ state: 'lost', reason: 'channel closed' }]);
     await expect(ok.m.sendChannelMessage('y')).rejects.toThrow('not joined');
   });
 
-  it('tells a lost channel as the phone tells a failed link, once it was joined', async () => {
+  it('tells the link lost only once it was joined', async () => {
     const sockets: FakeSocket[] = [];
     const m = new SocketRtmModule('ws://x/rtm', () => (sockets.push(new FakeSocket()), sockets.at(-1)!));
-    const errors: unknown[] = [];
-    m.addListener('ag_rtmerror', (p: never) => void errors.push(p));
+    const links: unknown[] = [];
+    m.addListener('ag_rtmlinkState', (p: never) => void links.push(p));
     m.init({ appid: 'a' });
     const join = m.joinChannel({ channelName: 'ch', uid: '2001', token: 'tk' });
     sockets[0]!.opened();
     sockets[0]!.onclose?.({});
+    // The join fails instead; the room tries it again itself.
     await expect(join).rejects.toThrow();
-    expect(errors).toEqual([]);
-
-    const second = m.joinChannel({ channelName: 'ch', uid: '2001', token: 'tk' });
-    const s = sockets[1]!;
-    s.opened();
-    s.push({ op: 'joined', seq: s.sent[0].seq });
-    await second;
-    s.onclose?.({});
-    expect(errors).toEqual([{ state: 5, reason: 'channel closed', reasonCode: 30 }]);
-    expect(isLinkLost(errors[0])).toBe(true);
-    expect(isLinkLost({ reason: 'frame too large' })).toBe(false);
-    await expect(m.sendChannelMessage('x')).rejects.toThrow('not joined');
+    expect(links).toEqual([]);
   });
 
   it('closes the socket and drops listeners on destory', async () => {

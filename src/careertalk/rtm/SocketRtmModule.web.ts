@@ -1,13 +1,6 @@
 import { JsonSocket, type Frame, type SocketFactory } from '../../service/socket/JsonSocket';
 import { RtmEmitter } from './emitter';
-import {
-  RTM_LINK_FAILED,
-  RtmError,
-  type RtmInitConfig,
-  type RtmJoinArgs,
-  type RtmLinkLost,
-  type RtmModule,
-} from './types';
+import { RtmError, type RtmInitConfig, type RtmJoinArgs, type RtmModule } from './types';
 
 export type { SocketFactory, SocketLike } from '../../service/socket/JsonSocket';
 
@@ -16,16 +9,14 @@ const ANSWER_TIMEOUT_MS = 10_000;
 /** The channel refuses frames over 32 KiB; what it relays to us is a message with a little around it. */
 const MAX_SEND = 32 * 1024;
 const MAX_FRAME = 64 * 1024;
-/** The SDK's reason code for a lost connection. */
-const REASON_CONNECTION_ERROR = 30;
 
 /**
  * The browser's module, over the messaging channel of the service's web host (a WebSocket). Frames are
  * JSON objects with an `op`: the client sends `join` {channel, uid, token}, `publish` {message} and
  * `leave`, each with a `seq`; the channel answers `joined`, `ack` or `error` with that `seq`, and pushes
  * `message` {uid, message, time}, `members` {count}, `memberJoined` and `memberLeft`. The module opens
- * no new socket by itself: a lost channel is told as the phone's SDK tells a failed link, and the room
- * joins again.
+ * no new socket by itself: a lost channel is told as `linkState`, as the phone's module tells a lost
+ * link, and the room joins again.
  */
 export class SocketRtmModule implements RtmModule {
   private readonly emitter = new RtmEmitter();
@@ -94,13 +85,7 @@ export class SocketRtmModule implements RtmModule {
     const wasJoined = this.joined;
     this.socket = null;
     this.joined = false;
-    if (!wasJoined) return;
-    const lost: RtmLinkLost = {
-      state: RTM_LINK_FAILED,
-      reason: 'channel closed',
-      reasonCode: REASON_CONNECTION_ERROR,
-    };
-    this.emitter.emit('error', lost);
+    if (wasJoined) this.emitter.emit('linkState', { state: 'lost', reason: 'channel closed' });
   }
 
   private closeSocket(): void {

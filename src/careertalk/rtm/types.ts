@@ -23,6 +23,8 @@ export interface RtmEventMap {
   error: unknown;
   memberJoined: unknown;
   memberLeft: unknown;
+  /** The joined channel's link dropped (`lost`) or the client gave up on it (`failed`). */
+  linkState: { state: 'lost' | 'failed'; reason?: unknown };
 }
 
 export type RtmEventName = keyof RtmEventMap;
@@ -34,6 +36,7 @@ export const RTM_EVENTS: readonly RtmEventName[] = [
   'error',
   'memberJoined',
   'memberLeft',
+  'linkState',
 ];
 
 /**
@@ -70,21 +73,4 @@ export class RtmError extends Error {
     super(message);
     this.name = 'RtmError';
   }
-}
-
-/** The SDK's link states for a link that is gone (its `RtmLinkState` values). */
-export const RTM_LINK_SUSPENDED = 4;
-export const RTM_LINK_FAILED = 5;
-
-/** The `error` payload of a lost link, the same from the phone's SDK and the browser's socket. */
-export interface RtmLinkLost {
-  state: number;
-  reason?: string;
-  reasonCode?: number;
-}
-
-/** Whether an `error` payload says the link is gone, so the channel must be joined again. */
-export function isLinkLost(payload: unknown): payload is RtmLinkLost {
-  const state = (payload as { state?: unknown } | null)?.state;
-  return state === RTM_LINK_FAILED || state === RTM_LINK_SUSPENDED;
 }
