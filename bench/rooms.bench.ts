@@ -1,11 +1,10 @@
 import { join } from 'node:path';
 
-import { build } from 'esbuild';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { newAppContext } from '../e2e/harness';
 import { SEED_CODES } from '../sandbox/src/index';
-import { median, type BenchContext } from './run';
+import { bundleForPage, median, type BenchContext } from './run';
 
 interface PageFigures {
   videoViewCommits: number;
@@ -99,15 +98,7 @@ const all = (xs: number[]) => xs.map((x) => Math.round(x)).join(' ') + ' ms';
  * sandbox, in rounds taken in turn with the app's. Then video view commits in a settled 3-person call.
  */
 export async function run(ctx: BenchContext) {
-  const bundle = await build({
-    entryPoints: [join(__dirname, 'roomFloorPage.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    logLevel: 'error',
-  });
-  const floorScript = bundle.outputFiles[0]!.text;
+  const floorScript = await bundleForPage(join(__dirname, 'roomFloorPage.ts'));
   const contexts: BrowserContext[] = [];
   try {
     const interviewer = await open(ctx, contexts);

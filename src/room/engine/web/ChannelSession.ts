@@ -73,7 +73,7 @@ export class ChannelSession {
   private ticks = 0;
   private stopTick: (() => void) | null = null;
   private readonly pendingStops = new Set<() => void>();
-  /** Reports held back until the links' offers or answers are out, so the room renders after them. */
+  /** Reports held back until offer and answer are exchanged, so the room renders after them. */
   private held: { run(): void; stop(): void }[] = [];
 
   constructor(private readonly d: SessionDeps) {

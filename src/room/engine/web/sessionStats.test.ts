@@ -1,29 +1,7 @@
-import type { LinkReading } from './linkStats';
+import { emptyReading, type LinkReading } from './linkStats';
 import { statsEvents, type StatsInput } from './sessionStats';
 
-const reading = (p: Partial<LinkReading>): LinkReading => ({
-  at: 0,
-  txLoss: 0,
-  rxLoss: 0,
-  txBytes: 0,
-  rxBytes: 0,
-  txAudioBytes: 0,
-  txVideoBytes: 0,
-  rxAudioBytes: 0,
-  rxVideoBytes: 0,
-  rxPackets: 0,
-  rxLost: 0,
-  framesDecoded: 0,
-  frameWidth: 0,
-  frameHeight: 0,
-  rxFrameRate: 0,
-  framesEncoded: 0,
-  txFrameWidth: 0,
-  txFrameHeight: 0,
-  txFrameRate: 0,
-  jitterMs: 0,
-  ...p,
-});
+const reading = (p: Partial<LinkReading>): LinkReading => ({ ...emptyReading(0), ...p });
 
 const quality = (input: StatsInput) =>
   statsEvents(input)
