@@ -5,7 +5,7 @@ import { Button, Checkbox } from 'react-native-paper';
 import { useModel } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
-import { BRAND_GREEN } from '../../shell/theme';
+import { BRAND_GREEN, GREEN_TEXT } from '../../shell/theme';
 import { texts } from '../texts';
 import { LaunchModel } from './LaunchModel';
 
@@ -24,7 +24,7 @@ export function Launch({ navigation }: ScreenProps) {
         <Button
           mode="contained"
           buttonColor="#fff"
-          textColor={BRAND_GREEN}
+          textColor={GREEN_TEXT}
           style={styles.start}
           contentStyle={styles.startContent}
           disabled={submitting}

@@ -16,6 +16,7 @@ import { ArrowIcon } from '../ui/icons';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { formStyles } from '../ui/styles';
 import type { InterviewFormModel, InterviewFormState } from './InterviewFormModel';
+import { MUTED_TEXT } from '../../shell/theme';
 
 /** The rows the create and the edit form share. */
 export function InterviewForm({
@@ -91,6 +92,6 @@ export function InterviewForm({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#fff' },
-  summary: { color: '#999', textAlign: 'right', marginRight: 6 },
+  summary: { color: MUTED_TEXT, textAlign: 'right', marginRight: 6 },
   grow: { flex: 1 },
 });

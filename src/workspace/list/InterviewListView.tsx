@@ -6,6 +6,7 @@ import type { InterviewItem } from '../types';
 import { InterviewRow, type RowHandlers } from './InterviewRow';
 import type { InterviewListState } from './InterviewListModel';
 import type { ListKind } from './rowLayout';
+import { MUTED_TEXT } from '../../shell/theme';
 
 const keyOf = (item: InterviewItem) => item.key ?? String(item.interviewId);
 
@@ -50,6 +51,6 @@ export function InterviewListView({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   content: { paddingBottom: 16 },
-  empty: { marginTop: 64, textAlign: 'center', fontSize: 15, color: '#999' },
+  empty: { marginTop: 64, textAlign: 'center', fontSize: 15, color: MUTED_TEXT },
   busy: { marginVertical: 16 },
 });

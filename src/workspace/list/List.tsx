@@ -21,6 +21,7 @@ export function List({ navigation }: ScreenProps) {
   const { deleteDialogVisible, cancelDialogVisible, checked } = model.state;
 
   useEffect(() => model.open(), [model]);
+  useEffect(() => navigation.addListener('focus', () => void model.onFocus()), [navigation, model]);
 
   const handlers = useMemo<RowHandlers>(
     () => ({
