@@ -42,7 +42,7 @@ describe.each([
   });
 
   it('loads the new login’s list when someone else logged in meanwhile', async () => {
-    const { s, nav, list, settings } = await openedWithSettings();
+    const { s, list, settings } = await openedWithSettings();
     await settings.logout();
     await s.store.multiSet([
       ['userId', '8'],
