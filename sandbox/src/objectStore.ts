@@ -438,7 +438,7 @@ function handleGet(ctx: SandboxContext, req: IncomingMessage, res: ServerRespons
 }
 
 /** A self-signed certificate for the store's names, made with the openssl tool. */
-function makeCertificate(dir: string): { key: Buffer; cert: Buffer } {
+export function makeCertificate(dir: string): { key: Buffer; cert: Buffer } {
   const keyFile = path.join(dir, 'key.pem');
   const certFile = path.join(dir, 'cert.pem');
   execFileSync(

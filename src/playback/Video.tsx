@@ -17,6 +17,12 @@ export function Video({ navigation, route }: ScreenProps<VideoParams | undefined
   const player = useRef<VideoPlayerHandle>(null);
   const { width, height } = useWindowDimensions();
   const { first, data, disableBack, portrait } = model.state;
+  // Where the window can't turn (a browser, a locked rotation), covering would crop the picture to a
+  // strip: fullscreen then fits it instead.
+  const turned = width > height;
+  useEffect(() => {
+    if (!portrait) player.current?.setResizeMode(turned ? 'cover' : 'contain');
+  }, [portrait, turned]);
 
   useEffect(() => {
     void model.open();

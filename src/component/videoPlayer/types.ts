@@ -28,6 +28,8 @@ export interface VideoPlayerHandle {
   setSeekerPosition(position: number): void;
   /** Leaves the fullscreen state as the fullscreen control does, calling `onExitFullscreen`. */
   exitFullscreen(): void;
+  /** Fits or crops the picture from now on, whatever the fullscreen toggle chose. */
+  setResizeMode(mode: ResizeMode): void;
 }
 
 /** The options of both players; defaults in brackets. Anything not listed goes on to the video view. */
