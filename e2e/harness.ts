@@ -107,6 +107,30 @@ export function useBrowser() {
   };
 }
 
+/** The last SMS code the sandbox sent to a number, as the phone would show it. */
+export const smsCode = async (phone: string): Promise<string> =>
+  ((await sandbox.get(`workspace/captcha?phone=${phone}`)) as { data: { captcha: string } }).data.captcha;
+
+/** A login made behind the app's back, as the store holds it after the login screen (first demo team). */
+export async function loginAs(phone: string) {
+  const post = async (path: string, body: unknown) =>
+    (
+      await fetch(E2E_URLS.web + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+        body: JSON.stringify(body),
+      })
+    ).json() as Promise<any>;
+  await post('/interview/login/sendCaptcha', { phone });
+  const { data } = await post('/interview/login/login', { phone, captcha: await smsCode(phone) });
+  return {
+    userId: String(data.userId),
+    token: data.token as string,
+    companyId: 'c1001',
+    companyName: '栖澜科技',
+  };
+}
+
 /** Waits until `check` holds, polling; for sandbox state that follows an action in the page. */
 export async function eventually<T>(
   check: () => Promise<T | undefined | false> | T | undefined | false,
@@ -124,4 +148,50 @@ export async function eventually<T>(
     if (Date.now() > end) throw last instanceof Error ? last : new Error('condition not met in time');
     await new Promise((r) => setTimeout(r, 100));
   }
+}
+
+/** A rule of axe that a screen may break, and why that is acceptable there. */
+export interface A11yException {
+  rule: string;
+  /** Only nodes whose selector contains this text; every node of the rule when absent. */
+  target?: string;
+  why: string;
+}
+
+/** Exceptions that hold on every screen. */
+const A11Y_EXCEPTIONS: A11yException[] = [
+  {
+    rule: 'color-contrast',
+    target: 'iframe',
+    why: "the help and agreement pages in the frame are the service's, not the app's",
+  },
+];
+
+/**
+ * Scans what the page shows now with axe-core: no critical or serious violation may remain beyond the
+ * named exceptions, and every element that takes a press must say what it is and what it does (a role and
+ * a name), which react-native-web leaves to the app. Call it at the end of a test, on the screen it reached.
+ */
+export async function scanA11y(page: Page, where: string, exceptions: A11yException[] = []): Promise<void> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const allowed = [...A11Y_EXCEPTIONS, ...exceptions];
+  const results = await new AxeBuilder({ page } as ConstructorParameters<typeof AxeBuilder>[0]).analyze();
+  const problems: string[] = [];
+  for (const v of results.violations) {
+    if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+    for (const node of v.nodes) {
+      const selector = node.target.join(' ');
+      if (allowed.some((e) => e.rule === v.id && (!e.target || selector.includes(e.target)))) continue;
+      problems.push(`${v.id} (${v.impact}) at ${selector}: ${node.failureSummary ?? v.help}`);
+    }
+  }
+  const unlabelled = await page.evaluate(() => {
+    const native = new Set(['INPUT', 'TEXTAREA', 'SELECT', 'BUTTON', 'A', 'IFRAME', 'VIDEO']);
+    return [...document.querySelectorAll<HTMLElement>('[tabindex]:not([tabindex="-1"])')]
+      .filter((el) => !native.has(el.tagName) && el.checkVisibility())
+      .filter((el) => !el.getAttribute('role') || !(el.getAttribute('aria-label') || el.innerText.trim()))
+      .map((el) => `${el.tagName.toLowerCase()} "${el.innerText.trim().slice(0, 30)}"`);
+  });
+  problems.push(...unlabelled.map((u) => `unlabelled pressable: ${u}`));
+  if (problems.length > 0) throw new Error(`accessibility of ${where}:\n  ${problems.join('\n  ')}`);
 }

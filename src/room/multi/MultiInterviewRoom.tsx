@@ -70,7 +70,13 @@ export function MultiInterviewRoom({ navigation, route }: ScreenProps<RoomRouteP
   if (!s.joinSucceed) return <RoomSpinner animating={s.animating} />;
   return (
     <View style={styles.screen}>
-      <Pressable style={FILL} onPress={model.toggleButtons} accessible={false} testID="room-surface">
+      <Pressable
+        style={FILL}
+        onPress={model.toggleButtons}
+        accessible={false}
+        tabIndex={-1}
+        testID="room-surface"
+      >
         <LocalFullScreen model={model} />
         <VideoLayer model={model} />
         {s.remoteViewVisible ? null : (

@@ -50,7 +50,7 @@ export function Loading({ controller, color = '#fff', loadingStyle, textStyle }:
     <Modal transparent visible={state.isShow} animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.layer} accessibilityViewIsModal>
         <View style={[styles.box, loadingStyle]}>
-          <ActivityIndicator size="large" color={color} />
+          <ActivityIndicator size="large" color={color} accessibilityLabel={state.text} />
           <Text style={[styles.text, textStyle]}>{state.text}</Text>
         </View>
       </View>

@@ -14,7 +14,7 @@ import { texts } from '../texts';
 import { DateTimeField } from '../ui/DateTimeField';
 import { ArrowIcon } from '../ui/icons';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { formStyles } from '../ui/styles';
+import { fieldName, formStyles } from '../ui/styles';
 import type { InterviewFormModel, InterviewFormState } from './InterviewFormModel';
 import { MUTED_TEXT } from '../../shell/theme';
 
@@ -67,7 +67,7 @@ export function InterviewForm({
         <Pressable
           style={formStyles.row}
           accessibilityRole="button"
-          accessibilityLabel={texts.members}
+          accessibilityLabel={fieldName(texts.members, model.summary)}
           onPress={() => model.openNotify()}
         >
           <Text style={formStyles.label}>{texts.members}</Text>

@@ -8,7 +8,7 @@ import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import { texts } from '../texts';
 import type { InterviewItem } from '../types';
-import { CheckBox } from '../ui/CheckBox';
+import { CheckBox } from '../../component/CheckBox';
 import { DANGER } from '../ui/styles';
 import { InterviewListView } from './InterviewListView';
 import type { RowHandlers } from './InterviewRow';

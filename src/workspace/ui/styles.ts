@@ -24,3 +24,9 @@ export const formStyles = StyleSheet.create({
   hint: { fontSize: 14, color: MUTED_TEXT },
   footer: { padding: 16, paddingTop: 32 },
 });
+
+/**
+ * The accessible name of a field shown as a row: what it is, then what it shows, so that the name holds
+ * the visible text (a screen reader says both; voice control finds it by either).
+ */
+export const fieldName = (what: string, shown: string) => (shown ? `${what} ${shown}` : what);
