@@ -11,23 +11,29 @@ const button = (scope: Page | Locator, name: string) => scope.getByRole('button'
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).click();
 
 /**
- * The control can be pressed where it is: inside the viewport once scrolled to (if its page scrolls at all),
- * and not covered there by anything else.
+ * The control can be pressed where it is: inside the viewport, or scrolled into it the way a person
+ * scrolls (the wheel over the screen; a page that can't scroll stays put), and not covered there.
  */
-async function reachable(control: Locator, what: string) {
-  await control.scrollIntoViewIfNeeded();
-  const where = await control.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const x = r.left + r.width / 2;
-    const y = r.top + r.height / 2;
-    const hit = document.elementFromPoint(x, y);
-    return {
-      inside: r.top >= 0 && r.left >= 0 && r.bottom <= innerHeight + 0.5 && r.right <= innerWidth + 0.5,
-      onTop: !!hit && (el === hit || el.contains(hit)),
-      rect: `${Math.round(r.top)}..${Math.round(r.bottom)} of ${innerHeight}`,
-    };
-  });
-  assert.ok(where.inside && where.onTop, `${what} is out of reach (${where.rect}, on top: ${where.onTop})`);
+async function reachable(page: Page, control: Locator, what: string) {
+  await control.waitFor();
+  const viewport = page.viewportSize()!;
+  let where = { inside: false, onTop: false, below: true, rect: '' };
+  for (let turn = 0; turn < 30; turn++) {
+    where = await control.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return {
+        inside: r.top >= 0 && r.left >= 0 && r.bottom <= innerHeight + 0.5 && r.right <= innerWidth + 0.5,
+        onTop: !!hit && (el === hit || el.contains(hit)),
+        below: r.bottom > innerHeight,
+        rect: `${Math.round(r.top)}..${Math.round(r.bottom)} of ${innerHeight}`,
+      };
+    });
+    if (where.inside && where.onTop) return;
+    await page.mouse.move(viewport.width / 2, viewport.height / 2);
+    await page.mouse.wheel(0, where.below ? 120 : -120);
+  }
+  assert.fail(`${what} is out of reach (${where.rect}, on top: ${where.onTop})`);
 }
 
 const SIZES = [
@@ -119,7 +125,7 @@ describe('layout at phone sizes', () => {
       ];
       for (const [name, open, controls] of screens) {
         await open();
-        for (const control of controls()) await reachable(control, `${name}: ${String(control)}`);
+        for (const control of controls()) await reachable(page, control, `${name}: ${String(control)}`);
         await scan(name);
       }
     });
@@ -170,6 +176,7 @@ describe('layout at phone sizes', () => {
       return joins.some((j) => (j.body as { connectCode?: string }).connectCode === code);
     }, 15_000);
     assert.equal(new URL(candidate.url()).origin, urls.web);
+    await candidate.getByTestId('waiting-view').waitFor();
     await scanA11y(candidate, 'room opened from a link', [
       { rule: 'color-contrast', target: 'video', why: 'a live picture has no text colour' },
     ]);

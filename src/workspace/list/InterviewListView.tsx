@@ -41,7 +41,11 @@ export function InterviewListView({
         ListEmptyComponent={
           <Text style={styles.empty}>{state.finish ? texts.listEmpty : texts.listLoading}</Text>
         }
-        ListFooterComponent={busy ? <ActivityIndicator size="large" style={styles.busy} /> : null}
+        ListFooterComponent={
+          busy ? (
+            <ActivityIndicator size="large" style={styles.busy} accessibilityLabel={texts.listLoading} />
+          ) : null
+        }
       />
       {children}
     </View>
