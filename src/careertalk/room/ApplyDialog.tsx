@@ -14,6 +14,7 @@ export function ApplyDialog({ model, item }: { model: CareerTalkModel; item: Pos
       animationType="none"
       onRequestClose={() => model.closeApply()}
       supportedOrientations={['portrait', 'landscape']}
+      aria-label={texts.applyTitle}
     >
       <View style={styles.shade}>
         <View style={styles.box} accessibilityViewIsModal>
