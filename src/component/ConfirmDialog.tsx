@@ -13,6 +13,7 @@ export function ConfirmDialog({
   confirmLabel,
   onCancel,
   onConfirm,
+  onDismiss,
 }: {
   visible: boolean;
   text: string;
@@ -20,10 +21,12 @@ export function ConfirmDialog({
   confirmLabel: string;
   onCancel: () => void;
   onConfirm: () => void;
+  /** Tapping outside; the first button's action when not given. */
+  onDismiss?: () => void;
 }) {
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onCancel}>
+      <Dialog visible={visible} onDismiss={onDismiss ?? onCancel}>
         <Dialog.Content>
           <Text style={styles.text}>{text}</Text>
         </Dialog.Content>

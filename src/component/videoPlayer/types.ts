@@ -54,6 +54,8 @@ export interface VideoPlayerProps extends SurfaceExtras {
   rate?: number;
   /** [false] Start in the fullscreen state. */
   isFullScreen?: boolean;
+  /** Seconds the video lasts, as the host knows it, for a video that reports no length of its own yet. */
+  knownDuration?: number;
   /** [true] Controls visible when the player is first shown. */
   showOnStart?: boolean;
   /** [15000] Milliseconds after which visible controls hide. */
