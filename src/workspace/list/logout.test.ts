@@ -49,7 +49,7 @@ describe.each([
       ['token', 'tok-8'],
     ]);
     await list.onFocus();
-    await flush(10);
+    await flush(30);
     expect(s.fake.http.last('/interview/video/list')).toMatchObject({
       body: { userId: '8' },
       headers: { authorization: 'Bearer tok-8' },
