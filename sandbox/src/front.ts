@@ -1,9 +1,6 @@
 // The service's web front-end, as far as the invitation texts reach it: the links that the created list
 // copies (`https://<viHost>/#/video?code=…`, `/#/device-test`, `/#/play?…`) open the app's matching page.
-import fs from 'node:fs';
 import https from 'node:https';
-import os from 'node:os';
-import path from 'node:path';
 import { once } from 'node:events';
 import type { AddressInfo } from 'node:net';
 import { interviewerCode } from './backend/record';
@@ -87,12 +84,10 @@ function answer(
 
 /** Starts the front-end on loopback over TLS, as the links name it; without a certificate there is none. */
 export async function startFrontEnd(ctx: SandboxContext, port: number): Promise<FrontEnd> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-front-'));
-  let tls: { key: Buffer; cert: Buffer };
+  let tls: { key: string; cert: string };
   try {
-    tls = makeCertificate(dir);
+    tls = await makeCertificate();
   } catch (e) {
-    fs.rmSync(dir, { recursive: true, force: true });
     console.warn(`sandbox: no web front-end, invitation links will not open (${String(e)})`);
     return { origin: '', close: async () => undefined };
   }
@@ -104,7 +99,6 @@ export async function startFrontEnd(ctx: SandboxContext, port: number): Promise<
     close: async () => {
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
-      fs.rmSync(dir, { recursive: true, force: true });
     },
   };
 }
