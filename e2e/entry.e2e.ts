@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, sandbox, SEED_CODES, urls, useBrowser } from './harness';
+import { eventually, sandbox, scanA11y, SEED_CODES, urls, useBrowser } from './harness';
 
 const joins = () => sandbox.requests('/interview/join/all');
 const codeInput = (page: Page) => page.getByLabel('请输入接入码');
@@ -26,6 +26,7 @@ describe('entry screens', () => {
     const page = await b.app('/', { firstStart: true });
     const start = page.getByRole('button', { name: '马上体验' });
     await start.waitFor();
+    await scanA11y(page, 'launch');
     await page.getByRole('checkbox', { name: '已同意' }).click();
     await start.click();
     await page.getByText('请阅读并同意《栖澜用户协议和隐私政策》').waitFor();
@@ -34,6 +35,7 @@ describe('entry screens', () => {
     await start.click();
     await codeInput(page).waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('launchFlag')), '1');
+    await scanA11y(page, 'home after the agreement');
   });
 
   it('keeps only the digits of a typed code', async () => {
@@ -64,6 +66,9 @@ describe('entry screens', () => {
     await sandbox.script('/interview/join/all', { kind: 'refuse', code: 1, message: '该面试已结束' });
     await joinWith(page, '111111');
     await page.getByText('该面试已结束').waitFor();
+    // The loading overlay fades out first: a fading modal is neither dialog nor page.
+    await page.getByText('正在加入面试房间，请稍候...').waitFor({ state: 'detached' });
+    await scanA11y(page, 'home with a toast');
   });
 
   it('shows the network message for a reply that is not JSON and keeps the code', async () => {
@@ -100,6 +105,7 @@ describe('entry screens', () => {
     await sandbox.post('version', { build: 66, downloadLink: `${urls.pages}/download` });
     const page = await b.app('/');
     await page.getByText('检测到版本更新，是否下载？').waitFor();
+    await scanA11y(page, 'update dialog');
     await page.getByRole('button', { name: '取消' }).click();
     await page.getByText('检测到版本更新，是否下载？').waitFor({ state: 'hidden' });
   });
@@ -111,5 +117,6 @@ describe('entry screens', () => {
     await frame.locator('body').waitFor();
     assert.match((await page.locator('iframe').getAttribute('src')) ?? '', /\/hc\/sections\/90581$/);
     await page.getByRole('progressbar').waitFor({ state: 'detached' });
+    await scanA11y(page, 'help');
   });
 });

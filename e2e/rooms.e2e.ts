@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { eventually, sandbox, SEED_CODES, urls, useBrowser, type RecordedRequest } from './harness';
+import { eventually, type RecordedRequest, sandbox, scanA11y, SEED_CODES, urls, useBrowser } from './harness';
 
 const EVENT = '/interview/log/event';
 
@@ -42,6 +42,7 @@ describe('live interview rooms', () => {
     // Alone in the channel: the recording is told nothing is on.
     const [stop] = await posted('STOP_RECORD');
     assert.deepEqual(bodyOf(stop), { event: 'STOP_RECORD', connectCode: SEED_CODES.oneToOne.candidate });
+    await scanA11y(page, 'room, waiting');
   });
 
   it('an interviewer has the candidate phoned once', async () => {
@@ -242,6 +243,7 @@ describe('live rooms between browsers', () => {
       ),
     );
     assert.equal(bodyOf(hasjoin).maxResolutionUid, String(candidateUid));
+    await scanA11y(candidate, 'room, in a call');
 
     // The camera goes off: the other side hears of it through the state signal, not after the 3-s stall rule
     // (a generous wait: a timed bound would be flaky on a busy machine).

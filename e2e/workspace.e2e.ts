@@ -4,7 +4,16 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_INTERVIEWER } from '../sandbox/src/backend/workspaceState';
-import { eventually, sandbox, urls, useBrowser, type RecordedRequest } from './harness';
+import {
+  eventually,
+  loginAs,
+  sandbox,
+  scanA11y,
+  smsCode,
+  urls,
+  useBrowser,
+  type RecordedRequest,
+} from './harness';
 
 const LIST = '/interview/video/list';
 const DEMO = DEMO_INTERVIEWER.phone;
@@ -34,22 +43,7 @@ async function post(path: string, body: unknown, token?: string): Promise<any> {
   return res.json();
 }
 
-const smsCode = async (phone: string): Promise<string> =>
-  ((await sandbox.get(`workspace/captcha?phone=${phone}`)) as { data: { captcha: string } }).data.captcha;
-
-/** A login made behind the app's back, as the store would hold it after the login screen. */
-async function loginOf(phone: string) {
-  await post('/interview/login/sendCaptcha', { phone });
-  const { data } = await post('/interview/login/login', { phone, captcha: await smsCode(phone) });
-  return {
-    userId: String(data.userId),
-    token: data.token as string,
-    companyId: 'c1001',
-    companyName: '栖澜科技',
-  };
-}
-
-type Login = Awaited<ReturnType<typeof loginOf>>;
+type Login = Awaited<ReturnType<typeof loginAs>>;
 
 /** The created list of the demo's first team, as the service has it now. */
 async function createdList(
@@ -92,8 +86,10 @@ describe('interviewer workspace', () => {
     await tab(page, '已创建面试');
     await logInOnScreen(page, NEW_PHONE);
     await page.getByLabel('公司名称', { exact: true }).fill('新开张团队');
+    await scanA11y(page, 'create company');
     await button(page, '提交').click();
     await page.getByText('暂无面试列表').waitFor();
+    await scanA11y(page, 'empty created list');
     const asked = await bodies<{ ucCompanyId: string }>(LIST);
     const created = (await sandbox.requests('/interview/user/createCompany')).length;
     assert.equal(created, 1);
@@ -102,12 +98,12 @@ describe('interviewer workspace', () => {
   });
 
   it('creates an interview with two members and shows it with its codes in both lists', async () => {
-    const login = await loginOf(DEMO);
+    const login = await loginAs(DEMO);
     const page = await b.app('/', { store: login });
     await page.getByRole('link', { name: '创建视频面试' }).click();
     await page.getByLabel('应聘职位名称').fill('浏览器测试工程师');
     // The browser's picker: a day and the day's times in steps of 10 minutes.
-    await button(page, '开始时间').click();
+    await page.getByRole('button', { name: /^开始时间/ }).click();
     await page.getByLabel('日期', { exact: true }).fill('2031-01-02');
     assert.equal(await page.getByLabel('时间', { exact: true }).locator('option').count(), 144);
     await page.getByLabel('时间', { exact: true }).selectOption('14:30');
@@ -115,7 +111,7 @@ describe('interviewer workspace', () => {
     await page.getByText('2031-01-02 14:30').waitFor();
     // The picker fades out; its own "确定" must be gone before the next screen's is pressed.
     await page.getByTestId('modal-surface').waitFor({ state: 'detached' });
-    await button(page, '候选人和面试官').click();
+    await page.getByRole('button', { name: /^候选人和面试官/ }).click();
     await page.getByLabel('通知候选人1候选人姓名').fill('测试候选人');
     await page.getByLabel('通知候选人1候选人手机').fill('13812345678');
     await page.getByLabel('通知候选人1候选人邮箱').fill('cand@example.com');
@@ -123,6 +119,7 @@ describe('interviewer workspace', () => {
     await page.getByLabel('通知面试官1面试官手机').fill(DEMO);
     await button(page, '确定').click();
     await page.getByText('通知1位候选人和1位面试官').waitFor();
+    await scanA11y(page, 'create form');
     await button(page, '确定').click();
 
     await row(page, 0).getByText('职位：浏览器测试工程师').waitFor();
@@ -140,10 +137,11 @@ describe('interviewer workspace', () => {
     const joined = row(page, `${mine.interviewId}-1`);
     await joined.getByText(`面试官接入码：${mine.interviewerConnectCode}`).waitFor();
     await joined.getByText(`候选人接入码：${mine.candidateConnectCode}`).waitFor();
+    await scanA11y(page, 'joined list');
   });
 
   it('copies the candidate invitation', async () => {
-    const login = await loginOf(DEMO);
+    const login = await loginAs(DEMO);
     const { list, viHost } = await createdList(login);
     const first = list[0]!;
     const page = await b.app('/', { store: login });
@@ -171,7 +169,7 @@ describe('interviewer workspace', () => {
   });
 
   it('cancels an interview with notice to the candidate', async () => {
-    const login = await loginOf(DEMO);
+    const login = await loginAs(DEMO);
     const first = (await createdList(login)).list[0]!;
     const page = await b.app('/', { store: login });
     await tab(page, '已创建面试');
@@ -179,6 +177,7 @@ describe('interviewer workspace', () => {
     await button(page, '取消面试').click();
     await page.getByText('您确定取消这个视频面试吗？').waitFor();
     await page.getByRole('checkbox', { name: '发送短信和邮件通知' }).click();
+    await scanA11y(page, 'cancel dialog');
     await button(page, '取消面试').click();
     const [close] = await eventually(async () => {
       const sent = await bodies<Record<string, unknown>>('/interview/video/close');
@@ -192,10 +191,11 @@ describe('interviewer workspace', () => {
       email: first.candidateEmail,
     });
     await row(page, 0).getByText('已取消').waitFor();
+    await scanA11y(page, 'created list');
   });
 
   it('deletes an interview', async () => {
-    const login = await loginOf(DEMO);
+    const login = await loginAs(DEMO);
     const [first, second] = (await createdList(login)).list;
     const page = await b.app('/', { store: login });
     await tab(page, '已创建面试');
@@ -210,19 +210,20 @@ describe('interviewer workspace', () => {
   });
 
   it('edits an interview and posts only the member added in this edit', async () => {
-    const login = await loginOf(DEMO);
+    const login = await loginAs(DEMO);
     const page = await b.app('/', { store: login });
     await tab(page, '已创建面试');
     await openSheet(page, 0);
     await button(page, '编辑面试').click();
     await page.getByText('通知1位候选人').waitFor();
-    await button(page, '候选人和面试官').click();
+    await page.getByRole('button', { name: /^候选人和面试官/ }).click();
     // The candidate already on the server can be neither removed nor changed.
     assert.equal(await page.getByRole('button', { name: '移除通知候选人1' }).count(), 0);
     assert.equal(await page.getByLabel('通知候选人1候选人姓名').isEditable(), false);
     await button(page, '增加一位面试官').click();
     await page.getByLabel('通知面试官1面试官姓名').fill('新来的面试官');
     await page.getByLabel('通知面试官1面试官手机').fill('13955556666');
+    await scanA11y(page, 'members editor');
     await button(page, '确定').click();
     await page.getByText('通知1位候选人和1位面试官').waitFor();
     await button(page, '确定').click();
@@ -238,7 +239,7 @@ describe('interviewer workspace', () => {
   });
 
   it('sends the user to the login on an outdated token, and back to the list after it', async () => {
-    const login = await loginOf(DEMO);
+    const login = await loginAs(DEMO);
     await sandbox.post('workspace/next-reply', { path: LIST, code: 401 });
     const page = await b.app('/', { store: login });
     await tab(page, '已创建面试');
@@ -248,7 +249,7 @@ describe('interviewer workspace', () => {
   });
 
   it('reloads the created list on a team switch, and not the joined list', async () => {
-    const login = await loginOf(DEMO);
+    const login = await loginAs(DEMO);
     const page = await b.app('/', { store: login });
     await tab(page, '已创建面试');
     await row(page, 0).waitFor();
@@ -265,6 +266,7 @@ describe('interviewer workspace', () => {
     await tab(page, '我的');
     await button(page, '切换团队 >').click();
     await page.getByText('当前团队为：栖澜科技。请选择要切换的团队').waitFor();
+    await scanA11y(page, 'team switch');
     await button(page, '澜海物流').click();
     await page.getByText('当前团队为：澜海物流').waitFor();
     const after = await eventually(async () => {
@@ -278,7 +280,7 @@ describe('interviewer workspace', () => {
   });
 
   it('keeps the video switches across a reload, and logout hides the team and logout rows', async () => {
-    const login = await loginOf(DEMO);
+    const login = await loginAs(DEMO);
     const page = await b.app('/', { store: login });
     await tab(page, '我的');
     const beauty = page.getByRole('switch', { name: '开启轻度美颜' });
@@ -299,10 +301,14 @@ describe('interviewer workspace', () => {
     );
     await button(page, '退出登录').click();
     await page.getByText('是否登出账号？').waitFor();
+    await scanA11y(page, 'logout dialog');
     await button(page, '登出').click();
     await page.getByText('当前团队为：栖澜科技').waitFor({ state: 'detached' });
     assert.equal(await button(page, '退出登录').count(), 0);
     assert.equal(await page.getByRole('switch', { name: '开启轻度美颜' }).isChecked(), true);
     assert.equal(await page.evaluate(() => localStorage.getItem('companyId')), 'c1001');
+    // A fading dialog has the page's colours half-way: scan once it is gone.
+    await page.getByText('是否登出账号？').waitFor({ state: 'detached' });
+    await scanA11y(page, 'settings after logout');
   });
 });

@@ -47,4 +47,27 @@ describe('the navigation tree', () => {
     await render(<AppRoot services={s} />);
     await waitFor(() => expect(s.fake.platform.calls.opened).toEqual(['quellmoor://join/55']));
   });
+
+  it('drops a left screen’s toast when the next screen opens, and carries one shown as it leaves', async () => {
+    const s = createTestServices({ store: { launchFlag: '1' } });
+    s.fake.http.reply('/interview/app/version', { code: 0, data: { build: 1 } });
+    await render(<AppRoot services={s} />);
+    await screen.findByText('栖澜视频面试');
+    await act(() => {
+      s.messageToast.showMessage('请输入接入码');
+    });
+    expect(screen.getByText('请输入接入码')).toBeTruthy();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+      NavigatorHolder.create().navigate('help', { type: 0 });
+    });
+    await waitFor(() => expect(screen.queryByText('请输入接入码')).toBeNull());
+
+    await act(() => {
+      s.messageToast.showMessage('网络连接错误，请重试');
+      NavigatorHolder.create().navigate('Page2');
+    });
+    await waitFor(() => expect(screen.queryByTestId('tab-Page1')).not.toBeNull());
+    expect(screen.getByText('网络连接错误，请重试')).toBeTruthy();
+  });
 });

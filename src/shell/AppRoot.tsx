@@ -6,7 +6,7 @@ import {
   type LinkingOptions,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -54,6 +54,22 @@ export function AppRoot({ services }: AppRootProps) {
     [links],
   );
 
+  // Toasts follow the screen that showed them (see ToastController).
+  const shownRoute = useRef<string | undefined>(undefined);
+  useEffect(
+    () =>
+      nav.addListener('__unsafe_action__', (e) => {
+        if (!e.data.noop) services.toast.navigationBegins();
+      }),
+    [nav, services.toast],
+  );
+  const onStateChange = () => {
+    const key = nav.getCurrentRoute()?.key;
+    if (key === shownRoute.current) return;
+    shownRoute.current = key;
+    services.toast.screenChanged();
+  };
+
   useEffect(() => {
     let live = true;
     // The start link is translated exactly like one that arrives later.
@@ -79,7 +95,12 @@ export function AppRoot({ services }: AppRootProps) {
         <PaperProvider theme={theme}>
           <ActionSheetProvider>
             <View style={styles.fill}>
-              <NavigationContainer ref={nav} linking={linking}>
+              <NavigationContainer
+                ref={nav}
+                linking={linking}
+                onReady={() => (shownRoute.current = nav.getCurrentRoute()?.key)}
+                onStateChange={onStateChange}
+              >
                 <AppNavigator />
               </NavigationContainer>
               <ToastHost controller={services.toast} />

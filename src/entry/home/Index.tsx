@@ -15,10 +15,10 @@ import { Loading } from '../../shell/feedback/Loading';
 import { useModel } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
-import { BRAND_GREEN } from '../../shell/theme';
 import { HelpIcon } from '../HelpIcon';
 import { texts } from '../texts';
 import { HomeModel, type HomeParams } from './HomeModel';
+import { GREEN_TEXT, MUTED_TEXT } from '../../shell/theme';
 
 const logo = require('../../img/logo.png');
 
@@ -35,14 +35,9 @@ export function Index({ navigation, route }: ScreenProps<HomeParams | undefined>
     [navigation, model, route.params],
   );
 
-  const height = services.platform.metrics.window().height - services.layout.totalPadding();
-
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      <ScrollView
-        contentContainerStyle={[styles.page, { minHeight: height }]}
-        keyboardShouldPersistTaps="handled"
-      >
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} focusable={false}>
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
         <Text style={styles.title}>{texts.homeTitle}</Text>
         <TextInput
@@ -108,7 +103,8 @@ export function Index({ navigation, route }: ScreenProps<HomeParams | undefined>
 }
 
 const styles = StyleSheet.create({
-  page: { alignItems: 'center', paddingTop: 48, paddingHorizontal: 32, backgroundColor: '#fff' },
+  // At least the free area under the header and above the tab bar, and scrolls when the content is taller.
+  page: { flexGrow: 1, alignItems: 'center', paddingTop: 48, paddingHorizontal: 32, backgroundColor: '#fff' },
   logo: { width: 88, height: 88 },
   title: { marginTop: 16, marginBottom: 32, fontSize: 22, color: '#333', fontWeight: '600' },
   input: {
@@ -123,9 +119,9 @@ const styles = StyleSheet.create({
   },
   join: { alignSelf: 'stretch', marginTop: 24, borderRadius: 6 },
   joinContent: { height: 48 },
-  link: { marginTop: 24, fontSize: 15, color: BRAND_GREEN },
+  link: { marginTop: 24, fontSize: 15, color: GREEN_TEXT },
   helpRow: { marginTop: 16, flexDirection: 'row', alignItems: 'center' },
-  help: { marginLeft: 4, fontSize: 13, color: '#999' },
+  help: { marginLeft: 4, fontSize: 13, color: MUTED_TEXT },
   loadingBox: { width: 240, backgroundColor: '#fff' },
   loadingText: { color: '#333', fontSize: 15 },
 });

@@ -23,6 +23,7 @@ import { screens as workspace } from '../../workspace/screens';
 import { placeholder } from './Placeholder';
 import { firstRouteOf, ROUTE_OPTIONS, TAB_ROUTES, TABS, type StackRouteName, type TabName } from './routes';
 import type { ScreenComponent } from './screenTypes';
+import { GREEN_TEXT, MUTED_TEXT } from '../theme';
 
 const registry = { ...entry, ...room, ...workspace, ...playback, ...careertalk, ...queue, ...recorded };
 const screenOf = (name: StackRouteName | 'launch'): ScreenComponent => registry[name] ?? placeholder(name);
@@ -67,8 +68,9 @@ function MainTabs() {
       screenOptions={{
         headerShown: false,
         lazy: true,
-        tabBarActiveTintColor: '#27BA9C',
-        tabBarInactiveTintColor: '#999',
+        // The icons draw the brand's green themselves; the labels take its shade that is legible as text.
+        tabBarActiveTintColor: GREEN_TEXT,
+        tabBarInactiveTintColor: MUTED_TEXT,
       }}
     >
       {TABS.map(({ name, label, icons }) => (

@@ -16,7 +16,7 @@ export function Company({ navigation, route }: ScreenProps<BackPathParams | unde
   useEffect(() => model.open(), [model]);
 
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} focusable={false}>
       <View style={styles.page}>
         <TextInput
           style={styles.input}

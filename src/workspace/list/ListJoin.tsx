@@ -11,6 +11,7 @@ export function ListJoin({ navigation }: ScreenProps) {
   const model = useModel(() => new ListJoinModel(services, navigation));
 
   useEffect(() => model.open(), [model]);
+  useEffect(() => navigation.addListener('focus', () => void model.onFocus()), [navigation, model]);
 
   return (
     <InterviewListView

@@ -19,6 +19,7 @@ import { AddIcon, RemoveIcon } from '../ui/icons';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { LINK } from '../ui/styles';
 import { InterviewNotifyModel, isEditable, type InterviewNotifyParams } from './InterviewNotifyModel';
+import { MUTED_TEXT } from '../../shell/theme';
 
 interface SectionProps {
   members: InterviewMember[];
@@ -149,7 +150,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: '#333',
   },
-  readOnly: { color: '#999' },
+  readOnly: { color: MUTED_TEXT },
   add: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -131,6 +131,8 @@ export class SetModel extends Model<SetState> {
       this.s.platform.log.warn('logging out failed', e),
     );
     this.set({ logoutDialogVisible: false });
+    // The lists live on in their tabs; on a shared phone the next person must not see them.
+    this.s.events.emit('logout');
     await this.readLogin();
   }
 }
