@@ -5,6 +5,7 @@ import type { Services } from '../../shell/services';
 import { StoreKeys } from '../../shell/store/keys';
 import { texts } from '../texts';
 import { isAnswered, type QuestionItem } from '../types';
+import { NavigationFallback } from '../../shell/navigation/NavigationFallback';
 
 export interface AiInterviewFinishParams {
   candidateId?: string | number;
@@ -81,7 +82,7 @@ export class AiInterviewFinishModel extends Model<AiInterviewFinishState> {
   }
 
   onPressBack = () => {
-    if (this.state.submit) this.nav.navigate('index');
+    if (this.state.submit) NavigationFallback.navigate(this.nav, 'index');
     else this.set({ confirmDialogVisible: true });
   };
 
@@ -89,6 +90,6 @@ export class AiInterviewFinishModel extends Model<AiInterviewFinishState> {
 
   giveUp = () => {
     this.set({ confirmDialogVisible: false });
-    this.nav.navigate('index');
+    NavigationFallback.navigate(this.nav, 'index');
   };
 }

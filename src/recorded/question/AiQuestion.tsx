@@ -7,20 +7,23 @@ import { EmbeddedVideoPlayer } from '../../component/videoPlayer/EmbeddedVideoPl
 import { Loading } from '../../shell/feedback/Loading';
 import { useModel } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
+import { useBackKey } from '../../shell/navigation/useBackKey';
 import { useServices } from '../../shell/services';
 import { texts } from '../texts';
 import { ConfirmDialog } from '../../component/ConfirmDialog';
 import { useLogoHeader } from '../ui/useLogoHeader';
-import { AiQuestionModel, type AiQuestionParams, type VideoType } from './AiQuestionModel';
+import { AiQuestionModel, type VideoType } from './AiQuestionModel';
 
 const PORTRAIT_HEIGHT = 250;
 
-export function AiQuestion({ navigation, route }: ScreenProps<AiQuestionParams | undefined>) {
+export function AiQuestion({ navigation, route }: ScreenProps<'aiQuestion'>) {
   const services = useServices();
   const model = useModel(() => new AiQuestionModel(services, navigation, route.params));
   useEffect(() => model.open(), [model]);
   const st = model.state;
   useLogoHeader(navigation, model.onPressBack, st.portrait);
+  // The back key asks before giving up, as the header's close icon does.
+  useBackKey(navigation, services.platform.backButton, model.onPressBack);
   const window = useWindowDimensions();
 
   const full = !st.portrait;

@@ -6,6 +6,7 @@ import { StoreKeys } from '../../shell/store/keys';
 import { releaseRecording } from '../camera/recordedFiles';
 import { questionTitle, savingWithProgress, texts } from '../texts';
 import type { Paper, QuestionItem } from '../types';
+import { NavigationFallback } from '../../shell/navigation/NavigationFallback';
 
 export type VideoType = 'question' | 'answer';
 
@@ -424,7 +425,7 @@ export class AiQuestionModel extends Model<AiQuestionState> {
 
   giveUp = () => {
     this.set({ gobackDialogVisible: false });
-    this.nav.navigate('index');
+    NavigationFallback.navigate(this.nav, 'index');
   };
 
   dispose(): void {

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
-import type { RoomRouteParams } from '../core/roomParams';
 import { CallTime, NetworkAlerts, NetworkIcon, Toolbar } from '../components/RoomControls';
 import { RoomPanels, useRoomMenu } from '../components/RoomPanels';
 import { AudioOnlyCover, FILL, RoomSpinner, RtcVideo } from '../components/RoomVideo';
@@ -58,7 +57,7 @@ function LocalLayer({ model }: { model: Model }) {
   );
 }
 
-export function InterviewRoom({ navigation, route }: ScreenProps<RoomRouteParams | undefined>) {
+export function InterviewRoom({ navigation, route }: ScreenProps<'interview'>) {
   const services = useServices();
   const model = useRoomModel(() => new InterviewRoomModel(services, navigation, route.params));
   useEffect(() => {

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
-import type { RoomRouteParams } from '../core/roomParams';
 import { CallTime, NetworkAlerts, Toolbar } from '../components/RoomControls';
 import { RoomPanels, useRoomMenu } from '../components/RoomPanels';
 import { FILL, RoomSpinner, RtcVideo } from '../components/RoomVideo';
@@ -47,7 +46,7 @@ function LocalFullScreen({ model }: { model: Model }) {
   );
 }
 
-export function MultiInterviewRoom({ navigation, route }: ScreenProps<RoomRouteParams | undefined>) {
+export function MultiInterviewRoom({ navigation, route }: ScreenProps<'multiInterview'>) {
   const services = useServices();
   const model = useRoomModel(() => new MultiInterviewRoomModel(services, navigation, route.params));
   useEffect(() => {

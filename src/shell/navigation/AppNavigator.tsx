@@ -3,13 +3,13 @@ import {
   getFocusedRouteNameFromRoute,
   StackActions,
   type NavigationState,
-  type ParamListBase,
-  type RouteProp,
+  type Route,
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { screens as careertalk } from '../../careertalk/screens';
@@ -20,12 +20,57 @@ import { screens as queue } from '../../queue/screens';
 import { screens as recorded } from '../../recorded/screens';
 import { screens as room } from '../../room/screens';
 import { screens as workspace } from '../../workspace/screens';
-import { placeholder } from './Placeholder';
-import { firstRouteOf, ROUTE_OPTIONS, TAB_ROUTES, TABS, type StackRouteName, type TabName } from './routes';
-import type { ScreenComponent } from './screenTypes';
+import type { MainParamList, ReturnTarget, RootParamList, StackParamList } from './params';
+import { firstRouteOf, ROUTE_OPTIONS, TAB_ROUTES, TABS, type TabName } from './routes';
+import type { ScreenRegistry } from './screenTypes';
 
-const registry = { ...entry, ...room, ...workspace, ...playback, ...careertalk, ...queue, ...recorded };
-const screenOf = (name: StackRouteName | 'launch'): ScreenComponent => registry[name] ?? placeholder(name);
+const registry: ScreenRegistry = {
+  ...entry,
+  ...room,
+  ...workspace,
+  ...playback,
+  ...careertalk,
+  ...queue,
+  ...recorded,
+};
+/** One stack's screen table: the registry is checked per route, a stack only picks from it by name. */
+const screenOf = (name: keyof ScreenRegistry) => registry[name] as ComponentType<object>;
+
+/** Screens being let through after their return was arranged. */
+const returning = new Set<string>();
+
+interface BeforeRemove {
+  data: { action: { type: string } };
+  preventDefault(): void;
+}
+
+interface ListenedNavigation {
+  dispatch(action: object): void;
+  navigate(name: string): void;
+  getParent(): ListenedNavigation | undefined;
+}
+
+/**
+ * Going back from a screen that another stack opened returns to where the user pressed: that tab, or the
+ * launch screen, which gave way to the tabs.
+ */
+function returnOnBack(navigation: ListenedNavigation, route: { key: string; params?: object }) {
+  return (e: BeforeRemove) => {
+    const to = (route.params as { returnTo?: ReturnTarget } | undefined)?.returnTo;
+    const { action } = e.data;
+    if (!to || returning.has(route.key) || (action.type !== 'GO_BACK' && action.type !== 'POP')) return;
+    e.preventDefault();
+    returning.add(route.key);
+    try {
+      navigation.dispatch(action);
+    } finally {
+      returning.delete(route.key);
+    }
+    const tabs = navigation.getParent();
+    if ('tab' in to) tabs?.navigate(to.tab);
+    else tabs?.getParent()?.navigate(to.root);
+  };
+}
 
 const headerOptions: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: '#fff' },
@@ -39,10 +84,13 @@ const headerOptions: NativeStackNavigationOptions = {
 // One stack component per tab, made once so the tree keeps its identity across renders.
 const tabStacks = Object.fromEntries(
   (Object.keys(TAB_ROUTES) as TabName[]).map((tab) => {
-    const Stack = createNativeStackNavigator();
+    const Stack = createNativeStackNavigator<StackParamList>();
     function TabStack() {
       return (
-        <Stack.Navigator screenOptions={headerOptions}>
+        <Stack.Navigator
+          screenOptions={headerOptions}
+          screenListeners={({ navigation, route }) => ({ beforeRemove: returnOnBack(navigation, route) })}
+        >
           {TAB_ROUTES[tab].map((name) => (
             <Stack.Screen key={name} name={name} component={screenOf(name)} options={ROUTE_OPTIONS[name]} />
           ))}
@@ -54,9 +102,9 @@ const tabStacks = Object.fromEntries(
   }),
 ) as unknown as Record<TabName, () => React.JSX.Element>;
 
-const Tabs = createBottomTabNavigator();
+const Tabs = createBottomTabNavigator<MainParamList>();
 
-function tabBarVisible(route: RouteProp<ParamListBase>, tab: TabName): boolean {
+function tabBarVisible(route: Route<TabName>, tab: TabName): boolean {
   const focused = getFocusedRouteNameFromRoute(route) ?? firstRouteOf(tab);
   return focused === firstRouteOf(tab);
 }
@@ -109,7 +157,7 @@ const styles = StyleSheet.create({
   tabLabel: { fontSize: 11, lineHeight: 13, marginTop: 2 },
 });
 
-const Root = createNativeStackNavigator();
+const Root = createNativeStackNavigator<RootParamList>();
 
 export function AppNavigator() {
   return (

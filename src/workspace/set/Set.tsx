@@ -11,7 +11,7 @@ import { ArrowIcon } from '../ui/icons';
 import { DANGER, formStyles, LINK } from '../ui/styles';
 import { SetModel } from './SetModel';
 
-export function Set({ navigation }: ScreenProps) {
+export function Set({ navigation }: ScreenProps<'set'>) {
   const services = useServices();
   const model = useModel(() => new SetModel(services, navigation));
   const { isLogin, beauty, mirrow, companyName, logoutDialogVisible } = model.state;
