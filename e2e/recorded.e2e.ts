@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, sandbox, SEED_CODES, useBrowser } from './harness';
+import { eventually, sandbox, SEED_CODES, useBrowser, typeInto } from './harness';
 
 interface UploadAttempt {
   key: string;
@@ -16,14 +16,14 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 /** From the home screen to the first question, with correct details. */
 async function toQuestions(page: Page, phone = '13800138000') {
-  await page.getByLabel('请输入接入码').fill(SEED_CODES.recorded.candidate);
+  await typeInto(page.getByLabel('请输入接入码'), SEED_CODES.recorded.candidate);
   await button(page, '加入面试').click();
   await page.getByText('您好，欢迎参加此视频面试').waitFor();
   await button(page, '开始答题').click();
   await page.getByText('请补充您的个人信息').waitFor();
-  await page.getByLabel('姓名').fill('李华');
-  await page.getByLabel('手机').fill(phone);
-  await page.getByLabel('邮箱').fill('lihua@example.com');
+  await typeInto(page.getByLabel('姓名'), '李华');
+  await typeInto(page.getByLabel('手机'), phone);
+  await typeInto(page.getByLabel('邮箱'), 'lihua@example.com');
   await button(page, '提交').click();
   await page.getByText('(1/3) 请用一分钟做一个自我介绍。').waitFor();
 }
@@ -42,24 +42,24 @@ describe('recorded-answer interview', () => {
 
   it('checks the details in order, records, saves, moves on and submits', async () => {
     const page = await b.app('/');
-    await page.getByLabel('请输入接入码').fill(SEED_CODES.recorded.candidate);
+    await typeInto(page.getByLabel('请输入接入码'), SEED_CODES.recorded.candidate);
     await button(page, '加入面试').click();
     await page.getByText('运营助理').waitFor();
     await button(page, '开始答题').click();
     await page.getByText('请补充您的个人信息').waitFor();
     const submit = button(page, '提交');
-    await page.getByLabel('手机').fill('10800138000');
+    await typeInto(page.getByLabel('手机'), '10800138000');
     await submit.click();
     await page.getByText('请输入姓名').waitFor();
-    await page.getByLabel('姓名').fill('李华');
+    await typeInto(page.getByLabel('姓名'), '李华');
     await submit.click();
     await page.getByText('请输入正确手机号').waitFor();
-    await page.getByLabel('手机').fill('13800138000');
-    await page.getByLabel('邮箱').fill('lihua@mail.example.com');
+    await typeInto(page.getByLabel('手机'), '13800138000');
+    await typeInto(page.getByLabel('邮箱'), 'lihua@mail.example.com');
     await submit.click();
     await page.getByText('请输入正确邮箱地址').waitFor();
     assert.equal((await sandbox.requests('/aiInterview/candidate/join')).length, 0);
-    await page.getByLabel('邮箱').fill('lihua@example.com');
+    await typeInto(page.getByLabel('邮箱'), 'lihua@example.com');
     await submit.click();
     await page.getByText('(1/3) 请用一分钟做一个自我介绍。').waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('ai-phone')), '13800138000');
