@@ -37,6 +37,9 @@ export function useRoomState<S, T>(store: Store<S>, select: (state: S) => T): T 
 /** Builds a room's model once and disposes it when the screen goes; the view subscribes by slices. */
 export function useRoomModel<M extends Model<object>>(create: () => M): M {
   const [model] = useState(create);
-  useEffect(() => () => model.dispose(), [model]);
+  useEffect(() => {
+    model.revive();
+    return () => model.dispose();
+  }, [model]);
   return model;
 }

@@ -115,7 +115,7 @@ const isWebAddress = (url: string) => /^https?:\/\/[^\s]+$/i.test(url);
  */
 export abstract class RoomModel<S extends RoomStateBase> extends Model<S> {
   readonly params: RoomParams;
-  protected readonly engine: RtcEngine;
+  private engineInstance: RtcEngine | undefined;
   /** The window, taken once when the room is made. */
   readonly screen: { W: number; H: number };
 
@@ -141,9 +141,13 @@ export abstract class RoomModel<S extends RoomStateBase> extends Model<S> {
     const params = readRoomParams(routeParams);
     super(initial(params));
     this.params = params;
-    this.engine = s.rtc.createEngine();
     const w = s.platform.metrics.window();
     this.screen = { W: w.width, H: w.height };
+  }
+
+  /** Made on first use, so that a room stopped and opened again (StrictMode) starts on a fresh engine. */
+  protected get engine(): RtcEngine {
+    return (this.engineInstance ??= this.s.rtc.createEngine());
   }
 
   // ---- what each room does its own way
@@ -484,7 +488,9 @@ export abstract class RoomModel<S extends RoomStateBase> extends Model<S> {
     this.statsTimer?.();
     this.statsTimer = undefined;
     super.dispose();
-    const engine = this.engine;
+    const engine = this.engineInstance;
+    this.engineInstance = undefined;
+    if (!engine) return;
     const destroy = () => engine.destroy().catch((e: unknown) => this.log.warn('engine destroy', e));
     if (joined) {
       engine

@@ -64,6 +64,16 @@ export abstract class Model<S extends object> {
     return this.disposed;
   }
 
+  /**
+   * Makes a stopped model usable again. React may stop a screen's effects and start them once more (StrictMode
+   * does in development), so a view revives its model in an effect and stops it in the cleanup, and `open()`
+   * subscribes afresh each time.
+   */
+  revive(): void {
+    this.disposed = false;
+  }
+
+  /** Stops the model: its timers, subscriptions and listeners end; `revive()` makes it usable again. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;

@@ -1,5 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { createTestServices, type TestServices } from '../../testing/testServices';
 import { AppRoot } from '../AppRoot';
@@ -46,7 +47,12 @@ async function start({ store = LOGIN, os, list = LISTED }: Start = {}) {
   s.fake.http.reply('/interview/app/version', { code: 0, data: { build: 1 } });
   s.fake.http.reply('/interview/video/list', list);
   const ref = createNavigationContainerRef<RootParamList>();
-  await render(<AppRoot services={s} navigationRef={ref} />);
+  // StrictMode, as development builds run: every screen's model must survive React's extra stop and start.
+  await render(
+    <StrictMode>
+      <AppRoot services={s} navigationRef={ref} />
+    </StrictMode>,
+  );
   await waitFor(() => expect(ref.isReady()).toBe(true));
   return { s, ref };
 }
