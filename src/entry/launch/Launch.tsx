@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox } from 'react-native-paper';
+import { Button } from 'react-native-paper';
+
+import { CheckBox } from '../../img/CheckBox';
 
 import { useModel } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
@@ -34,13 +36,7 @@ export function Launch({ navigation }: ScreenProps<'launch'>) {
           {texts.tryNow}
         </Button>
         <View style={styles.row}>
-          <Checkbox.Android
-            status={checked ? 'checked' : 'unchecked'}
-            onPress={() => model.toggle()}
-            color="#fff"
-            uncheckedColor="#fff"
-            accessibilityLabel={texts.agreed}
-          />
+          <CheckBox checked={checked} onPress={() => model.toggle()} accessibilityLabel={texts.agreed} />
           <Text style={styles.agreed}>{texts.agreed}</Text>
           <Pressable
             accessibilityRole="link"

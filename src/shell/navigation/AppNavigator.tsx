@@ -9,30 +9,65 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
-import { StyleSheet } from 'react-native';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { screens as careertalk } from '../../careertalk/screens';
 import { screens as entry } from '../../entry/screens';
 import { TabIcon, type TabIconName } from '../../img/TabIcon';
-import { screens as playback } from '../../playback/screens';
-import { screens as queue } from '../../queue/screens';
-import { screens as recorded } from '../../recorded/screens';
-import { screens as room } from '../../room/screens';
-import { screens as workspace } from '../../workspace/screens';
-import type { MainParamList, ReturnTarget, RootParamList, StackParamList } from './params';
+import type { AppRouteName, MainParamList, ReturnTarget, RootParamList, StackParamList } from './params';
 import { firstRouteOf, ROUTE_OPTIONS, TAB_ROUTES, TABS, type TabName } from './routes';
 import type { ScreenRegistry } from './screenTypes';
 
+type Feature = Promise<{ screens: Partial<ScreenRegistry> }>;
+
+/**
+ * A feature's screens load on first use: each `import()` is a chunk of its own in the web export, so the start
+ * carries only the entry screens.
+ */
+function later<K extends AppRouteName>(load: () => Feature, names: readonly K[]): Pick<ScreenRegistry, K> {
+  let feature: Feature | undefined;
+  const once = () => (feature ??= load());
+  return Object.fromEntries(
+    names.map((name) => [
+      name,
+      lazy(() => once().then((m) => ({ default: m.screens[name] as ComponentType<object> }))),
+    ]),
+  ) as unknown as Pick<ScreenRegistry, K>;
+}
+
 const registry: ScreenRegistry = {
   ...entry,
-  ...room,
-  ...workspace,
-  ...playback,
-  ...careertalk,
-  ...queue,
-  ...recorded,
+  ...later(() => import('../../room/screens'), ['interview', 'multiInterview']),
+  ...later(
+    () => import('../../workspace/screens'),
+    [
+      'create',
+      'interviewNotify',
+      'login',
+      'company',
+      'companySwitch',
+      'list',
+      'modifyTime',
+      'updateInterview',
+      'updateRemark',
+      'listJoin',
+      'set',
+    ],
+  ),
+  ...later(() => import('../../playback/screens'), ['video']),
+  ...later(() => import('../../careertalk/screens'), ['careerTalk', 'careerTalkList']),
+  ...later(() => import('../../queue/screens'), ['queueWaiting']),
+  ...later(
+    () => import('../../recorded/screens'),
+    ['aiInterview', 'aiInterviewInfo', 'aiQuestion', 'aiInterviewFinish', 'aiAnswer'],
+  ),
 };
+
+/** While a feature's code arrives, its screen is a blank page. */
+function Loading({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<View style={styles.loading} />}>{children}</Suspense>;
+}
+
 /** One stack's screen table: the registry is checked per route, a stack only picks from it by name. */
 const screenOf = (name: keyof ScreenRegistry) => registry[name] as ComponentType<object>;
 
@@ -89,6 +124,7 @@ const tabStacks = Object.fromEntries(
       return (
         <Stack.Navigator
           screenOptions={headerOptions}
+          screenLayout={Loading}
           screenListeners={({ navigation, route }) => ({ beforeRemove: returnOnBack(navigation, route) })}
         >
           {TAB_ROUTES[tab].map((name) => (
@@ -151,6 +187,7 @@ function MainTabs() {
 }
 
 const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: '#fff' },
   tabBar: { height: 50, paddingTop: 0, paddingBottom: 0 },
   tabItem: { paddingTop: 3, paddingBottom: 3 },
   tabIcon: { height: 20 },
@@ -161,7 +198,10 @@ const Root = createNativeStackNavigator<RootParamList>();
 
 export function AppNavigator() {
   return (
-    <Root.Navigator screenOptions={{ headerShown: false, animation: 'default', presentation: 'card' }}>
+    <Root.Navigator
+      screenOptions={{ headerShown: false, animation: 'default', presentation: 'card' }}
+      screenLayout={Loading}
+    >
       <Root.Screen name="Main" component={MainTabs} />
       <Root.Screen name="schema" component={screenOf('schema')} />
       <Root.Screen name="launch" component={screenOf('launch')} options={{ gestureEnabled: false }} />
