@@ -17,7 +17,16 @@ export interface Settings {
   companyOrigin: string;
   /** The RTC application identifier. */
   rtcAppId: string;
+  /** How long a backend call may take before it is aborted. */
+  callTimeoutMs: number;
+  /** How long an upload may go without progress before it is given up. */
+  uploadStallMs: number;
 }
+
+const millis = (value: string | undefined, fallback: number) => {
+  const n = Number(value);
+  return value && value.trim() && Number.isFinite(n) && n > 0 ? n : fallback;
+};
 
 export const settings: Settings = {
   webOrigin: origin(process.env.EXPO_PUBLIC_WEB_ORIGIN, 'http://127.0.0.1:8787'),
@@ -26,6 +35,8 @@ export const settings: Settings = {
   helpOrigin: origin(process.env.EXPO_PUBLIC_HELP_ORIGIN, 'http://127.0.0.1:8789'),
   companyOrigin: origin(process.env.EXPO_PUBLIC_COMPANY_ORIGIN, 'http://127.0.0.1:8789'),
   rtcAppId: process.env.EXPO_PUBLIC_RTC_APPID?.trim() || '0123456789abcdef0123456789abcdef',
+  callTimeoutMs: millis(process.env.EXPO_PUBLIC_CALL_TIMEOUT_MS, 15_000),
+  uploadStallMs: millis(process.env.EXPO_PUBLIC_UPLOAD_STALL_MS, 30_000),
 };
 
 /** The host part of an origin (host and port), as web links are matched against it. */

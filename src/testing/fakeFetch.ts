@@ -6,6 +6,8 @@ export interface RecordedRequest {
   method: string;
   headers: Record<string, string>;
   body: unknown;
+  /** The client gave up on it. */
+  aborted: boolean;
 }
 
 export type FakeAnswer =
@@ -39,18 +41,27 @@ export class FakeFetch {
 
   fetch: FetchLike = async (url, init) => {
     const path = url.replace(/^[a-z]+:\/\/[^/]+/i, '').replace(/\?.*$/, '');
-    this.requests.push({
+    const request: RecordedRequest = {
       url,
       path,
       method: init.method,
       headers: init.headers,
       body: init.body === undefined ? undefined : JSON.parse(init.body),
+      aborted: false,
+    };
+    this.requests.push(request);
+    init.signal?.addEventListener('abort', () => {
+      request.aborted = true;
     });
     const queue = this.script.get(path);
     const answer = queue && queue.length > 1 ? queue.shift()! : queue?.[0];
     if (!answer) return { status: 404, text: async () => '<html>not scripted</html>' };
     if ('error' in answer) throw answer.error;
-    if ('pending' in answer) return new Promise(() => undefined);
+    // Never answers, as a stalled server; an abort fails it as fetch does.
+    if ('pending' in answer)
+      return new Promise((_resolve, reject) =>
+        init.signal?.addEventListener('abort', () => reject(new Error('Aborted'))),
+      );
     const status = answer.status ?? 200;
     const text = 'json' in answer ? JSON.stringify(answer.json) : answer.text;
     return { status, text: async () => text };

@@ -1,6 +1,7 @@
 import { FakeRtmModule } from '../careertalk/rtm/FakeRtmModule';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import type { DeviceInfo } from '../platform/types';
+import { MemoryAnswerKeeper } from '../recorded/answers/MemoryAnswerKeeper';
 import { FakeFormPoster } from '../recorded/upload/FakeFormPoster';
 import { createFakeRtc, type FakeRtc } from '../room/engine/FakeRtcEngine';
 import { NavigatorHolder } from '../shell/navigation/NavigatorHolder';
@@ -16,6 +17,8 @@ export const TEST_SETTINGS: Settings = {
   helpOrigin: 'http://help.test',
   companyOrigin: 'https://company.test',
   rtcAppId: '0123456789abcdef0123456789abcdef',
+  callTimeoutMs: 15_000,
+  uploadStallMs: 30_000,
 };
 
 export interface TestServices extends Services {
@@ -27,6 +30,8 @@ export interface TestServices extends Services {
     rtm: FakeRtmModule;
     /** The object store's form posts. */
     upload: FakeFormPoster;
+    /** Recorded answers kept on the device. */
+    answers: MemoryAnswerKeeper;
   };
 }
 
@@ -45,6 +50,7 @@ export function createTestServices(
   const rtc = createFakeRtc();
   const rtm = new FakeRtmModule();
   const upload = new FakeFormPoster();
+  const answers = new MemoryAnswerKeeper();
   const services = createServices({
     platform,
     settings: TEST_SETTINGS,
@@ -54,8 +60,9 @@ export function createTestServices(
     rtc: rtc.factory,
     rtm,
     formPoster: upload,
+    answers,
   });
-  return Object.assign(services, { fake: { http, platform, store, rtc, rtm, upload } });
+  return Object.assign(services, { fake: { http, platform, store, rtc, rtm, upload, answers } });
 }
 
 /** A navigation stand-in that records what a screen asked for. */

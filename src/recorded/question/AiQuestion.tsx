@@ -58,6 +58,7 @@ export function AiQuestion({ navigation, route }: ScreenProps<'aiQuestion'>) {
             source={answerSource}
             paused={st.localVideoUri === '' || !st.answerAutoStart}
             poster={st.localVideoUri === '' && st.answerVideoCoverUrl ? st.answerVideoCoverUrl : ''}
+            knownDuration={st.localVideoUri !== '' ? st.localVideoDuration : 0}
           />
         )}
         {!full && (
@@ -78,6 +79,7 @@ export function AiQuestion({ navigation, route }: ScreenProps<'aiQuestion'>) {
         color="rgba(0,0,0,0.5)"
         loadingStyle={styles.loadingBox}
         textStyle={styles.loadingText}
+        onRequestClose={model.onBackKey}
       />
       <ConfirmDialog
         visible={st.confirmDialogVisible}
@@ -106,6 +108,7 @@ const VideoBox = memo(function VideoBox({
   source,
   paused,
   poster,
+  knownDuration,
 }: {
   model: AiQuestionModel;
   type: VideoType;
@@ -113,6 +116,7 @@ const VideoBox = memo(function VideoBox({
   source: string;
   paused: boolean;
   poster: string;
+  knownDuration?: number;
 }) {
   const attach = useCallback(
     (handle: Parameters<AiQuestionModel['attachPlayer']>[1]) => model.attachPlayer(type, handle),
@@ -126,6 +130,7 @@ const VideoBox = memo(function VideoBox({
         source={source}
         paused={paused}
         poster={poster}
+        knownDuration={knownDuration}
         showLoading
         disableBack
         disableVolume

@@ -1,4 +1,5 @@
-import { createTestServices, flush } from '../../testing/testServices';
+import { createTestServices, flush, TEST_SETTINGS } from '../../testing/testServices';
+import { failureText } from './CallResult';
 
 const UA = 'Android-9 65 1.2.4 B/M dev-1';
 
@@ -45,22 +46,58 @@ describe('HttpClient', () => {
     expect(s.fake.http.requests[0]!.url).toBe('https://web.test/x?a=1&b=2');
   });
 
-  it.each([
-    [
-      'HTTP 500 with a JSON body',
-      { json: { code: 500, message: '服务异常' }, status: 500 },
-      { code: 500, message: '服务异常' },
-    ],
-    ['an HTML error page', { text: '<html>502 Bad Gateway</html>', status: 502 }, 'fail'],
-    ['an empty body', { text: '' }, 'fail'],
-    ['a JSON value that is not an object', { text: 'null' }, 'fail'],
-    ['a refused connection', { error: new TypeError('Network request failed') }, 'fail'],
-  ] as const)('%s', async (_name, answer, expected) => {
-    const s = createTestServices();
-    s.fake.http.on('/interview/app/version', answer);
-    const call = s.http.post({}, s.endpoints.version);
-    if (expected === 'fail') await expect(call).rejects.toBeInstanceOf(Error);
-    else await expect(call).resolves.toEqual(expected);
+  describe('typed results', () => {
+    it.each([
+      [
+        'HTTP 500 with a JSON body',
+        { json: { code: 500, message: '服务异常' }, status: 500 },
+        { kind: 'ok', reply: { code: 500, message: '服务异常' } },
+      ],
+      [
+        'an HTML error page',
+        { text: '<html>502 Bad Gateway</html>', status: 502 },
+        { kind: 'http-status', status: 502 },
+      ],
+      ['an empty body', { text: '' }, { kind: 'bad-reply', status: 200 }],
+      ['a JSON value that is not an object', { text: 'null' }, { kind: 'bad-reply', status: 200 }],
+      ['a refused connection', { error: new TypeError('Network request failed') }, { kind: 'offline' }],
+    ] as const)('%s', async (_name, answer, expected) => {
+      const s = createTestServices();
+      s.fake.http.on('/interview/app/version', answer);
+      await expect(s.http.tryPost({}, s.endpoints.version)).resolves.toMatchObject(expected);
+      const legacy = s.http.post({}, s.endpoints.version);
+      if (expected.kind === 'ok') await expect(legacy).resolves.toEqual(expected.reply);
+      else await expect(legacy).rejects.toMatchObject({ name: 'CallFailure', result: expected });
+    });
+
+    it('gives up on a call after the time limit and aborts it', async () => {
+      jest.useFakeTimers();
+      try {
+        const s = createTestServices();
+        s.fake.http.on('/interview/video/list', { pending: true });
+        const settled = jest.fn();
+        void s.http.tryPostWithToken({}, s.endpoints.list, 'tok').then(settled);
+        await jest.advanceTimersByTimeAsync(TEST_SETTINGS.callTimeoutMs - 1);
+        expect(settled).not.toHaveBeenCalled();
+        await jest.advanceTimersByTimeAsync(1);
+        expect(settled).toHaveBeenCalledWith(expect.objectContaining({ kind: 'timeout' }));
+        expect(s.fake.http.requests[0]!.aborted).toBe(true);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it("maps each outcome to the screen's texts", () => {
+      const texts = { refused: (r: { message?: string }) => r.message || '拒绝', failed: '异常' };
+      const problems = ['timeout', 'offline', 'bad-reply', 'http-status'] as const;
+      expect(failureText({ kind: 'ok', reply: { code: 0 } }, texts)).toBeUndefined();
+      expect(failureText({ kind: 'moved' }, texts)).toBeUndefined();
+      expect(failureText({ kind: 'ok', reply: { code: 1, message: '不存在' } }, texts)).toBe('不存在');
+      expect(failureText({ kind: 'ok', reply: { code: 1 } }, texts)).toBe('拒绝');
+      expect(problems.map((kind) => failureText({ kind, detail: '' }, texts))).toEqual(
+        problems.map(() => '异常'),
+      );
+    });
   });
 
   it('says a 401 reply is an outdated token', () => {
@@ -71,41 +108,52 @@ describe('HttpClient', () => {
   describe('company check on 406', () => {
     const options = { token: 'tok', userId: '7', backPath: 'list' };
 
+    function withNavigator() {
+      const s = createTestServices();
+      const nav = { navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() };
+      s.bindNavigator(nav);
+      s.fake.http.reply('/interview/video/list', { code: 406, message: 'no company' });
+      return { s, nav };
+    }
+
     it.each([
       [[], 'company'],
       [[{ id: 1, name: 'A' }], 'companySwitch'],
-    ])(
-      'with companies %j replaces the screen by %s and leaves the caller pending',
-      async (companies, route) => {
-        const s = createTestServices();
-        const nav = { navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() };
-        s.bindNavigator(nav);
-        s.fake.http.reply('/interview/video/list', { code: 406, message: 'no company' });
-        s.fake.http.reply('/interview/user/getCompanyList', { code: 0, data: companies });
-        const settled = jest.fn();
-        s.http.postWithToken({}, s.endpoints.list, 'tok', options).then(settled, settled);
-        await flush(20);
-        expect(nav.replace).toHaveBeenCalledWith(route, options);
-        expect(settled).not.toHaveBeenCalled();
-        expect(s.fake.http.last('/interview/user/getCompanyList')).toMatchObject({
-          body: {},
-          headers: { authorization: 'Bearer tok' },
-        });
-      },
-    );
+    ])('with companies %j replaces the screen by %s and the call ends as moved', async (companies, route) => {
+      const { s, nav } = withNavigator();
+      s.fake.http.reply('/interview/user/getCompanyList', { code: 0, data: companies });
+      await expect(s.http.tryPostWithToken({}, s.endpoints.list, 'tok', options)).resolves.toEqual({
+        kind: 'moved',
+      });
+      expect(nav.replace).toHaveBeenCalledWith(route, options);
+      expect(s.fake.http.last('/interview/user/getCompanyList')).toMatchObject({
+        body: {},
+        headers: { authorization: 'Bearer tok' },
+      });
+    });
 
-    it('does nothing more when the check itself gets a 406 or fails', async () => {
-      for (const answer of [{ json: { code: 406 } }, { error: new Error('offline') }]) {
-        const s = createTestServices();
-        const nav = { navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() };
-        s.bindNavigator(nav);
-        s.fake.http.reply('/interview/video/list', { code: 406 });
-        s.fake.http.on('/interview/user/getCompanyList', answer);
-        void s.http.postWithToken({}, s.endpoints.list, 'tok', options);
-        await flush(20);
-        expect(nav.replace).not.toHaveBeenCalled();
-        expect(s.fake.http.to('/interview/user/getCompanyList')).toHaveLength(1);
-      }
+    it.each([
+      ['refused', { json: { code: 406 } }, { kind: 'ok', reply: { code: 406, message: 'no company' } }],
+      ['failing', { error: new Error('offline') }, { kind: 'offline' }],
+      ['unreadable', { text: '<html>502</html>', status: 502 }, { kind: 'http-status', status: 502 }],
+    ] as const)('hands the caller its failure when the company list is %s', async (_n, answer, expected) => {
+      const { s, nav } = withNavigator();
+      s.fake.http.on('/interview/user/getCompanyList', answer);
+      await expect(s.http.tryPostWithToken({}, s.endpoints.list, 'tok', options)).resolves.toMatchObject(
+        expected,
+      );
+      expect(nav.replace).not.toHaveBeenCalled();
+      expect(s.fake.http.to('/interview/user/getCompanyList')).toHaveLength(1);
+    });
+
+    it('keeps the promise-style caller pending after a move', async () => {
+      const { s, nav } = withNavigator();
+      s.fake.http.reply('/interview/user/getCompanyList', { code: 0, data: [] });
+      const settled = jest.fn();
+      s.http.postWithToken({}, s.endpoints.list, 'tok', options).then(settled, settled);
+      await flush(20);
+      expect(nav.replace).toHaveBeenCalled();
+      expect(settled).not.toHaveBeenCalled();
     });
 
     it('hands a 406 to callers without backPath, and to post', async () => {

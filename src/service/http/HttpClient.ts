@@ -1,6 +1,7 @@
 import type { DebugLog, DeviceInfo } from '../../platform/types';
 import { BuildInfo } from '../../shell/buildInfo';
 import { REPLY_NO_COMPANY, REPLY_OK, type ApiReply } from './ApiReply';
+import { describeResult, replyOf, type CallResult } from './CallResult';
 import type { EndpointTable } from './endpoints';
 import { JSON_HEADERS, requestJson, type FetchLike } from './transport';
 
@@ -24,6 +25,8 @@ export interface HttpClientDeps {
   log: DebugLog;
   /** Browsers don't let a page set User-Agent. */
   sendUserAgent: boolean;
+  /** Every call is aborted after this long. */
+  callTimeoutMs: number;
 }
 
 export function userAgentOf(d: DeviceInfo): string {
@@ -42,35 +45,43 @@ export class HttpClient {
     return h;
   }
 
-  post<T = unknown>(body: unknown, url: string): Promise<ApiReply<T>> {
-    return requestJson(this.deps.fetch, url, 'POST', this.headers({}, true), body) as Promise<ApiReply<T>>;
+  private send<T>(url: string, method: 'GET' | 'POST', headers: Record<string, string>, body?: unknown) {
+    return requestJson(this.deps.fetch, url, method, headers, body, this.deps.callTimeoutMs) as Promise<
+      CallResult<T>
+    >;
   }
 
-  async postWithToken<T = unknown>(
+  tryPost<T = unknown>(body: unknown, url: string): Promise<CallResult<T>> {
+    return this.send<T>(url, 'POST', this.headers({}, true), body);
+  }
+
+  /**
+   * With `backPath` in `options`, a 406 reply runs the company check: when it moves the user to a company
+   * screen the call ends as `moved`; when it can't, the caller gets the check's problem, or the 406 reply
+   * when the company list was refused.
+   */
+  async tryPostWithToken<T = unknown>(
     body: unknown,
     url: string,
     token: string | null | undefined,
     options: CompanyCheckOptions = {},
-  ): Promise<ApiReply<T>> {
-    const reply = (await requestJson(
-      this.deps.fetch,
+  ): Promise<CallResult<T>> {
+    const result = await this.send<T>(
       url,
       'POST',
       this.headers({ authorization: `Bearer ${token ?? ''}` }, true),
       body,
-    )) as ApiReply<T>;
-    if (reply.code === REPLY_NO_COMPANY && 'backPath' in options) {
-      // The caller's result stays pending: the check moves the user to a company screen instead.
-      void this.checkCompany(token, options);
-      return NEVER;
-    }
-    return reply;
+    );
+    if (result.kind !== 'ok' || result.reply.code !== REPLY_NO_COMPANY || !('backPath' in options))
+      return result;
+    const check = await this.checkCompany(token, options);
+    return check.kind === 'moved' ? check : check.kind === 'ok' ? result : check;
   }
 
-  get<T = unknown>(
+  tryGet<T = unknown>(
     params: Record<string, string | number> | null | undefined,
     url: string,
-  ): Promise<ApiReply<T>> {
+  ): Promise<CallResult<T>> {
     let full = url;
     if (params && Object.keys(params).length > 0) {
       const query = Object.entries(params)
@@ -78,20 +89,46 @@ export class HttpClient {
         .join('&');
       full += (url.includes('?') ? '&' : '?') + query;
     }
-    return requestJson(this.deps.fetch, full, 'GET', this.headers({}, false)) as Promise<ApiReply<T>>;
+    return this.send<T>(full, 'GET', this.headers({}, false));
   }
 
-  async checkCompany(token: string | null | undefined, options: CompanyCheckOptions): Promise<void> {
-    try {
-      const reply = await this.postWithToken<unknown[]>({}, this.deps.endpoints.getCompanyList, token);
-      if (reply.code !== REPLY_OK) {
-        this.deps.log.warn('company check refused', { code: reply.code, message: reply.message });
-        return;
-      }
-      const companies = Array.isArray(reply.data) ? reply.data : [];
-      this.deps.navigator.replace(companies.length === 0 ? 'company' : 'companySwitch', { ...options });
-    } catch (e) {
-      this.deps.log.warn('company check failed', e);
+  // Promise-style forms: they fail with a `CallFailure` where the typed forms give a problem.
+
+  post<T = unknown>(body: unknown, url: string): Promise<ApiReply<T>> {
+    return this.tryPost<T>(body, url).then(replyOf);
+  }
+
+  /** A move by the company check leaves this form's result pending, as its callers expect. */
+  postWithToken<T = unknown>(
+    body: unknown,
+    url: string,
+    token: string | null | undefined,
+    options: CompanyCheckOptions = {},
+  ): Promise<ApiReply<T>> {
+    return this.tryPostWithToken<T>(body, url, token, options).then((result) =>
+      result.kind === 'moved' ? NEVER : replyOf(result),
+    );
+  }
+
+  get<T = unknown>(
+    params: Record<string, string | number> | null | undefined,
+    url: string,
+  ): Promise<ApiReply<T>> {
+    return this.tryGet<T>(params, url).then(replyOf);
+  }
+
+  /**
+   * Sends the user to create or pick a company (`moved`). Any other outcome is logged and handed back:
+   * `ok` with the refusing reply, or the problem.
+   */
+  async checkCompany(token: string | null | undefined, options: CompanyCheckOptions): Promise<CallResult> {
+    const result = await this.tryPostWithToken<unknown[]>({}, this.deps.endpoints.getCompanyList, token);
+    if (result.kind !== 'ok' || result.reply.code !== REPLY_OK) {
+      this.deps.log.warn('company check could not run', describeResult(result));
+      return result;
     }
+    const companies = Array.isArray(result.reply.data) ? result.reply.data : [];
+    this.deps.navigator.replace(companies.length === 0 ? 'company' : 'companySwitch', { ...options });
+    return { kind: 'moved' };
   }
 }

@@ -1,46 +1,77 @@
 import type { ApiReply } from './ApiReply';
+import type { CallResult } from './CallResult';
 
 export type FetchLike = (
   url: string,
-  init: { method: string; headers: Record<string, string>; body?: string },
+  init: { method: string; headers: Record<string, string>; body?: string; signal?: AbortSignal },
 ) => Promise<{
   status: number;
   text(): Promise<string>;
 }>;
 
-export class ReplyFormatError extends Error {
-  constructor(readonly status: number) {
-    super(`reply is not an API object (HTTP ${status})`);
-    this.name = 'ReplyFormatError';
-  }
-}
+const isApiObject = (x: unknown): x is ApiReply => x !== null && typeof x === 'object' && !Array.isArray(x);
 
 /**
- * Sends one request and reads the reply as JSON whatever the HTTP status. A body that is not JSON, or not
- * a JSON object, fails the call: every caller reads `code` from it.
+ * Sends one request and reads the reply as JSON whatever the HTTP status. Never throws: a body that is not
+ * a JSON object, a failed connection or no whole answer within `limitMs` (the request is then aborted)
+ * each end as their own result.
  */
 export async function requestJson(
   fetchFn: FetchLike,
   url: string,
   method: 'GET' | 'POST',
   headers: Record<string, string>,
-  body?: unknown,
-): Promise<ApiReply> {
-  const res = await fetchFn(url, {
-    method,
-    headers,
-    ...(method === 'POST' ? { body: JSON.stringify(body ?? {}) } : {}),
+  body: unknown,
+  limitMs: number,
+): Promise<CallResult> {
+  const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
+  const exchange = async (): Promise<CallResult> => {
+    let res: Awaited<ReturnType<FetchLike>>;
+    try {
+      res = await fetchFn(url, {
+        method,
+        headers,
+        ...(method === 'POST' ? { body: JSON.stringify(body ?? {}) } : {}),
+        ...(abort ? { signal: abort.signal } : {}),
+      });
+    } catch (e) {
+      return { kind: 'offline', detail: e instanceof Error ? e.message : String(e) };
+    }
+    let text: string;
+    try {
+      text = await res.text();
+    } catch (e) {
+      return { kind: 'offline', status: res.status, detail: e instanceof Error ? e.message : String(e) };
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = undefined;
+    }
+    if (isApiObject(parsed)) return { kind: 'ok', reply: parsed };
+    const errorStatus = res.status < 200 || res.status > 299;
+    return {
+      kind: errorStatus ? 'http-status' : 'bad-reply',
+      status: res.status,
+      detail: `reply is not an API object (HTTP ${res.status})`,
+    };
+  };
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = (result: CallResult) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      resolve(result);
+    };
+    // Not every stack honours the abort, so the limit also ends the wait by itself.
+    const timer = setTimeout(() => {
+      finish({ kind: 'timeout', detail: `no answer within ${limitMs} ms` });
+      abort?.abort();
+    }, limitMs);
+    void exchange().then(finish);
   });
-  const text = await res.text();
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    throw new ReplyFormatError(res.status);
-  }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
-    throw new ReplyFormatError(res.status);
-  return parsed as ApiReply;
 }
 
 export const JSON_HEADERS = {

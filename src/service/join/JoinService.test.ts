@@ -54,6 +54,7 @@ describe('JoinService', () => {
     s.fake.http.on('/interview/join/all', { json: { code: 1, message: '接入码不存在' } }, { text: 'oops' });
     await expect(s.join.joinAll('1')).resolves.toEqual({ code: 1, message: '接入码不存在' });
     await expect(s.join.joinAll('1')).rejects.toThrow();
+    await expect(s.join.tryJoinAll('1')).resolves.toMatchObject({ kind: 'bad-reply', status: 200 });
   });
 
   it.each([

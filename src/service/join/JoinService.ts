@@ -1,6 +1,7 @@
 import type { LocalStore } from '../../shell/store/LocalStore';
 import { interviewUidKey } from '../../shell/store/keys';
 import { REPLY_OK, type ApiReply } from '../http/ApiReply';
+import { replyOf, type CallResult } from '../http/CallResult';
 import type { EndpointTable } from '../http/endpoints';
 import { JSON_HEADERS, requestJson, type FetchLike } from '../http/transport';
 import type { InterviewParams, JoinReply, SessionRoute } from './types';
@@ -10,6 +11,7 @@ export interface JoinServiceDeps {
   endpoints: EndpointTable;
   store: LocalStore;
   showMessage: (text: string) => void;
+  callTimeoutMs: number;
 }
 
 const ROUTES: Record<string, SessionRoute> = {
@@ -32,25 +34,26 @@ export class JoinService {
     }
   }
 
-  joinAll(code: string): Promise<ApiReply<JoinReply>> {
-    return this.join(code, this.deps.endpoints.joinAll);
+  tryJoinAll(code: string): Promise<CallResult<JoinReply>> {
+    return this.tryJoin(code, this.deps.endpoints.joinAll);
   }
 
-  async join(code: string, url: string = this.deps.endpoints.join): Promise<ApiReply<JoinReply>> {
+  async tryJoin(code: string, url: string = this.deps.endpoints.join): Promise<CallResult<JoinReply>> {
     const uid = await this.getCachedUid(code);
     const body: Record<string, string> = { connectCode: code, connectType: 'agora', platform: 'app' };
     if (uid) body.uid = uid;
     // Only the JSON headers: the join carries no User-Agent and no token.
-    const reply = (await requestJson(
+    const result = (await requestJson(
       this.deps.fetch,
       url,
       'POST',
       { ...JSON_HEADERS },
       body,
-    )) as ApiReply<JoinReply>;
-    if (reply.code === REPLY_OK) {
+      this.deps.callTimeoutMs,
+    )) as CallResult<JoinReply>;
+    if (result.kind === 'ok' && result.reply.code === REPLY_OK) {
       try {
-        const data = reply.data as JoinReply;
+        const data = result.reply.data as JoinReply;
         if (this.mixSingleMulti) data.isMutiInterview = true;
         if (
           data.uid !== undefined &&
@@ -65,7 +68,17 @@ export class JoinService {
         // A success without data is handed on as it came.
       }
     }
-    return reply;
+    return result;
+  }
+
+  // Promise-style forms: they fail with a `CallFailure` where the typed forms give a problem.
+
+  joinAll(code: string): Promise<ApiReply<JoinReply>> {
+    return this.tryJoinAll(code).then(replyOf);
+  }
+
+  join(code: string, url: string = this.deps.endpoints.join): Promise<ApiReply<JoinReply>> {
+    return this.tryJoin(code, url).then(replyOf);
   }
 
   getInterviewPage(reply: JoinReply): SessionRoute {

@@ -8,6 +8,7 @@ export abstract class Model<S extends object> {
   private readonly cleanups: (() => void)[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   protected disposed = false;
+  private stops = 0;
 
   protected constructor(initial: S) {
     this.current = initial;
@@ -73,10 +74,19 @@ export abstract class Model<S extends object> {
     this.disposed = false;
   }
 
+  /**
+   * How often the model was stopped. Async work started before a stop compares it, so that it ends there
+   * even when the model was revived meanwhile.
+   */
+  protected get stopCount(): number {
+    return this.stops;
+  }
+
   /** Stops the model: its timers, subscriptions and listeners end; `revive()` makes it usable again. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.stops += 1;
     this.timers.forEach((id) => clearTimeout(id));
     this.timers.clear();
     this.cleanups.splice(0).forEach((c) => c());

@@ -75,8 +75,8 @@ const expectTree = (ref: Ref, want: Partial<ReturnType<typeof tree>>) =>
 /** The back key: offered to the screen first, as on Android; else the focused stack goes back. */
 async function pressBack(s: TestServices, ref: Ref, inRoom = false) {
   if (inRoom) {
-    // The room's controls show once it has joined its channel.
-    await waitFor(() => expect(s.fake.rtc.engine).toBeTruthy());
+    // The room's controls show once it has joined its channel (on the engine of its last start).
+    await waitFor(() => expect(s.fake.rtc.engine.callsOf('joinChannel')).toHaveLength(1));
     await act(async () =>
       s.fake.rtc.engine.emit('joinChannelSuccess', { channel: 'ch', uid: 70001, elapsed: 1 }),
     );

@@ -16,7 +16,7 @@ describe('ListJoinModel', () => {
       data: { list: [{ interviewId: 1, id: 'm-1', asRole: 1 }], viHost: 'vi.test' },
     });
     model.open();
-    await flush(10);
+    await flush(12);
     expect(s.fake.http.last('/interview/video/list')!.body).toEqual({
       page: 1,
       pageSize: 10,
@@ -31,13 +31,13 @@ describe('ListJoinModel', () => {
     const { s, model } = setup();
     s.fake.http.reply('/interview/video/list', { code: 0, data: { list: [] } });
     model.open();
-    await flush(10);
+    await flush(12);
     s.events.emit('switchCompany', 'c2');
     s.events.emit('refreshList');
-    await flush(10);
+    await flush(12);
     expect(s.fake.http.to('/interview/video/list')).toHaveLength(1);
     s.events.emit('createInterview');
-    await flush(10);
+    await flush(12);
     expect(s.fake.http.to('/interview/video/list')).toHaveLength(2);
   });
 
@@ -62,7 +62,7 @@ describe('ListJoinModel', () => {
     const { s, nav, model } = setup(store);
     if (answer) s.fake.http.reply('/interview/video/list', answer);
     model.open();
-    await flush(10);
+    await flush(12);
     expect(nav.calls).toEqual([{ type: 'replace', name: 'login', params: { backPath: 'listJoin' } }]);
   });
 });

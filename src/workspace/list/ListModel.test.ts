@@ -30,7 +30,7 @@ async function opened(...pages: unknown[]) {
   const t = setup();
   t.s.fake.http.reply('/interview/video/list', ...pages);
   t.model.open();
-  await flush(10);
+  await flush(12);
   return t;
 }
 
@@ -54,7 +54,7 @@ describe('ListModel', () => {
     const { s, model } = setup({ userId: '7', token: 'tok' });
     s.fake.http.reply('/interview/video/list', reply([]));
     model.open();
-    await flush(10);
+    await flush(12);
     expect(
       (s.fake.http.last('/interview/video/list')!.body as { ucCompanyId: unknown }).ucCompanyId,
     ).toBeNull();
@@ -65,16 +65,16 @@ describe('ListModel', () => {
     expect(model.state.hasMoreData).toBe(true);
     model.onEndReached();
     model.onEndReached();
-    await flush(10);
+    await flush(12);
     expect(s.fake.http.to('/interview/video/list').map((r) => (r.body as { page: number }).page)).toEqual([
       1, 2,
     ]);
     expect(model.state.data.map((d) => d.key).slice(8, 12)).toEqual(['8', '9', '10', '11']);
     model.onEndReached();
-    await flush(10);
+    await flush(12);
     expect(model.state).toMatchObject({ hasMoreData: false });
     model.onEndReached();
-    await flush(10);
+    await flush(12);
     expect(s.fake.http.to('/interview/video/list')).toHaveLength(3);
     expect(model.state.data).toHaveLength(20);
   });
@@ -87,7 +87,7 @@ describe('ListModel', () => {
       if (event === 'switchCompany') s.events.emit(event, 'c2');
       else s.events.emit(event);
       expect(model.state).toMatchObject({ data: [], finish: false });
-      await flush(10);
+      await flush(12);
       expect(s.fake.http.last('/interview/video/list')!.body).toMatchObject({ page: 1, ucCompanyId: 'c2' });
       expect(model.state.data.map((d) => d.interviewId)).toEqual([50, 51]);
     },
@@ -107,11 +107,11 @@ describe('ListModel', () => {
       return res;
     };
     model.open();
-    await flush(10);
+    await flush(12);
     s.events.emit('switchCompany', 'c2');
     expect(s.fake.http.to('/interview/video/list')).toHaveLength(1);
     release();
-    await flush(20);
+    await flush(30);
     expect(s.fake.http.to('/interview/video/list')).toHaveLength(2);
     expect(model.state.data.map((d) => d.interviewId)).toEqual([99]);
   });
@@ -123,7 +123,7 @@ describe('ListModel', () => {
     const { s, nav, model } = setup(store);
     if (answer) s.fake.http.reply('/interview/video/list', answer);
     model.open();
-    await flush(10);
+    await flush(12);
     expect(nav.calls).toEqual([{ type: 'replace', name: 'login', params: { backPath: 'list' } }]);
   });
 
@@ -134,9 +134,9 @@ describe('ListModel', () => {
     const { s, model, toasts } = setup();
     s.fake.http.on('/interview/video/list', { json: reply(page(1, 10)) }, answer);
     model.open();
-    await flush(10);
+    await flush(12);
     model.onEndReached();
-    await flush(10);
+    await flush(12);
     expect(toasts()).toEqual(['获取面试列表失败']);
     expect(model.state).toMatchObject({ loading: false });
     expect(model.state.data).toHaveLength(10);
@@ -261,7 +261,7 @@ describe('ListModel', () => {
       model.choose('删除面试');
       expect(model.state.deleteDialogVisible).toBe(true);
       await model.deleteInterview();
-      await flush(10);
+      await flush(12);
       expect(model.state.deleteDialogVisible).toBe(false);
       expect(s.fake.http.last('/interview/video/delete')).toMatchObject({
         body: { interviewId: 3, ucCompanyId: 'c1' },
@@ -310,7 +310,7 @@ describe('ListModel', () => {
     const { s, model } = await opened(reply([]));
     model.dispose();
     s.events.emit('createInterview');
-    await flush(10);
+    await flush(12);
     expect(s.fake.http.to('/interview/video/list')).toHaveLength(1);
   });
 });

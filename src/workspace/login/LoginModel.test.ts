@@ -64,13 +64,15 @@ describe('LoginModel', () => {
       void model.login();
       await model.sendCaptcha();
       expect(s.fake.http.to('/interview/login/sendCaptcha')).toHaveLength(0);
+      // The outstanding login keeps its time limit running.
+      const inFlight = jest.getTimerCount();
 
       const other = setup();
       other.s.fake.http.reply('/interview/login/sendCaptcha', { code: 0 });
       other.model.onPhoneChange('139');
       await other.model.sendCaptcha();
       other.model.dispose();
-      expect(jest.getTimerCount()).toBe(0);
+      expect(jest.getTimerCount()).toBe(inFlight);
     });
   });
 
@@ -117,7 +119,7 @@ describe('LoginModel', () => {
       model.onPhoneChange('139');
       model.onCaptchaChange('1234');
       await model.login();
-      await flush(10);
+      await flush(12);
       expect(s.fake.http.last('/interview/login/login')!.body).toEqual({ phone: '139', captcha: '1234' });
       expect(s.fake.http.last('/interview/user/getCompanyList')).toMatchObject({
         body: {},
@@ -141,7 +143,7 @@ describe('LoginModel', () => {
       model.onCaptchaChange('1234');
       void model.login();
       expect(model.state.submitting).toBe(true);
-      await flush(10);
+      await flush(12);
       expect(model.state.submitting).toBe(false);
       expect(s.fake.http.to('/interview/user/getCompanyList')).toHaveLength(1);
     });
@@ -179,7 +181,7 @@ describe('LoginModel', () => {
       model.onPhoneChange('139');
       model.onCaptchaChange('1');
       await model.login();
-      await flush(10);
+      await flush(12);
       expect(toasts()).toEqual([toast]);
       expect(s.fake.store.data.get('token')).toBe('tok-7');
       expect(nav.calls).toEqual([]);
@@ -192,7 +194,7 @@ describe('LoginModel', () => {
       model.onPhoneChange('139');
       model.onCaptchaChange('1');
       await model.login();
-      await flush(10);
+      await flush(12);
       expect(nav.calls).toEqual([{ type: 'goBack' }]);
     });
   });
