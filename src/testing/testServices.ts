@@ -84,7 +84,6 @@ export function fakeNavigation() {
     goBack: () => void calls.push({ type: 'goBack' }),
     setOptions: (options: object) => void calls.push({ type: 'setOptions', params: options }),
     getParent: () => parent,
-    isFocused: () => true,
     addListener(event: string, cb: () => void) {
       if (!listeners.has(event)) listeners.set(event, new Set());
       listeners.get(event)!.add(cb);

@@ -7,7 +7,6 @@ import { EmbeddedVideoPlayer } from '../../component/videoPlayer/EmbeddedVideoPl
 import { Loading } from '../../shell/feedback/Loading';
 import { useModel } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
-import { useBackKey } from '../../shell/navigation/useBackKey';
 import { useServices } from '../../shell/services';
 import { texts } from '../texts';
 import { ConfirmDialog } from '../../component/ConfirmDialog';
@@ -22,8 +21,6 @@ export function AiQuestion({ navigation, route }: ScreenProps<'aiQuestion'>) {
   useEffect(() => model.open(), [model]);
   const st = model.state;
   useLogoHeader(navigation, model.onPressBack, st.portrait);
-  // The back key asks before giving up, as the header's close icon does.
-  useBackKey(navigation, services.platform.backButton, model.onPressBack);
   const window = useWindowDimensions();
 
   const full = !st.portrait;
