@@ -7,7 +7,7 @@ import { useServices } from '../../shell/services';
 import { BRAND_GREEN } from '../../shell/theme';
 import { helpPageUrl } from './helpPages';
 
-export function Help({ navigation, route }: ScreenProps<{ type?: number } | undefined>) {
+export function Help({ navigation, route }: ScreenProps<'help'>) {
   const services = useServices();
   const [progress, setProgress] = useState<number | undefined>(undefined);
   const uri = helpPageUrl(route.params?.type, services.settings);
