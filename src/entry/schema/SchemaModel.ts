@@ -1,7 +1,8 @@
-import { REPLY_OK } from '../../service/http/ApiReply';
+import { describeResult, failureText, isProblem, succeeded } from '../../service/http/CallResult';
 import { Model } from '../../shell/model/Model';
 import { openInFirstTab, type StackNavigation } from '../../shell/navigation/home';
 import type { Services } from '../../shell/services';
+import { joinFailureTexts } from '../../service/join/joinFailure';
 import { texts } from '../texts';
 
 export interface SchemaParams {
@@ -9,6 +10,8 @@ export interface SchemaParams {
 }
 
 /** The root stack also holds `careerTalk`; every other session screen lives in the first tab. */
+const JOIN_TEXTS = joinFailureTexts(texts.networkError);
+
 const ROOT_ROUTES = new Set(['careerTalk']);
 
 export class SchemaModel extends Model<{ joining: boolean }> {
@@ -33,26 +36,22 @@ export class SchemaModel extends Model<{ joining: boolean }> {
   async join(linkCode: string): Promise<void> {
     const code = linkCode.replace(/-/g, '');
     this.set({ joining: true });
-    try {
-      const reply = await this.s.join.joinAll(code);
-      if (this.disposed) return;
-      if (reply.code === REPLY_OK) {
-        const data = reply.data ?? {};
-        const route = this.s.join.getInterviewPage(data);
-        if (!route) return;
-        const params = this.s.join.getInterviewParams(data, code);
-        // Replace, so that going back from the session doesn't come here again.
-        if (!this.isRoot || ROOT_ROUTES.has(route)) this.nav.replace?.(route, params);
-        else openInFirstTab(this.nav, true, route, params);
-      } else {
-        this.fail(reply.message || texts.networkError);
-      }
-    } catch (e) {
-      this.s.platform.log.warn('join from link failed', e);
-      this.fail(texts.networkError);
-    } finally {
-      this.set({ joining: false });
+    const result = await this.s.join.tryJoinAll(code);
+    this.set({ joining: false });
+    if (this.disposed) return;
+    if (succeeded(result)) {
+      const data = result.reply.data ?? {};
+      const route = this.s.join.getInterviewPage(data);
+      if (!route) return;
+      const params = this.s.join.getInterviewParams(data, code);
+      // Replace, so that going back from the session doesn't come here again.
+      if (!this.isRoot || ROOT_ROUTES.has(route)) this.nav.replace?.(route, params);
+      else openInFirstTab(this.nav, true, route, params);
+      return;
     }
+    if (isProblem(result)) this.s.platform.log.warn('join from link failed', describeResult(result));
+    const text = failureText(result, JOIN_TEXTS);
+    if (text) this.fail(text);
   }
 
   private fail(text: string) {
