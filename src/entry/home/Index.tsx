@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import {
   Image,
-  Keyboard,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { dismissKeyboardOutsideFields } from '../../platform/keyboardDismiss';
 import { Loading } from '../../shell/feedback/Loading';
 import { useModel } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
@@ -38,7 +38,7 @@ export function Index({ navigation, route }: ScreenProps<HomeParams | undefined>
   const height = services.platform.metrics.window().height - services.layout.totalPadding();
 
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+    <TouchableWithoutFeedback onPress={dismissKeyboardOutsideFields} accessible={false}>
       <ScrollView
         contentContainerStyle={[styles.page, { minHeight: height }]}
         keyboardShouldPersistTaps="handled"

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
-import { Keyboard, StyleSheet, TextInput, TouchableWithoutFeedback, View } from 'react-native';
+import { StyleSheet, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 
+import { dismissKeyboardOutsideFields } from '../../platform/keyboardDismiss';
 import { useModel } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
@@ -16,7 +17,7 @@ export function Company({ navigation, route }: ScreenProps<BackPathParams | unde
   useEffect(() => model.open(), [model]);
 
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+    <TouchableWithoutFeedback onPress={dismissKeyboardOutsideFields} accessible={false}>
       <View style={styles.page}>
         <TextInput
           style={styles.input}
