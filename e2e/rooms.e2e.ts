@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { eventually, sandbox, SEED_CODES, urls, useBrowser, type RecordedRequest } from './harness';
 
@@ -192,6 +192,22 @@ async function onScreen(page: Page, text: string): Promise<number> {
 
 const box = async (page: Page, testId: string) => (await page.getByTestId(testId).boundingBox())!;
 
+/**
+ * What is drawn on top at the centre of a view: "cover" when it is the view's audio-only cover,
+ * otherwise the tag name found there. The cover takes no touches, so it is made hittable for the look.
+ */
+const topmostAtCentre = (view: Locator) =>
+  view.evaluate((el) => {
+    const cover = el.querySelector<HTMLElement>('[data-testid="audio-only-cover"]');
+    const parts = cover ? [cover, ...cover.querySelectorAll<HTMLElement>('*')] : [];
+    const before = parts.map((p) => p.style.pointerEvents);
+    parts.forEach((p) => (p.style.pointerEvents = 'auto'));
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    parts.forEach((p, i) => (p.style.pointerEvents = before[i]!));
+    return cover && hit && cover.contains(hit) ? 'cover' : (hit?.tagName ?? 'nothing');
+  });
+
 describe('live rooms between browsers', () => {
   const b = useBrowser();
 
@@ -230,6 +246,10 @@ describe('live rooms between browsers', () => {
     // The camera goes off: the other side hears of it through the state signal, not after the 3-s stall rule
     // (a generous wait: a timed bound would be flaky on a busy machine).
     await candidate.getByRole('button', { name: '关闭摄像头' }).click();
+    // Its own small view is covered too, on top of the still running local video.
+    const ownView = candidate.getByRole('button', { name: '我的画面' });
+    await ownView.getByText('音频模式').waitFor();
+    assert.equal(await topmostAtCentre(ownView), 'cover');
     await interviewer.getByTestId(`slot-${candidateUid}`).getByText('音频模式').waitFor({ timeout: 10_000 });
     const [muted] = await posted('MUTE_VIDEO');
     assert.equal(bodyOf(muted).connectCode, SEED_CODES.oneToOne.candidate);

@@ -1,8 +1,11 @@
 // Shared set-up of the rooms' tests: route parameters, an opened room over fake services,
 // and readers of what the room reported.
 import type { JoinReply } from '../service/join/types';
+import type { ReplaceableNavigation } from '../shell/navigation/NavigatorHolder';
+import type { Services } from '../shell/services';
 import { createTestServices, fakeNavigation, flush, type TestServices } from '../testing/testServices';
 import type { RoomRouteParams } from './core/roomParams';
+import type { FakeRtcEngine } from './engine/FakeRtcEngine';
 
 export const EVENT_PATH = '/interview/log/event';
 export const NET_PATH = '/interview/log/net';
@@ -43,6 +46,8 @@ export interface RoomSetup {
   os?: 'android' | 'ios' | 'web';
   apiLevel?: number | null;
   params?: Partial<RoomRouteParams>;
+  /** Scripts the room's engine before the room opens. */
+  engine?: (engine: FakeRtcEngine) => void;
 }
 
 export function roomServices(o: RoomSetup = {}): TestServices {
@@ -51,6 +56,7 @@ export function roomServices(o: RoomSetup = {}): TestServices {
     os: o.os,
     device: o.apiLevel === undefined ? undefined : { apiLevel: o.apiLevel },
   });
+  if (o.engine) s.fake.rtc.onCreate = o.engine;
   s.fake.http.reply(EVENT_PATH, { code: 0 });
   s.fake.http.reply(HASJOIN_PATH, { code: 0 });
   s.fake.http.reply(NET_PATH, { code: 0, data: { hasRecording: 1 } });
@@ -85,6 +91,33 @@ export const settle = () => flush(10);
 export async function advance(ms: number): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);
   await settle();
+}
+
+type RoomMaker<M> = new (s: Services, nav: ReplaceableNavigation, params: RoomRouteParams) => M;
+
+/** A room of `Room` opened over fake services, with the engine events a test drives. */
+export async function openRoom<M extends { open(): Promise<void> }>(Room: RoomMaker<M>, o: RoomSetup = {}) {
+  const s = roomServices(o);
+  const nav = fakeNavigation();
+  const params = routeParams(o.params);
+  const model = new Room(s, nav, params);
+  await model.open();
+  await settle();
+  const engine = s.fake.rtc.engine;
+  const joined = async (uid = Number(params.uid)) => {
+    engine.emit('joinChannelSuccess', { channel: 'c', uid, elapsed: 5 });
+    await settle();
+  };
+  const join = async (...uids: number[]) => {
+    for (const uid of uids) engine.emit('userJoined', { uid, elapsed: 1 });
+    await settle();
+  };
+  const leave = async (uid: number) => {
+    engine.emit('userOffline', { uid, reason: 0 });
+    await settle();
+  };
+  const goBacks = () => nav.calls.filter((c) => c.type === 'goBack').length;
+  return { s, nav, model, engine, params, joined, join, leave, goBacks };
 }
 
 export { fakeNavigation, flush };

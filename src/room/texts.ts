@@ -44,6 +44,7 @@ export const texts = {
   joinedElsewhere: '您已在其他设备加入面试，请退出后再试',
   loggedInElsewhere: '您已经在其他设备登入',
   connectionError: '连接错误，请重试',
+  joinTimedOut: '网络连接错误，请重试',
   permissionDenied: '获取权限失败，请允许摄像头和麦克风权限',
   permissionBusy: '获取权限失败，请检查其他应用是否占用麦克风与摄像头',
   permissionFailed: '获取权限失败，请重试',

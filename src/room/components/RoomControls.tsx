@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import type { RoomModel, RoomStateBase } from '../core/RoomModel';
+import type { RoomModel } from '../core/RoomModel';
+import type { RoomStateBase } from '../core/roomState';
 import type { NetworkIconName } from '../core/network';
 import { roomIcons, toolbarImages, type ToolbarImageName } from '../images';
 import { texts } from '../texts';

@@ -4,7 +4,9 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import type { JoinReply } from '../../service/join/types';
-import { MENU, type RoomModel, type RoomStateBase } from '../core/RoomModel';
+import { MENU } from '../core/interviewerTools';
+import type { RoomModel } from '../core/RoomModel';
+import type { RoomStateBase } from '../core/roomState';
 import { roomIcons } from '../images';
 import { texts } from '../texts';
 import { useRoomState } from './useRoomState';

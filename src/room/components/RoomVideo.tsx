@@ -15,7 +15,7 @@ export const RtcVideo = memo(function RtcVideo(props: RtcVideoViewProps) {
 
 export function AudioOnlyCover({ size = 18 }: { size?: number }) {
   return (
-    <View style={styles.cover} pointerEvents="none">
+    <View style={styles.cover} pointerEvents="none" testID="audio-only-cover">
       <Text style={[styles.coverText, { fontSize: size }]}>{texts.audioOnly}</Text>
     </View>
   );

@@ -10,8 +10,10 @@ const noMirror = () => false;
 /**
  * A `<video>` element over the stream the browser engine holds for the source; dark until there is one.
  * Always muted: the engine plays remote sound itself, so a participant without a view is still heard.
+ * `zOrderMediaOverlay` has no part here: a page stacks videos by the order of their frames, and a
+ * stacking order of the video's own would lift it over the covers drawn on it.
  */
-export function BrowserVideoView({ source, renderMode, zOrderMediaOverlay, style }: RtcVideoViewProps) {
+export function BrowserVideoView({ source, renderMode, style }: RtcVideoViewProps) {
   const local = source === 'local';
   const stream = useSyncExternalStore(
     browserMedia.subscribe,
@@ -44,7 +46,7 @@ export function BrowserVideoView({ source, renderMode, zOrderMediaOverlay, style
   }, []);
 
   return (
-    <View style={[styles.box, { zIndex: zOrderMediaOverlay ? 1 : 0 }, style]}>
+    <View style={[styles.box, style]}>
       <video
         ref={ref}
         data-source={String(source)}
@@ -64,4 +66,5 @@ export function BrowserVideoView({ source, renderMode, zOrderMediaOverlay, style
   );
 }
 
-const styles = StyleSheet.create({ box: { backgroundColor: '#000', overflow: 'hidden' } });
+// Its own stacking context (z-index 0) keeps the video under whatever its frame draws after it.
+const styles = StyleSheet.create({ box: { backgroundColor: '#000', overflow: 'hidden', zIndex: 0 } });

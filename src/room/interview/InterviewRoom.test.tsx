@@ -1,22 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderScreen } from '../../testing/renderScreen';
-import { roomServices, routeParams, settle, UIDS } from '../testkit';
+import { showRoom } from '../screenTestkit';
+import { settle, UIDS, type routeParams } from '../testkit';
 import { InterviewRoom } from './InterviewRoom';
 
-async function show(role: 0 | 1, over: Parameters<typeof routeParams>[0] = {}) {
-  const services = roomServices({ store: { token: 'login-token', companyId: '55' } });
-  const params = routeParams({ role, ...over });
-  const view = await renderScreen(InterviewRoom, { services, params });
-  await act(settle);
-  const engine = services.fake.rtc.engine;
-  const emit = async (...args: Parameters<typeof engine.emit>) => {
-    await act(async () => {
-      engine.emit(...args);
-    });
-  };
-  return { ...view, services, engine, emit, params };
-}
+const show = (role: 0 | 1, over: Parameters<typeof routeParams>[0] = {}) =>
+  showRoom(InterviewRoom, { store: { token: 'login-token', companyId: '55' }, params: { role, ...over } });
 
 /** The sheet takes no press while it slides in. */
 async function pickFromMenu(entry: string) {

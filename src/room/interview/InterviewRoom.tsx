@@ -1,15 +1,12 @@
-import { useEffect, useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import type { RoomRouteParams } from '../core/roomParams';
-import { CallTime, NetworkAlerts, NetworkIcon, Toolbar } from '../components/RoomControls';
-import { RoomPanels, useRoomMenu } from '../components/RoomPanels';
-import { AudioOnlyCover, FILL, RoomSpinner, RtcVideo } from '../components/RoomVideo';
+import { NetworkIcon } from '../components/RoomControls';
+import { RoomScreen } from '../components/RoomScreen';
+import { AudioOnlyCover, FILL, RtcVideo } from '../components/RoomVideo';
 import { useRoomModel, useRoomState } from '../components/useRoomState';
-import { WaitingView } from '../components/WaitingView';
-import { texts } from '../texts';
 import { InterviewRoomModel } from './InterviewRoomModel';
 
 type Model = InterviewRoomModel;
@@ -58,64 +55,23 @@ function LocalLayer({ model }: { model: Model }) {
   );
 }
 
+const status = (st: Model['state']) => ({
+  inCall: !!st.remoteItem && st.remoteViewVisible,
+  cameraOff: st.isMuteVideo,
+});
+
 export function InterviewRoom({ navigation, route }: ScreenProps<RoomRouteParams | undefined>) {
   const services = useServices();
   const model = useRoomModel(() => new InterviewRoomModel(services, navigation, route.params));
-  useEffect(() => {
-    void model.open();
-  }, [model]);
-  const openMenu = useRoomMenu(model);
-  const s = useRoomState(model, (st) => ({
-    joinSucceed: st.joinSucceed,
-    animating: st.animating,
-    hideButton: st.hideButton,
-    inCall: !!st.remoteItem && st.remoteViewVisible,
-    isMute: st.isMute,
-    isMuteVideo: st.isMuteVideo,
-    hasCall: st.hasCall,
-  }));
-  const { role, responseData } = model.params;
-  const { W, H } = model.screen;
-  const bottom = useMemo(() => 0.2 * H, [H]);
-
-  if (!s.joinSucceed) return <RoomSpinner animating={s.animating} />;
   return (
-    <View style={styles.screen}>
-      <Pressable style={FILL} onPress={model.toggleButtons} accessible={false} testID="room-surface">
-        <RemoteLayer model={model} />
-        <LocalLayer model={model} />
-        {s.inCall ? null : (
-          <WaitingView
-            role={role}
-            data={responseData}
-            width={W}
-            hasCall={s.hasCall}
-            onCallCandidate={model.showCallCandidateDialog}
-          />
-        )}
-        {s.hideButton ? null : (
-          <Toolbar
-            layout="oneToOne"
-            role={role}
-            isMute={s.isMute}
-            cameraOff={s.isMuteVideo}
-            onMic={model.toggleLocalAudioStream}
-            onCamera={model.toggleLocalVideoStream}
-            onHangUp={model.showHangUpDialog}
-            onMenu={openMenu}
-            onSwitchCamera={model.switchCamera}
-          />
-        )}
-        <CallTime model={model} bottom={bottom} />
-        <NetworkAlerts model={model} local={texts.localNetworkAlert} remote={texts.remoteNetworkAlert} />
-      </Pressable>
-      <RoomPanels model={model} data={responseData} width={W} />
-    </View>
+    <RoomScreen model={model} layout="oneToOne" status={status}>
+      <RemoteLayer model={model} />
+      <LocalLayer model={model} />
+    </RoomScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#1a1a1a' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   black: { backgroundColor: '#000' },
   netIcon: { position: 'absolute', top: 5, left: 5 },

@@ -2,11 +2,9 @@ import { NavigatorHolder } from '../../shell/navigation/NavigatorHolder';
 import { RTC_EVENTS } from '../engine/types';
 import {
   advance,
-  fakeNavigation,
   NET_PATH,
+  openRoom as openRoomOf,
   reports,
-  roomServices,
-  routeParams,
   sessionLogs,
   settle,
   UIDS,
@@ -14,25 +12,9 @@ import {
 } from '../testkit';
 import { InterviewRoomModel } from './InterviewRoomModel';
 
-async function openRoom(o: RoomSetup = {}) {
-  const s = roomServices({ store: { userId: '7', token: 'login-token', companyId: '55', ...o.store }, ...o });
-  const nav = fakeNavigation();
-  const params = routeParams(o.params);
-  const model = new InterviewRoomModel(s, nav, params);
-  await model.open();
-  await settle();
-  const engine = s.fake.rtc.engine;
-  const joined = async (uid = UIDS.me) => {
-    engine.emit('joinChannelSuccess', { channel: 'c', uid, elapsed: 5 });
-    await settle();
-  };
-  const userJoined = async (uid: number) => {
-    engine.emit('userJoined', { uid, elapsed: 1 });
-    await settle();
-  };
-  const goBacks = () => nav.calls.filter((c) => c.type === 'goBack').length;
-  return { s, nav, model, engine, params, joined, userJoined, goBacks };
-}
+const LOGIN = { userId: '7', token: 'login-token', companyId: '55' };
+const openRoom = (o: RoomSetup = {}) =>
+  openRoomOf(InterviewRoomModel, { ...o, store: { ...LOGIN, ...o.store } });
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2030-05-06T06:00:00Z') }));
 afterEach(() => jest.useRealTimers());
@@ -64,12 +46,7 @@ describe('opening and joining', () => {
   });
 
   it('logs a refused role and stays', async () => {
-    const s = roomServices();
-    s.fake.rtc.onCreate = (e) => e.fail('setClientRole', -5);
-    const nav = fakeNavigation();
-    const model = new InterviewRoomModel(s, nav, routeParams());
-    await model.open();
-    await settle();
+    const { s, nav } = await openRoom({ engine: (e) => e.fail('setClientRole', -5) });
     expect(sessionLogs(s, 'error')).toEqual([
       { eventType: 'setClientRole', error: { code: -5, message: '-5' } },
     ]);
@@ -77,12 +54,7 @@ describe('opening and joining', () => {
   });
 
   it('closes without a message when the join fails, destroying the engine without leaving', async () => {
-    const s = roomServices();
-    s.fake.rtc.onCreate = (e) => e.fail('joinChannel', -17);
-    const nav = fakeNavigation();
-    const model = new InterviewRoomModel(s, nav, routeParams());
-    await model.open();
-    await settle();
+    const { s, nav, model } = await openRoom({ engine: (e) => e.fail('joinChannel', -17) });
     expect(nav.calls).toEqual([{ type: 'goBack' }]);
     expect(s.toast.current()).toEqual([]);
     expect(s.fake.rtc.engine.ops().slice(3)).toEqual([
@@ -118,9 +90,9 @@ describe('opening and joining', () => {
 
 describe('the remote user', () => {
   it('reports a newcomer, starts the call time and shows its video 2 s later', async () => {
-    const { s, model, joined, userJoined } = await openRoom();
+    const { s, model, joined, join } = await openRoom();
     await joined();
-    await userJoined(UIDS.candidate);
+    await join(UIDS.candidate);
     expect(reports(s)).toEqual([`hasjoin ${UIDS.candidate}`, 'KEEP_RECORD']);
     expect(s.fake.http.to('/interview/video/hasjoin')[0]!.body).toEqual({
       connectCode: '618201',
@@ -140,14 +112,14 @@ describe('the remote user', () => {
   it('leaves when the same person joins again elsewhere, and ignores an older join of itself', async () => {
     const newer = await openRoom();
     await newer.joined();
-    await newer.userJoined(20010002);
+    await newer.join(20010002);
     expect(newer.s.toast.current().map((t) => t.text)).toEqual(['您已在其他设备加入面试，请退出后再试']);
     expect(newer.goBacks()).toBe(1);
     expect(reports(newer.s)).toEqual([]);
 
     const older = await openRoom({ params: { uid: '20010002' } });
     await older.joined(20010002);
-    await older.userJoined(20010001);
+    await older.join(20010001);
     expect(older.model.state.remoteItem).toBeUndefined();
     expect(reports(older.s)).toEqual([]);
     expect(older.s.toast.current()).toEqual([]);
@@ -158,11 +130,11 @@ describe('the remote user', () => {
     ['an equal version', 30020001, 30020001],
     ['a newer join', 30020002, 30020002],
   ])('a third person with %s is reported, and is shown only if not older', async (_n, third, shown) => {
-    const { s, model, joined, userJoined } = await openRoom();
+    const { s, model, joined, join } = await openRoom();
     await joined();
-    await userJoined(UIDS.candidate);
+    await join(UIDS.candidate);
     await advance(5000);
-    await userJoined(third);
+    await join(third);
     expect(reports(s).slice(2)).toEqual([`hasjoin ${third}`, 'KEEP_RECORD']);
     expect(model.state.remoteItem?.uid).toBe(shown);
     await advance(1000);
@@ -170,9 +142,9 @@ describe('the remote user', () => {
   });
 
   it('never shows a remote that leaves within 2 s, and reports the leave', async () => {
-    const { s, model, engine, joined, userJoined } = await openRoom();
+    const { s, model, engine, joined, join } = await openRoom();
     await joined();
-    await userJoined(UIDS.candidate);
+    await join(UIDS.candidate);
     await advance(1500);
     engine.emit('userOffline', { uid: UIDS.candidate, reason: 0 });
     await advance(1000);
@@ -191,12 +163,12 @@ describe('the remote user', () => {
   });
 
   it('ignores an offline report for another uid while a remote is on show, not while none is', async () => {
-    const { s, model, engine, joined, userJoined } = await openRoom();
+    const { s, model, engine, joined, join } = await openRoom();
     await joined();
     engine.emit('userOffline', { uid: 123, reason: 0 });
     await settle();
     expect(reports(s)).toEqual(['STOP_RECORD', 'UID_LEAVE 123']);
-    await userJoined(UIDS.candidate);
+    await join(UIDS.candidate);
     engine.emit('userOffline', { uid: 456, reason: 0 });
     await settle();
     expect(reports(s)).toHaveLength(4);
@@ -249,7 +221,7 @@ describe('the remote user', () => {
 
 describe('statistics', () => {
   it('posts the latest payloads every 10 s and restates the layout while nothing records', async () => {
-    const { s, engine, joined, userJoined } = await openRoom({ os: 'android' });
+    const { s, engine, joined, join } = await openRoom({ os: 'android' });
     await joined();
     engine.emit('rtcStats', { duration: 3 });
     engine.emit('localVideoStats', { sentBitrate: 500 });
@@ -272,7 +244,7 @@ describe('statistics', () => {
     const before = reports(s).length;
     await advance(10_000);
     expect(reports(s).length).toBe(before);
-    await userJoined(UIDS.candidate);
+    await join(UIDS.candidate);
     await advance(10_000);
     expect(reports(s).slice(-1)).toEqual([`hasjoin ${UIDS.candidate}`]);
   });
@@ -342,10 +314,45 @@ describe('leaving and closing', () => {
     expect(engine.ops().slice(-2)).toEqual(['leaveChannel', 'destroy']);
   });
 
-  it('shows the hang-up dialog on the back button', async () => {
-    const { s, model } = await openRoom();
+  it('asks on the back button once joined', async () => {
+    const { s, model, joined, goBacks } = await openRoom();
+    await joined();
     expect(s.fake.platform.pressBack()).toBe(true);
     expect(model.state.hangUpDialogVisible).toBe(true);
+    expect(goBacks()).toBe(0);
+  });
+
+  it('leaves at once on the back button while still joining: leave, then destroy, and no dialog', async () => {
+    const { s, model, engine, goBacks } = await openRoom();
+    const before = engine.ops().length;
+    expect(s.fake.platform.pressBack()).toBe(true);
+    await settle();
+    expect(goBacks()).toBe(1);
+    expect(engine.ops().slice(before)).toEqual(['leaveChannel', 'destroy']);
+    expect(model.state.hangUpDialogVisible).toBe(false);
+    expect(model.isDisposed).toBe(true);
+    expect(s.toast.current()).toEqual([]);
+  });
+
+  it('gives up a join that has not succeeded after 20 s', async () => {
+    const { s, model, engine, goBacks } = await openRoom();
+    await advance(19_999);
+    expect(goBacks()).toBe(0);
+    const before = engine.ops().length;
+    await advance(1);
+    expect(s.toast.current().map((t) => t.text)).toEqual(['网络连接错误，请重试']);
+    expect(goBacks()).toBe(1);
+    expect(engine.ops().slice(before)).toEqual(['leaveChannel', 'destroy']);
+    expect(model.isDisposed).toBe(true);
+  });
+
+  it('keeps a room whose join succeeded in time', async () => {
+    const { s, joined, goBacks } = await openRoom();
+    await advance(19_000);
+    await joined();
+    await advance(60_000);
+    expect(goBacks()).toBe(0);
+    expect(s.toast.current()).toEqual([]);
   });
 
   it('destroys the engine without leaving when closed before the join succeeded', async () => {
@@ -367,9 +374,9 @@ describe('leaving and closing', () => {
   });
 
   it('leaves nothing running once closed', async () => {
-    const { s, model, engine, joined, userJoined } = await openRoom();
+    const { s, model, engine, joined, join } = await openRoom();
     await joined();
-    await userJoined(UIDS.candidate);
+    await join(UIDS.candidate);
     engine.emit('remoteVideoStateChanged', { uid: UIDS.candidate, state: 3, reason: 1, elapsed: 0 });
     const state = model.state;
     const handlers = new Map(RTC_EVENTS.map((e) => [e, engine.hasHandler(e)]));
@@ -391,7 +398,8 @@ describe('leaving and closing', () => {
 
 describe('call time', () => {
   it('reads 01:02:03 after 1 h 2 min 3.9 s', async () => {
-    const { model } = await openRoom();
+    const { model, joined } = await openRoom();
+    await joined();
     model.startCount();
     await advance((3600 + 2 * 60 + 3.9) * 1000);
     expect(model.state.timing).toBe('01:02:03');
@@ -444,6 +452,18 @@ describe('controls', () => {
       updateRemarkSubmitting: false,
       originRemark: stays ? '一面' : '二面再约',
     });
+  });
+
+  it('ends a stalled remark post at the time limit as not sent, the box open for another try', async () => {
+    const { s, model } = await openRoom();
+    s.fake.http.on('/interview/video/updateRemark', { pending: true });
+    model.onMenu('remark');
+    const done = model.updateRemark();
+    expect(model.state.updateRemarkSubmitting).toBe(true);
+    await advance(15_000);
+    await done;
+    expect(s.toast.current().map((t) => t.text)).toEqual(['添加备注异常，请重试']);
+    expect(model.state).toMatchObject({ remarkBoxVisible: true, updateRemarkSubmitting: false });
   });
 
   it('drops an unsaved remark when the box is opened again', async () => {

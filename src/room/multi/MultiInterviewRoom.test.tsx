@@ -1,27 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderScreen } from '../../testing/renderScreen';
-import { roomServices, routeParams, settle, UIDS, type RoomSetup } from '../testkit';
+import { showRoom } from '../screenTestkit';
+import { settle, UIDS, type RoomSetup } from '../testkit';
 import { MultiInterviewRoom } from './MultiInterviewRoom';
 
 async function show(o: RoomSetup = {}) {
-  const services = roomServices({ os: 'ios', ...o });
-  const params = routeParams(o.params);
-  const view = await renderScreen(MultiInterviewRoom, { services, params });
+  const room = await showRoom(MultiInterviewRoom, { os: 'ios', ...o });
+  await room.emit('joinChannelSuccess', { channel: 'c', uid: Number(room.params.uid), elapsed: 1 });
   await act(settle);
-  const engine = services.fake.rtc.engine;
-  const emit = async (...args: Parameters<typeof engine.emit>) => {
-    await act(async () => {
-      engine.emit(...args);
-    });
-  };
-  const join = async (...uids: number[]) => {
-    for (const uid of uids) await emit('userJoined', { uid, elapsed: 1 });
-  };
-  await emit('joinChannelSuccess', { channel: 'c', uid: Number(params.uid), elapsed: 1 });
-  await act(settle);
-  return { ...view, services, engine, emit, join, params };
+  return room;
 }
 
 const frameOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);

@@ -1,14 +1,11 @@
-import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import type { RoomRouteParams } from '../core/roomParams';
-import { CallTime, NetworkAlerts, Toolbar } from '../components/RoomControls';
-import { RoomPanels, useRoomMenu } from '../components/RoomPanels';
-import { FILL, RoomSpinner, RtcVideo } from '../components/RoomVideo';
+import { RoomScreen } from '../components/RoomScreen';
+import { FILL, RtcVideo } from '../components/RoomVideo';
 import { useRoomModel, useRoomState } from '../components/useRoomState';
-import { WaitingView } from '../components/WaitingView';
 import { texts } from '../texts';
 import { MultiInterviewRoomModel } from './MultiInterviewRoomModel';
 import { VideoSlot } from './VideoSlot';
@@ -47,72 +44,30 @@ function LocalFullScreen({ model }: { model: Model }) {
   );
 }
 
+/** Shown while the local participant is not among the six on show. */
+function AudienceLine({ model }: { model: Model }) {
+  const audienceMode = useRoomState(model, (st) => st.audienceMode);
+  if (!audienceMode) return null;
+  return (
+    <Text style={[styles.audience, { bottom: 0.2 * model.screen.H - 30 }]} pointerEvents="none">
+      {texts.audienceMode}
+    </Text>
+  );
+}
+
+const status = (st: Model['state']) => ({ inCall: st.remoteViewVisible, cameraOff: st.isVideoMute });
+
 export function MultiInterviewRoom({ navigation, route }: ScreenProps<RoomRouteParams | undefined>) {
   const services = useServices();
   const model = useRoomModel(() => new MultiInterviewRoomModel(services, navigation, route.params));
-  useEffect(() => {
-    void model.open();
-  }, [model]);
-  const openMenu = useRoomMenu(model);
-  const s = useRoomState(model, (st) => ({
-    joinSucceed: st.joinSucceed,
-    animating: st.animating,
-    hideButton: st.hideButton,
-    remoteViewVisible: st.remoteViewVisible,
-    audienceMode: st.audienceMode,
-    isMute: st.isMute,
-    isVideoMute: st.isVideoMute,
-    hasCall: st.hasCall,
-  }));
-  const { role, responseData } = model.params;
-  const { W, H } = model.screen;
-
-  if (!s.joinSucceed) return <RoomSpinner animating={s.animating} />;
   return (
-    <View style={styles.screen}>
-      <Pressable style={FILL} onPress={model.toggleButtons} accessible={false} testID="room-surface">
-        <LocalFullScreen model={model} />
-        <VideoLayer model={model} />
-        {s.remoteViewVisible ? null : (
-          <WaitingView
-            role={role}
-            data={responseData}
-            width={W}
-            hasCall={s.hasCall}
-            onCallCandidate={model.showCallCandidateDialog}
-          />
-        )}
-        {s.hideButton ? null : (
-          <Toolbar
-            layout="multi"
-            role={role}
-            isMute={s.isMute}
-            cameraOff={s.isVideoMute}
-            onMic={model.toggleLocalAudioStream}
-            onCamera={model.toggleLocalVideoStream}
-            onHangUp={model.showHangUpDialog}
-            onMenu={openMenu}
-            onSwitchCamera={model.switchCamera}
-          />
-        )}
-        <CallTime model={model} bottom={0.2 * H} />
-        {s.audienceMode ? (
-          <Text style={[styles.audience, { bottom: 0.2 * H - 30 }]} pointerEvents="none">
-            {texts.audienceMode}
-          </Text>
-        ) : null}
-      </Pressable>
-      <RoomPanels model={model} data={responseData} width={W} />
-      <NetworkAlerts
-        model={model}
-        local={texts.multiLocalNetworkAlert}
-        remote={texts.multiRemoteNetworkAlert}
-      />
-    </View>
+    <RoomScreen model={model} layout="multi" status={status} overCallTime={<AudienceLine model={model} />}>
+      <LocalFullScreen model={model} />
+      <VideoLayer model={model} />
+    </RoomScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#1a1a1a' },
   audience: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: '#fff', fontSize: 20 },
 });

@@ -1,40 +1,11 @@
 import { RTC_EVENTS } from '../engine/types';
-import {
-  advance,
-  fakeNavigation,
-  NET_PATH,
-  reports,
-  roomServices,
-  routeParams,
-  settle,
-  UIDS,
-  type RoomSetup,
-} from '../testkit';
+import { advance, NET_PATH, openRoom as openRoomOf, reports, settle, UIDS, type RoomSetup } from '../testkit';
 import { MultiInterviewRoomModel } from './MultiInterviewRoomModel';
 
 async function openRoom(o: RoomSetup = {}) {
-  const s = roomServices({ os: 'ios', ...o });
-  const nav = fakeNavigation();
-  const params = routeParams(o.params);
-  const model = new MultiInterviewRoomModel(s, nav, params);
-  await model.open();
-  await settle();
-  const engine = s.fake.rtc.engine;
-  const joined = async () => {
-    engine.emit('joinChannelSuccess', { channel: 'c', uid: Number(params.uid), elapsed: 5 });
-    await settle();
-  };
-  const join = async (...uids: number[]) => {
-    for (const uid of uids) engine.emit('userJoined', { uid, elapsed: 1 });
-    await settle();
-  };
-  const leave = async (uid: number) => {
-    engine.emit('userOffline', { uid, reason: 0 });
-    await settle();
-  };
-  const slots = () => model.state.showRoomUserList.map((e) => e.uid ?? '-');
-  const goBacks = () => nav.calls.filter((c) => c.type === 'goBack').length;
-  return { s, nav, model, engine, params, joined, join, leave, slots, goBacks };
+  const room = await openRoomOf(MultiInterviewRoomModel, { os: 'ios', ...o });
+  const slots = () => room.model.state.showRoomUserList.map((e) => e.uid ?? '-');
+  return { ...room, slots };
 }
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2030-05-06T06:00:00Z') }));
@@ -59,11 +30,7 @@ describe('opening', () => {
     [-19, '获取权限失败，请检查其他应用是否占用麦克风与摄像头'],
     [-1, '获取权限失败，请重试'],
   ])('a role refused with %i says %s and closes without joining', async (code, toast) => {
-    const s = roomServices();
-    s.fake.rtc.onCreate = (e) => e.fail('setClientRole', code);
-    const nav = fakeNavigation();
-    await new MultiInterviewRoomModel(s, nav, routeParams()).open();
-    await settle();
+    const { s, nav } = await openRoom({ engine: (e) => e.fail('setClientRole', code) });
     expect(s.toast.current().map((t) => t.text)).toEqual([toast]);
     expect(nav.calls).toEqual([{ type: 'goBack' }]);
     expect(s.fake.rtc.engine.ops()).toEqual(['destroy', 'init', 'setClientRole', 'destroy']);

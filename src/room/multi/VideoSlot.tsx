@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getNetworkIcon } from '../core/network';
+import { getNetworkIcon, type NetworkIconName } from '../core/network';
 import { NetworkIcon } from '../components/RoomControls';
 import { AudioOnlyCover, FILL, RtcVideo } from '../components/RoomVideo';
 import { useRoomState } from '../components/useRoomState';
@@ -16,6 +16,28 @@ interface Props {
 }
 
 const roleText = (role: number | undefined) => (role === 0 ? texts.candidate : texts.interviewer);
+
+/** The network icon (own view only) and the role label, at the view's top left. */
+function getVideoCover({ select, role }: SlotEntry, icon: NetworkIconName | undefined) {
+  return (
+    <View style={[styles.cover, select ? styles.coverLarge : null]} pointerEvents="none">
+      <NetworkIcon name={icon} />
+      <Text style={styles.role}>{roleText(role)}</Text>
+    </View>
+  );
+}
+
+/** The speaker mark at the bottom right while the participant speaks. */
+function getSpeakIcon({ pos }: SlotEntry, speaking: boolean) {
+  if (!speaking) return null;
+  return (
+    <Image
+      source={roomIcons.speaker}
+      style={[styles.speaker, pos.isFullScreen ? styles.speakerFull : null]}
+      testID="speaker-mark"
+    />
+  );
+}
 
 /** One participant's view, or an empty place of the strip. Its video is made once and then only moved. */
 function VideoSlotView({ model, entry }: Props) {
@@ -68,17 +90,8 @@ function VideoSlotView({ model, entry }: Props) {
         />
         {s.covered ? <AudioOnlyCover /> : null}
       </Pressable>
-      <View style={[styles.cover, select ? styles.coverLarge : null]} pointerEvents="none">
-        <NetworkIcon name={s.icon} />
-        <Text style={styles.role}>{roleText(entry.role)}</Text>
-      </View>
-      {s.speaking ? (
-        <Image
-          source={roomIcons.speaker}
-          style={[styles.speaker, pos.isFullScreen ? styles.speakerFull : null]}
-          testID="speaker-mark"
-        />
-      ) : null}
+      {getVideoCover(entry, s.icon)}
+      {getSpeakIcon(entry, s.speaking)}
     </View>
   );
 }
