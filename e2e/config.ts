@@ -17,8 +17,12 @@ export const E2E_URLS = {
   pages: origin(E2E_PORTS.pages),
 };
 
+/** The browser build's time limit for backend calls: short, so that a stalled call ends quickly. */
+export const E2E_CALL_TIMEOUT_MS = 4000;
+
 /** The build settings the exported app is given for the browser tests. */
 export const E2E_APP_ENV = {
+  EXPO_PUBLIC_CALL_TIMEOUT_MS: String(E2E_CALL_TIMEOUT_MS),
   EXPO_PUBLIC_WEB_ORIGIN: E2E_URLS.web,
   EXPO_PUBLIC_WEB_ORIGIN_2: E2E_URLS.web2,
   EXPO_PUBLIC_GATEWAY_ORIGIN: E2E_URLS.gateway,

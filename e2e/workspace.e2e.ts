@@ -4,7 +4,8 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_INTERVIEWER } from '../sandbox/src/backend/workspaceState';
-import { eventually, sandbox, urls, useBrowser, type RecordedRequest } from './harness';
+import { eventually, sandbox, useBrowser, type RecordedRequest } from './harness';
+import { loginOf, post, smsCode, type Login } from './workspaceSteps';
 
 const LIST = '/interview/video/list';
 const DEMO = DEMO_INTERVIEWER.phone;
@@ -21,35 +22,6 @@ interface Item {
   candidateEmail: string;
   interviewStatus: string;
 }
-
-async function post(path: string, body: unknown, token?: string): Promise<any> {
-  const res = await fetch(urls.web + path, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json; charset=UTF-8',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-}
-
-const smsCode = async (phone: string): Promise<string> =>
-  ((await sandbox.get(`workspace/captcha?phone=${phone}`)) as { data: { captcha: string } }).data.captcha;
-
-/** A login made behind the app's back, as the store would hold it after the login screen. */
-async function loginOf(phone: string) {
-  await post('/interview/login/sendCaptcha', { phone });
-  const { data } = await post('/interview/login/login', { phone, captcha: await smsCode(phone) });
-  return {
-    userId: String(data.userId),
-    token: data.token as string,
-    companyId: 'c1001',
-    companyName: '栖澜科技',
-  };
-}
-
-type Login = Awaited<ReturnType<typeof loginOf>>;
 
 /** The created list of the demo's first team, as the service has it now. */
 async function createdList(
