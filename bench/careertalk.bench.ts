@@ -1,8 +1,14 @@
+import type { Page } from 'playwright-core';
+
 import type { BenchContext } from './run';
 
 const MEETING_ID = 8801;
-const PER_SECOND = 200;
-const SECONDS = 10;
+/** The chat list keeps the newest this many entries. */
+const CHAT_LIMIT = 200;
+const BURSTS = [
+  { perSecond: 200, seconds: 10 },
+  { perSecond: 1000, seconds: 10 },
+];
 
 const percentile = (xs: number[], p: number) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -10,8 +16,36 @@ const percentile = (xs: number[], p: number) => {
 };
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MiB`;
 
-/** A chat burst into a career talk room: frame times while it lasts, and what it leaves on the heap. */
-export async function run(ctx: BenchContext) {
+/** Every chat row's text, scrolling the list from its head to its end (a windowed list draws only part). */
+async function allRowTexts(page: Page): Promise<string[]> {
+  const seen = new Map<number, string>();
+  const list = page.getByTestId('chat-list');
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  for (let step = 0; step < 400; step++) {
+    const texts = await page.getByTestId('chat-row').allInnerTexts();
+    for (const t of texts) {
+      const m = /弹幕 (\d+)/.exec(t);
+      if (m) seen.set(Number(m[1]), t);
+    }
+    const end = await list.evaluate((el) => {
+      el.scrollBy({ top: el.clientHeight / 2 });
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    });
+    if (end && step > 0) {
+      await page.waitForTimeout(100);
+      for (const t of await page.getByTestId('chat-row').allInnerTexts()) {
+        const m = /弹幕 (\d+)/.exec(t);
+        if (m) seen.set(Number(m[1]), t);
+      }
+      break;
+    }
+    // The list fills the new window in batches: let it, or the rows in between are missed.
+    await page.waitForTimeout(150);
+  }
+  return [...seen.keys()].sort((a, b) => b - a).map(String);
+}
+
+async function burst(ctx: BenchContext, perSecond: number, seconds: number) {
   const context = await ctx.browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'zh-CN' });
   await context.addInitScript(() => localStorage.setItem('launchFlag', '1'));
   const page = await context.newPage();
@@ -29,9 +63,14 @@ export async function run(ctx: BenchContext) {
     return (await res.json()) as { data: { count?: number } };
   };
 
+  const membersBefore = (await control(`members?meetingId=${MEETING_ID}`)).data.count ?? 0;
   await page.goto(`${ctx.urls.web}/app/kx?meetingId=${MEETING_ID}`);
   await page.getByRole('tab', { name: '聊天互动' }).waitFor();
-  for (let i = 0; i < 100 && !(await control(`members?meetingId=${MEETING_ID}`)).data.count; i++)
+  for (
+    let i = 0;
+    i < 100 && (await control(`members?meetingId=${MEETING_ID}`)).data.count! <= membersBefore;
+    i++
+  )
     await page.waitForTimeout(100);
   await page.waitForTimeout(1000);
 
@@ -48,22 +87,37 @@ export async function run(ctx: BenchContext) {
     };
     requestAnimationFrame(loop);
   })()`);
-  await control('burst', { meetingId: MEETING_ID, perSecond: PER_SECOND, seconds: SECONDS });
-  const last = `弹幕 ${PER_SECOND * SECONDS}`;
-  await page.getByText(last, { exact: true }).waitFor({ timeout: (SECONDS + 20) * 1000 });
+  const total = perSecond * seconds;
+  await control('burst', { meetingId: MEETING_ID, perSecond, seconds });
+  await page.getByText(`弹幕 ${total}`, { exact: true }).waitFor({ timeout: (seconds + 30) * 1000 });
   const frames = (await page.evaluate(`(() => {
     window.__stop = true;
     return window.__frames.slice(1);
   })()`)) as number[];
   const after = await heap();
-  const rows = await page.getByTestId('chat-row').count();
+  const span = frames.reduce((a, b) => a + b, 0) / 1000;
 
-  ctx.print(`chat burst ${PER_SECOND}/s for ${SECONDS} s, frames`, String(frames.length));
+  // The newest CHAT_LIMIT messages of the burst, newest first, and nothing else of it.
+  const shown = await allRowTexts(page);
+  const expected = Array.from({ length: CHAT_LIMIT }, (_, i) => String(total - i));
+  const asRule = shown.length === expected.length && shown.every((t, i) => t === expected[i]);
+
+  const label = `chat burst ${perSecond}/s for ${seconds} s`;
+  ctx.print(`${label}, frames`, String(frames.length));
+  ctx.print('  frames/s during the burst', (frames.length / span).toFixed(1));
   ctx.print('  frame time p50', `${percentile(frames, 50).toFixed(1)} ms`);
-  ctx.print('  frame time p95', `${percentile(frames, 95).toFixed(1)} ms`);
+  ctx.print('  frame time p95 (goal ≤ 16.7 ms)', `${percentile(frames, 95).toFixed(1)} ms`);
   ctx.print('  frame time max', `${Math.max(...frames).toFixed(1)} ms`);
   ctx.print('  JS heap before / after (after GC)', `${mb(before)} / ${mb(after)}`);
-  ctx.print('  JS heap growth', mb(after - before));
-  ctx.print('  chat rows drawn at the end (list keeps 200)', String(rows));
+  ctx.print('  JS heap growth (goal ≤ 5 MiB)', mb(after - before));
+  ctx.print(
+    `  newest ${CHAT_LIMIT} shown, the rest trimmed`,
+    asRule ? 'yes' : `no (${shown.length} seen, newest ${shown[0] ?? '-'}, oldest ${shown.at(-1) ?? '-'})`,
+  );
   await context.close();
+}
+
+/** Chat bursts into a career talk room: frame times while they last, what the list keeps, the heap left. */
+export async function run(ctx: BenchContext) {
+  for (const b of BURSTS) await burst(ctx, b.perSecond, b.seconds);
 }

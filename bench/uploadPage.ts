@@ -21,8 +21,9 @@ window.benchUpload = async (createUrl, megabytes) => {
   const address = keepRecording(new Blob(new Array(megabytes).fill(chunk), { type: 'video/webm' }));
   const uploader = new VideoUploader({
     http: {
-      post: async (body, url) =>
-        (await fetch(url, {
+      tryPost: async (body, url) => ({
+        kind: 'ok',
+        reply: (await fetch(url, {
           method: 'POST',
           headers: {
             'Content-Type': 'application/json; charset=UTF-8',
@@ -30,10 +31,12 @@ window.benchUpload = async (createUrl, megabytes) => {
           },
           body: JSON.stringify(body),
         }).then((r) => r.json())) as never,
+      }),
     },
     createUploadVideoUrl: createUrl,
     poster: createFormPoster(),
     log,
+    stallMs: 30_000,
   });
   let progress = 0;
   const t0 = performance.now();

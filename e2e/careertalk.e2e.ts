@@ -72,6 +72,26 @@ describe('career talks', () => {
     assert.ok(saved);
   });
 
+  it('brings the chat back after the service closes its socket, with what was said meanwhile, once', async () => {
+    const a = await viewer(RUNNING);
+    const v = await viewer(RUNNING);
+    await control('chat', { meetingId: RUNNING, content: '掉线之前' });
+    await rowWith(a.page, '掉线之前').waitFor();
+    const before = await membersOf(RUNNING);
+    assert.equal((await control('drop', { meetingId: RUNNING, uid: a.uid })).data.closed, 1);
+    await control('chat', { meetingId: RUNNING, content: '掉线时说的' });
+    await rowWith(a.page, '掉线时说的').waitFor();
+    await eventually(async () => (await membersOf(RUNNING)) === before);
+    assert.equal(await rowWith(a.page, '掉线时说的').count(), 1);
+    assert.equal(await rowWith(a.page, '掉线之前').count(), 1);
+
+    await input(a.page).click();
+    await a.page.keyboard.type('我回来了');
+    await sendButton(a.page).click();
+    await rowWith(v.page, '我回来了').waitFor();
+    assert.equal(await a.page.getByText('发送失败').count(), 0);
+  });
+
   it('mutes only the viewer named, brings the typed text back on UNMUTE, and closes the chat on IMSTATUS 0', async () => {
     const a = await viewer(RUNNING);
     const v = await viewer(RUNNING);

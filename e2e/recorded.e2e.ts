@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, sandbox, SEED_CODES, useBrowser } from './harness';
+import { eventually, sandbox, SEED_CODES, urls, useBrowser } from './harness';
 
 interface UploadAttempt {
   key: string;
@@ -14,16 +14,29 @@ interface UploadAttempt {
 const uploads = async () => (await sandbox.get('oss/uploads')) as UploadAttempt[];
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** From the home screen to the first question, with correct details. */
-async function toQuestions(page: Page, phone = '13800138000') {
+/** Types into a field as a person does: click it, select what is there, type over it. */
+async function typeInto(page: Page, label: string, text: string) {
+  await page.getByLabel(label).click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(text);
+}
+
+/** From the home screen to the welcome screen of the recorded-answer interview. */
+async function toWelcome(page: Page) {
+  // The code is pasted from the invitation the candidate was sent.
   await page.getByLabel('请输入接入码').fill(SEED_CODES.recorded.candidate);
   await button(page, '加入面试').click();
   await page.getByText('您好，欢迎参加此视频面试').waitFor();
+}
+
+/** From the home screen to the first question, with correct details. */
+async function toQuestions(page: Page, phone = '13800138000') {
+  await toWelcome(page);
   await button(page, '开始答题').click();
   await page.getByText('请补充您的个人信息').waitFor();
-  await page.getByLabel('姓名').fill('李华');
-  await page.getByLabel('手机').fill(phone);
-  await page.getByLabel('邮箱').fill('lihua@example.com');
+  await typeInto(page, '姓名', '李华');
+  await typeInto(page, '手机', phone);
+  await typeInto(page, '邮箱', 'lihua@example.com');
   await button(page, '提交').click();
   await page.getByText('(1/3) 请用一分钟做一个自我介绍。').waitFor();
 }
@@ -42,24 +55,23 @@ describe('recorded-answer interview', () => {
 
   it('checks the details in order, records, saves, moves on and submits', async () => {
     const page = await b.app('/');
-    await page.getByLabel('请输入接入码').fill(SEED_CODES.recorded.candidate);
-    await button(page, '加入面试').click();
+    await toWelcome(page);
     await page.getByText('运营助理').waitFor();
     await button(page, '开始答题').click();
     await page.getByText('请补充您的个人信息').waitFor();
     const submit = button(page, '提交');
-    await page.getByLabel('手机').fill('10800138000');
+    await typeInto(page, '手机', '10800138000');
     await submit.click();
     await page.getByText('请输入姓名').waitFor();
-    await page.getByLabel('姓名').fill('李华');
+    await typeInto(page, '姓名', '李华');
     await submit.click();
     await page.getByText('请输入正确手机号').waitFor();
-    await page.getByLabel('手机').fill('13800138000');
-    await page.getByLabel('邮箱').fill('lihua@mail.example.com');
+    await typeInto(page, '手机', '13800138000');
+    await typeInto(page, '邮箱', 'lihua@mail.example.com');
     await submit.click();
     await page.getByText('请输入正确邮箱地址').waitFor();
     assert.equal((await sandbox.requests('/aiInterview/candidate/join')).length, 0);
-    await page.getByLabel('邮箱').fill('lihua@example.com');
+    await typeInto(page, '邮箱', 'lihua@example.com');
     await submit.click();
     await page.getByText('(1/3) 请用一分钟做一个自我介绍。').waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('ai-phone')), '13800138000');
@@ -70,6 +82,8 @@ describe('recorded-answer interview', () => {
     const [stored] = await uploads();
     assert.equal(stored?.status, 200);
     assert.equal(stored?.reason, 'stored');
+    // The browser records WebM, and the name says so.
+    assert.match(stored?.key ?? '', /\.webm$/);
     const [submitted] = await sandbox.requests('/aiInterview/candidate/submitAnswer');
     assert.ok(submitted);
 
@@ -141,5 +155,31 @@ describe('recorded-answer interview', () => {
       ),
     );
     assert.match(played, /^https:\/\/qilan-answers\.oss\.localhost:\d+\/sv\//);
+  });
+
+  it('an answer not saved before a reload is kept and offered for saving when the candidate comes back', async () => {
+    const page = await b.app('/');
+    await toQuestions(page);
+    await recordAnswer(page);
+    await page.reload();
+    await page.goto(`${urls.web}/`);
+    await toWelcome(page);
+    await page.getByText('您有尚未保存的答案，是否现在保存？').waitFor();
+    await button(page, '保存').click();
+    await page.getByText('答案已保存').waitFor({ timeout: 20_000 });
+    const [upload] = await uploads();
+    assert.equal(upload?.status, 200);
+    assert.match(upload?.key ?? '', /\.webm$/);
+    const [submitted] = await sandbox.requests('/aiInterview/candidate/submitAnswer');
+    const [first] = (await sandbox.requests('/aiInterview/candidate/showQuestion')).map(
+      (r) => (r.body as { candidateQuestionId: number }).candidateQuestionId,
+    );
+    assert.equal((submitted?.body as { candidateQuestionId: string }).candidateQuestionId, String(first));
+    // Stored once: a later visit offers nothing.
+    await page.goto(`${urls.web}/`);
+    await toWelcome(page);
+    await button(page, '开始答题').click();
+    await page.getByText('请补充您的个人信息').waitFor();
+    assert.equal(await page.getByText('您有尚未保存的答案，是否现在保存？').count(), 0);
   });
 });

@@ -187,13 +187,14 @@ export function checkForm(fields: Map<string, string>, runtime: StoreRuntime, no
 interface PartHeaders {
   name: string;
   filename?: string;
-  contentType: string;
+  /** The part's own Content-Type header, when it has one. */
+  contentType?: string;
 }
 
 function parsePartHeaders(text: string): PartHeaders | undefined {
   let name: string | undefined;
   let filename: string | undefined;
-  let contentType = 'text/plain';
+  let contentType: string | undefined;
   for (const line of text.split('\r\n')) {
     const colon = line.indexOf(':');
     if (colon < 0) continue;
@@ -209,7 +210,26 @@ function parsePartHeaders(text: string): PartHeaders | undefined {
   return name === undefined ? undefined : { name, filename, contentType };
 }
 
-const WEBM_MAGIC = Buffer.from([0x1a, 0x45, 0xdf, 0xa3]);
+/** Content types by the key's extension, for a file part that names none of its own. */
+const TYPE_BY_EXTENSION: Record<string, string> = {
+  mp4: 'video/mp4',
+  m4v: 'video/x-m4v',
+  mov: 'video/quicktime',
+  qt: 'video/quicktime',
+  webm: 'video/webm',
+};
+
+/**
+ * The stored object's type, as the store sets it: the form's Content-Type field, else the file part's own,
+ * else by the key's extension. The store takes any type; it only keeps it for serving the object back.
+ */
+function objectType(fields: Map<string, string>, part: string | undefined, key: string): string {
+  const given = fields.get('Content-Type') ?? part;
+  if (given && given !== 'application/octet-stream') return given;
+  return (
+    TYPE_BY_EXTENSION[/\.([A-Za-z0-9]+)$/.exec(key)?.[1]?.toLowerCase() ?? ''] ?? 'application/octet-stream'
+  );
+}
 
 /**
  * Reads a multipart body as it arrives: fields into memory (small), the file part straight to `file` on
@@ -219,7 +239,7 @@ async function receiveForm(
   req: IncomingMessage,
   boundary: string,
   onFileStart: (fields: Map<string, string>, part: PartHeaders) => string | undefined,
-): Promise<{ fields: Map<string, string>; fileBytes: number; head: Buffer; sawFile: boolean }> {
+): Promise<{ fields: Map<string, string>; fileBytes: number; fileType?: string; sawFile: boolean }> {
   const dashBoundary = Buffer.from(`--${boundary}`);
   const delimiter = Buffer.from(`\r\n--${boundary}`);
   const headerEnd = Buffer.from('\r\n\r\n');
@@ -232,7 +252,7 @@ async function receiveForm(
   let out: fs.WriteStream | undefined;
   let discard = false;
   let fileBytes = 0;
-  let head = Buffer.alloc(0);
+  let fileType: string | undefined;
   let sawFile = false;
 
   const emit = async (data: Buffer) => {
@@ -244,7 +264,6 @@ async function receiveForm(
       return;
     }
     fileBytes += data.length;
-    if (head.length < 4) head = Buffer.concat([head, data.subarray(0, 4 - head.length)]);
     if (discard || !out) return;
     if (!out.write(data)) await once(out, 'drain');
   };
@@ -296,6 +315,7 @@ async function receiveForm(
           buf = buf.subarray(i + headerEnd.length);
           if (part.filename !== undefined) {
             sawFile = true;
+            fileType = part.contentType;
             const file = onFileStart(fields, part);
             if (file) out = fs.createWriteStream(file);
             else discard = true;
@@ -329,7 +349,7 @@ async function receiveForm(
       out = undefined;
     }
   }
-  return { fields, fileBytes, head, sawFile };
+  return { fields, fileBytes, fileType, sawFile };
 }
 
 function send(res: ServerResponse, status: number, body: string, type = 'application/xml') {
@@ -410,7 +430,7 @@ async function handlePost(ctx: SandboxContext, dir: string, req: IncomingMessage
       key,
       file,
       size: form.fileBytes,
-      contentType: form.head.equals(WEBM_MAGIC) ? 'video/webm' : 'video/mp4',
+      contentType: objectType(form.fields, form.fileType, key),
       storedAt: Date.now(),
     });
     runtime.grants.delete(verdict.grant.accessKeyId);

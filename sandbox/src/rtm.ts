@@ -72,6 +72,13 @@ export class RtmHub {
     );
   }
 
+  /** Closes the sockets of `uid` in the channel, as a network drop would; the count closed. */
+  drop(channel: string, uid: string): number {
+    const gone = [...this.live(channel)].filter((m) => m.uid === uid);
+    gone.forEach((m) => m.close());
+    return gone.length;
+  }
+
   members(channel: string): string[] {
     return [...this.live(channel)].map((m) => m.uid);
   }
@@ -260,6 +267,15 @@ export function registerRtmControl(app: FastifyInstance, ctx: SandboxContext): v
     if (!talk) return reply.code(400).send(bad('unknown meetingId'));
     const uids = hubOf(ctx).members(talk.channel);
     return { code: 0, data: { count: uids.length, uids } };
+  });
+
+  // A member's messaging socket closed by the service, for the room's rejoin.
+  app.post(`${TALK_CONTROL}drop`, async (req, reply) => {
+    const body = bodyOf(req.body);
+    const talk = talkOf(ctx, body);
+    if (!talk || typeof body.uid !== 'string')
+      return reply.code(400).send(bad('drop takes meetingId and uid'));
+    return { code: 0, data: { closed: hubOf(ctx).drop(talk.channel, body.uid) } };
   });
 
   // The uid that makes a join a host's join.

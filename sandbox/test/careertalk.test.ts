@@ -235,6 +235,18 @@ describe('messaging channel', () => {
     v.socket.close();
   });
 
+  it('closes a member’s socket on request, as a network drop would', async () => {
+    const a = await member();
+    const b = await member();
+    const closed = new Promise<void>((r) => b.socket.on('close', () => r()));
+    const drop = await control('drop', { meetingId: SEED_MEETING_ID, uid: b.uid });
+    assert.deepEqual(drop.json, { code: 0, data: { closed: 1 } });
+    await closed;
+    await waitFor(() => a.frames.find((f) => f.op === 'memberLeft' && f.uid === b.uid));
+    assert.equal((await control('drop', { meetingId: SEED_MEETING_ID })).status, 400);
+    a.socket.close();
+  });
+
   it('ends members of a state that was reset', async () => {
     const m = await member();
     const closed = new Promise<void>((r) => m.socket.on('close', () => r()));

@@ -24,6 +24,7 @@ function postForm(
   url: string,
   fields: [string, string][],
   file: Buffer,
+  part = { name: 'a1.webm', type: 'video/webm' },
 ): Promise<{ status: number; body: string; cors?: string }> {
   const u = new URL(url);
   const boundary = '----sbxTestBoundary7MA4YWxk';
@@ -33,7 +34,7 @@ function postForm(
   }
   parts.push(
     Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.mp4"\r\nContent-Type: application/mp4\r\n\r\n`,
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${part.name}"\r\nContent-Type: ${part.type}\r\n\r\n`,
     ),
     file,
     Buffer.from(`\r\n--${boundary}--\r\n`),
@@ -178,8 +179,8 @@ describe('recorded-answer interview', () => {
     const candidateId = await joinCandidate();
     const paper = (await api('/aiInterview/candidate/get', { candidateId })).json.data;
     const created = await api('/aiInterview/common/createUploadVideo', {
-      title: 'a1.mp4',
-      fileName: 'a1.mp4',
+      title: 'a1.webm',
+      fileName: 'a1.webm',
     });
     assert.equal(created.json.code, 0);
     const form = signedForm(created.json.data);
@@ -306,6 +307,26 @@ describe('recorded-answer interview', () => {
       (await api('/aiInterview/common/getMezzanineInfo', { aliyunVideoId: videoId })).json.code,
       0,
     );
+  });
+
+  it('takes each recorder kind under its own name and type, and refuses a name without an extension', async () => {
+    for (const [name, type] of [
+      ['answer.mov', 'video/quicktime'],
+      ['answer.mp4', 'application/mp4'],
+      ['b2d4.webm', 'video/webm'],
+    ] as const) {
+      const created = await api('/aiInterview/common/createUploadVideo', { title: name, fileName: name });
+      assert.equal(created.json.code, 0, name);
+      const form = signedForm(created.json.data);
+      assert.ok(form.key.endsWith(`/${name}`), form.key);
+      assert.equal((await postForm(form.host, form.fields, WEBM, { name, type })).status, 200);
+      const source = await api('/aiInterview/common/getMezzanineInfo', {
+        aliyunVideoId: created.json.data.videoId,
+      });
+      assert.equal((await getObject(source.json.data.mezzanine.fileUrl)).type, type);
+    }
+    const bare = await api('/aiInterview/common/createUploadVideo', { title: 'b2d4', fileName: 'b2d4' });
+    assert.equal(bare.json.code, 1);
   });
 
   it('answers unknown answer sets and videos with a refusal', async () => {

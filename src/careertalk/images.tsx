@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 // The talk room's pictures, drawn here.
@@ -5,7 +6,8 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 const AVATAR_COLOURS = ['#5272ff', '#27BA9C', '#f0883e', '#c060d0'] as const;
 
 /** Built-in picture 1 to 4 for a sender without one; any other number gives picture 1. */
-export function DefaultAvatar({ n, size }: { n: number; size: number }) {
+/** The same few pictures in every chat row: drawn once per row, not again when the row moves. */
+export const DefaultAvatar = memo(function DefaultAvatar({ n, size }: { n: number; size: number }) {
   const colour = AVATAR_COLOURS[(n >= 1 && n <= 4 ? n : 1) - 1];
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
@@ -17,7 +19,7 @@ export function DefaultAvatar({ n, size }: { n: number; size: number }) {
       />
     </Svg>
   );
-}
+});
 
 /** Stands behind the countdown and the end notice when the talk has no picture of its own. */
 export function TalkPicture({ width, height }: { width: number; height: number }) {

@@ -11,6 +11,7 @@ export function ConfirmDialog({
   confirmLabel,
   onCancel,
   onConfirm,
+  onDismiss,
 }: {
   visible: boolean;
   text: string;
@@ -18,10 +19,12 @@ export function ConfirmDialog({
   confirmLabel: string;
   onCancel: () => void;
   onConfirm: () => void;
+  /** Tapping outside; the first button's action when not given. */
+  onDismiss?: () => void;
 }) {
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onCancel} style={styles.box}>
+      <Dialog visible={visible} onDismiss={onDismiss ?? onCancel} style={styles.box}>
         <Dialog.Content>
           <Text style={styles.text}>{text}</Text>
         </Dialog.Content>

@@ -10,6 +10,8 @@ export const texts = {
   readyBand: '准备好后，请点击开始答题',
   startAnswering: '开始答题',
   help: ' 使用帮助',
+  keptAsk: '您有尚未保存的答案，是否现在保存？',
+  keptSaved: '答案已保存',
   // details
   infoTitle: '请补充您的个人信息',
   namePlaceholder: '姓名',
@@ -51,6 +53,8 @@ export const texts = {
   cancelAsk: '是否确定取消答题？',
   keepAnswering: '不取消',
   cameraUnavailable: '无法使用摄像头或麦克风，请允许访问后重试',
+  recordingKept: '录制已中断，已保留录制的视频',
+  recordingLost: '录制已中断，请重新录制',
   // finish
   congratulations: '恭喜完成答题！',
   answeredBefore: '共回答了',

@@ -2,6 +2,8 @@ import { createContext, useContext } from 'react';
 
 import { createRtmEngine, createRtmModule, type RtmEngine, type RtmModule } from '../careertalk/rtm';
 import type { PlatformServices } from '../platform/types';
+import { createAnswerKeeper } from '../recorded/answers/answerKeeper';
+import type { AnswerKeeper } from '../recorded/answers/types';
 import { createFormPoster } from '../recorded/upload/formPoster';
 import type { FormPoster } from '../recorded/upload/types';
 import { VideoUploader } from '../recorded/upload/VideoUploader';
@@ -39,6 +41,8 @@ export interface Services {
   rtm: RtmEngine;
   /** Puts recorded answers into the video service's object store. */
   uploader: VideoUploader;
+  /** Keeps recorded answers on the device until they are stored. */
+  answers: AnswerKeeper;
   /** Points the navigator holder at a binding screen's navigation. */
   bindNavigator(navigation: ReplaceableNavigation): NavigatorHolder;
 }
@@ -56,6 +60,8 @@ export interface ServiceParts {
   rtm?: RtmModule;
   /** The object store's form post; the platform's own when absent. */
   formPoster?: FormPoster;
+  /** Where recorded answers are kept; the platform's own when absent. */
+  answers?: AnswerKeeper;
 }
 
 export function createServices(parts: ServiceParts): Services {
@@ -98,7 +104,9 @@ export function createServices(parts: ServiceParts): Services {
       createUploadVideoUrl: endpoints.ai.createUploadVideo,
       poster: parts.formPoster ?? createFormPoster(),
       log: platform.log,
+      stallMs: settings.uploadStallMs,
     }),
+    answers: parts.answers ?? createAnswerKeeper(platform.log),
     bindNavigator: (navigation) => NavigatorHolder.create(navigation),
   };
 }

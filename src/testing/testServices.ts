@@ -1,6 +1,7 @@
 import { FakeRtmModule } from '../careertalk/rtm/FakeRtmModule';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import type { DeviceInfo } from '../platform/types';
+import { MemoryAnswerKeeper } from '../recorded/answers/MemoryAnswerKeeper';
 import { FakeFormPoster } from '../recorded/upload/FakeFormPoster';
 import { createFakeRtc, type FakeRtc } from '../room/engine/FakeRtcEngine';
 import { NavigatorHolder } from '../shell/navigation/NavigatorHolder';
@@ -29,6 +30,8 @@ export interface TestServices extends Services {
     rtm: FakeRtmModule;
     /** The object store's form posts. */
     upload: FakeFormPoster;
+    /** Recorded answers kept on the device. */
+    answers: MemoryAnswerKeeper;
   };
 }
 
@@ -47,6 +50,7 @@ export function createTestServices(
   const rtc = createFakeRtc();
   const rtm = new FakeRtmModule();
   const upload = new FakeFormPoster();
+  const answers = new MemoryAnswerKeeper();
   const services = createServices({
     platform,
     settings: TEST_SETTINGS,
@@ -56,8 +60,9 @@ export function createTestServices(
     rtc: rtc.factory,
     rtm,
     formPoster: upload,
+    answers,
   });
-  return Object.assign(services, { fake: { http, platform, store, rtc, rtm, upload } });
+  return Object.assign(services, { fake: { http, platform, store, rtc, rtm, upload, answers } });
 }
 
 /** A navigation stand-in that records what a screen asked for. */

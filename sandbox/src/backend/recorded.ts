@@ -240,10 +240,44 @@ const getMezzanineInfo: Handler = (ctx, { body }) => {
 /** The file name as part of an object key: never a path of the store's disk, but kept tame all the same. */
 const keyName = (name: string) => name.replace(/[^A-Za-z0-9._-]/g, '_').slice(-80) || 'answer.mp4';
 
+/** Video kinds the video service takes; it needs the extension in the file name to know the kind. */
+const VIDEO_EXTENSIONS = new Set([
+  'mp4',
+  'ts',
+  '3gp',
+  'mpg',
+  'mpeg',
+  'mpe',
+  'dat',
+  'vob',
+  'asf',
+  'avi',
+  'wmv',
+  'flv',
+  'f4v',
+  'rm',
+  'rmvb',
+  'mov',
+  'mkv',
+  'm3u8',
+  'dv',
+  'm2t',
+  'm4v',
+  'mj2',
+  'mjpeg',
+  'mts',
+  'ogg',
+  'qt',
+  'webm',
+]);
+const hasVideoExtension = (name: string) =>
+  VIDEO_EXTENSIONS.has(/\.([A-Za-z0-9]+)$/.exec(name)?.[1]?.toLowerCase() ?? '');
+
 const createUploadVideo: Handler = (ctx, { body }) => {
   const title = text(body.title);
   const fileName = text(body.fileName);
   if (!title || !fileName) return refuse(1, '缺少视频标题或文件名');
+  if (!hasVideoExtension(fileName)) return refuse(1, '文件名须带视频格式的扩展名');
   const store = objectStoreOf(ctx);
   if (!store) return refuse(1, '存储服务不可用');
   const r = runtimeOf(ctx);

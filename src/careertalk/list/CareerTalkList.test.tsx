@@ -49,15 +49,20 @@ describe('CareerTalkListModel', () => {
     expect(model.state.data.map((d) => d.key)).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9']);
   });
 
-  it('on a refresh during a request empties the list and lets that request fill it', async () => {
-    const { services, model } = open(page(1, 3));
-    model._onRefresh(); // the first page is still on its way
+  it('on a refresh during a request drops that reply and loads page 1 afresh, then page 2', async () => {
+    const { services, model } = open(page(1, 10), page(11, 10), page(101, 10), page(111, 2));
+    await flush(20);
+    model.loadMore(); // page 2 is on its way
+    model._onRefresh();
     expect(model.state).toMatchObject({ data: [], isRefreshing: true, loading: true });
     await flush(20);
-    expect(pagesAsked(services)).toEqual([1]);
+    expect(pagesAsked(services)).toEqual([1, 2, 1]);
     expect(model.state).toMatchObject({ isRefreshing: false, loading: false });
-    expect(model.state.data).toHaveLength(3);
-    expect(model.page).toBe(1);
+    expect(model.state.data.map((d) => d.meetingId)).toEqual(Array.from({ length: 10 }, (_, i) => 101 + i));
+    model.loadMore();
+    await flush(20);
+    expect(pagesAsked(services)).toEqual([1, 2, 1, 2]);
+    expect(model.state.data.at(-1)).toMatchObject({ meetingId: 112, key: '11' });
   });
 
   it('leaves the list as it was on a failure, silently', async () => {

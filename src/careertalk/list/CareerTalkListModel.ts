@@ -1,4 +1,4 @@
-import { REPLY_OK } from '../../service/http/ApiReply';
+import { describeResult, succeeded } from '../../service/http/CallResult';
 import { Model } from '../../shell/model/Model';
 import type { Services } from '../../shell/services';
 import { renumber } from '../room/chatList';
@@ -40,6 +40,9 @@ function itemOf(x: unknown): TalkItem {
 export class CareerTalkListModel extends Model<CareerTalkListState> {
   /** Pages loaded since the last refresh. */
   page = 0;
+  /** Bumped by a refresh: a reply to a request sent before it belongs to the list as it was. */
+  private generation = 0;
+  private reloadPending = false;
 
   constructor(
     private readonly s: Services,
@@ -62,29 +65,38 @@ export class CareerTalkListModel extends Model<CareerTalkListState> {
   async getCareerTalkList(page: number): Promise<void> {
     if (this.state.loading) return;
     this.set({ loading: true });
-    try {
-      const reply = await this.s.http.post<{ list?: unknown }>(
-        { page, pageSize: TALK_PAGE },
-        this.s.endpoints.listSquare,
-      );
-      if (this.disposed) return;
-      if (reply.code === REPLY_OK) {
-        const items = (Array.isArray(reply.data?.list) ? reply.data.list : []).map(itemOf);
-        this.page += 1;
-        this.set({
-          data: renumber([...this.state.data, ...items]),
-          hasMoreData: items.length >= TALK_PAGE,
-          loading: false,
-          isRefreshing: false,
-        });
-        return;
-      }
-      this.s.platform.log.info('talk list refused', { replyCode: reply.code });
-    } catch (e) {
-      if (this.disposed) return;
-      this.s.platform.log.warn('talk list failed', e);
+    const generation = this.generation;
+    const result = await this.s.http.tryPost<{ list?: unknown }>(
+      { page, pageSize: TALK_PAGE },
+      this.s.endpoints.listSquare,
+    );
+    if (this.disposed || this.stale(generation)) return;
+    if (succeeded(result)) {
+      const { data } = result.reply;
+      const items = (Array.isArray(data?.list) ? data.list : []).map(itemOf);
+      this.page += 1;
+      this.set({
+        data: renumber([...this.state.data, ...items]),
+        hasMoreData: items.length >= TALK_PAGE,
+        loading: false,
+        isRefreshing: false,
+      });
+      return;
     }
+    // A failed page leaves the list as it was, silently.
+    this.s.platform.log.info('talk list failed', describeResult(result));
     this.set({ loading: false, isRefreshing: false });
+  }
+
+  /** A reply from before a refresh is dropped, and the refresh's own first page is asked for now. */
+  private stale(generation: number): boolean {
+    if (generation === this.generation) return false;
+    this.set({ loading: false });
+    if (this.reloadPending) {
+      this.reloadPending = false;
+      this.fetchData();
+    }
+    return true;
   }
 
   /** The list scrolled to its end. */
@@ -95,8 +107,10 @@ export class CareerTalkListModel extends Model<CareerTalkListState> {
   _onRefresh(): void {
     if (this.state.isRefreshing) return;
     this.page = 0;
-    this.set({ data: [], isRefreshing: true });
-    this.fetchData();
+    this.generation += 1;
+    this.set({ data: [], hasMoreData: false, isRefreshing: true });
+    if (this.state.loading) this.reloadPending = true;
+    else this.fetchData();
   }
 
   enter(item: TalkItem): void {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../../shell/theme';
@@ -6,7 +7,13 @@ import { texts } from '../texts';
 import type { CareerTalkModel, PositionItem } from './CareerTalkModel';
 
 /** The apply dialog: the position's address, to open on a computer. */
-export function ApplyDialog({ model, item }: { model: CareerTalkModel; item: PositionItem | null }) {
+export const ApplyDialog = memo(function ApplyDialog({
+  model,
+  item,
+}: {
+  model: CareerTalkModel;
+  item: PositionItem | null;
+}) {
   return (
     <Modal
       visible={item !== null}
@@ -52,7 +59,7 @@ export function ApplyDialog({ model, item }: { model: CareerTalkModel; item: Pos
       </View>
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   shade: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.45)' },

@@ -61,8 +61,12 @@ async function openTalk(reply: object, prepare?: (s: TestServices) => void) {
   return { ...view, navigation };
 }
 
+/** A channel message, and the frame that shows it. */
 const say = (s: TestServices, body: object, uid: string) =>
-  act(() => s.fake.rtm.emit('messageReceived', { message: JSON.stringify(body), uid, time: NOW / 1000 }));
+  act(() => {
+    s.fake.rtm.emit('messageReceived', { message: JSON.stringify(body), uid, time: NOW / 1000 });
+    jest.advanceTimersByTime(16);
+  });
 const hostSignal = (s: TestServices, content: string, data: unknown) =>
   say(s, { type: 'signal', content, localTime: NOW, user: HOST, data }, HOST.uid);
 const width = Dimensions.get('window').width;
@@ -150,7 +154,7 @@ describe('CareerTalk', () => {
     expect(screen.getByText('第一条')).toBeTruthy();
   });
 
-  it('sizes an image message by its picture', async () => {
+  it('sizes an image message by its picture, the picture starting under the name', async () => {
     const image = JSON.stringify({
       type: 'image',
       content: 'https://img.test/a.png',
@@ -162,8 +166,16 @@ describe('CareerTalk', () => {
       s.fake.platform.metrics.imageSize = async () => ({ width: 100, height: 200 });
     });
     await act(() => flush(20));
-    const style = StyleSheet.flatten(screen.getByTestId('chat-image').props.style);
-    expect(style).toMatchObject({ width: width - 70, height: Math.min(400, Math.floor((width - 70) * 2)) });
+    const box = screen.getByTestId('chat-image');
+    const height = Math.min(400, Math.floor((width - 70) * 2));
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({
+      width: width - 70,
+      height,
+      alignItems: 'flex-start',
+    });
+    // Capped at 400 points high, the picture is half as wide as that, not the whole box.
+    const picture = StyleSheet.flatten(box.children[0] && (box.children[0] as any).props.style);
+    expect(picture).toMatchObject({ width: Math.round(height / 2), height });
   });
 
   it('has two tabs with a half-width indicator, or three with positions and an apply dialog', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { CareerTalkModel, type CareerTalkParams, type TalkTab } from './CareerTa
 import { ChatTab } from './ChatTab';
 import { PositionTab } from './PositionTab';
 import { TalkTabs } from './TalkTabs';
+import { useTalkField } from './useTalkField';
 import { VideoArea } from './VideoArea';
 
 export const VIDEO_HEIGHT = 240;
@@ -44,44 +45,19 @@ export function CareerTalk({ navigation, route }: ScreenProps<CareerTalkParams |
   }, [navigation, portraitParam, titleParam]);
 
   const selectTab = useCallback((i: number) => model.selectTab(i), [model]);
+  // The tabs read the state they show themselves: a chat message draws the chat tab, not the tabs.
   const renderScene = useCallback(
     (key: TalkTab['key']) => {
-      const s = model.state;
       switch (key) {
         case 'im':
-          return (
-            <ChatTab
-              model={model}
-              imStatus={s.imStatus}
-              messageList={s.messageList}
-              historyMessageLoaded={s.historyMessageLoaded}
-              imageHeightDict={s.imageHeightDict}
-              width={width}
-              mute={s.mute}
-              message={s.message}
-              keyboardShow={s.keyboardShow}
-              keyboardHeight={s.keyboardHeight}
-              bottomOffset={s.bottomOffset}
-            />
-          );
+          return <ChatTab model={model} width={width} />;
         case 'info':
-          return webAddress(s.companyInfoURL) ? (
-            <WebPage uri={webAddress(s.companyInfoURL)} style={styles.web} title={texts.tabInfo} />
-          ) : null;
+          return <InfoTab model={model} />;
         case 'list':
-          return (
-            <PositionTab
-              model={model}
-              positionList={s.positionList}
-              positionListLoaded={s.positionListLoaded}
-              isRefreshing={s.isRefreshing}
-            />
-          );
+          return <PositionTab model={model} />;
       }
     },
-    // The scenes read the state they show: a new state draws them again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [model, width, st],
+    [model, width],
   );
 
   if (!st.joinSuccess) {
@@ -119,6 +95,11 @@ export function CareerTalk({ navigation, route }: ScreenProps<CareerTalkParams |
     </View>
   );
 }
+
+const InfoTab = memo(function InfoTab({ model }: { model: CareerTalkModel }) {
+  const url = webAddress(useTalkField(model, 'companyInfoURL'));
+  return url ? <WebPage uri={url} style={styles.web} title={texts.tabInfo} /> : null;
+});
 
 const styles = StyleSheet.create({
   entering: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },

@@ -86,7 +86,7 @@ async function openRoom(o: Setup = {}) {
   http.reply(P.save, { code: 0 });
   http.reply(P.count, { code: 0 });
   const nav = Object.assign(fakeNavigation(), { setParams: jest.fn() });
-  const model = new CareerTalkModel(services, nav, { meetingId: 8801 }, { random: o.random });
+  const model = new CareerTalkModel(services, nav, { meetingId: 8801 }, { random: o.random, ...FRAME_NOW });
   const player = { seek: jest.fn(), exitFullscreen: jest.fn() };
   model.attachPlayer(player);
   model.open();
@@ -98,6 +98,8 @@ const toasts = (s: TestServices) => s.toast.current().map((t) => t.text);
 const bodies = (s: TestServices, path: string) => s.fake.http.to(path).map((r) => r.body as any);
 const receive = (room: { rtm: { emit: Function } }, message: string, uid: string, time = NOW / 1000) =>
   room.rtm.emit('messageReceived', { message, uid, time });
+/** Received messages show at once, rather than with the next frame. */
+const FRAME_NOW = { frame: (show: () => void) => show() };
 
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
 afterEach(() => jest.useRealTimers());
@@ -115,7 +117,7 @@ describe('opening and joining', () => {
     );
     services.fake.http.reply(P.join, joinReply());
     const nav = Object.assign(fakeNavigation(), { setParams: jest.fn() });
-    const model = new CareerTalkModel(services, nav, { meetingId: 8801 });
+    const model = new CareerTalkModel(services, nav, { meetingId: 8801 }, FRAME_NOW);
     model.open();
     await settle();
     expect(services.fake.http.to(P.join)).toHaveLength(0);
@@ -155,13 +157,16 @@ describe('opening and joining', () => {
     ['a refusal', { json: { code: 3, message: '宣讲会不存在' } }, '宣讲会不存在'],
     ['a refusal without text', { json: { code: 3 } }, '加入宣讲会失败'],
     ['a network failure', { error: new Error('offline') }, '加入宣讲会失败'],
+    ['a proxy error page', { text: '<html>502 Bad Gateway</html>', status: 502 }, '加入宣讲会失败'],
+    ['a join that never answers', { pending: true as const }, '加入宣讲会失败'],
   ])('leaves the room after %s', async (_n, answer, text) => {
     const services = createTestServices();
     services.fake.http.reply(P.time, { code: 0, data: { timestamp: NOW } }).on(P.join, answer);
     const nav = Object.assign(fakeNavigation(), { setParams: jest.fn() });
-    const model = new CareerTalkModel(services, nav, { meetingId: 8801 });
+    const model = new CareerTalkModel(services, nav, { meetingId: 8801 }, FRAME_NOW);
     model.open();
     await settle();
+    await tick(15_000); // the call's time limit
     expect(toasts(services)).toEqual([text]);
     expect(services.toast.current()[0]!.duration).toBe('short');
     expect(nav.calls.filter((c) => c.type === 'goBack')).toHaveLength(1);
@@ -173,7 +178,7 @@ describe('opening and joining', () => {
     services.fake.rtm.fail('joinChannel', 5);
     services.fake.http.reply(P.time, { code: 0, data: { timestamp: NOW } }).reply(P.join, joinReply());
     const nav = Object.assign(fakeNavigation(), { setParams: jest.fn() });
-    const model = new CareerTalkModel(services, nav, { meetingId: 8801 });
+    const model = new CareerTalkModel(services, nav, { meetingId: 8801 }, FRAME_NOW);
     model.open();
     await settle();
     for (let i = 0; i < 6; i++) await tick(300);
@@ -348,7 +353,7 @@ describe('history', () => {
       },
     );
     const nav = Object.assign(fakeNavigation(), { setParams: jest.fn() });
-    const model = new CareerTalkModel(services, nav, { meetingId: 8801 });
+    const model = new CareerTalkModel(services, nav, { meetingId: 8801 }, FRAME_NOW);
     model.open();
     await settle();
     services.fake.rtm.emit('messageReceived', { message: head, uid: VIEWER.uid, time: NOW / 1000 });
@@ -368,7 +373,7 @@ describe('history', () => {
     model.dispose();
   });
 
-  it('keeps paging back in time after the 200-entry list gave way to new messages', async () => {
+  it('keeps the newest messages when paging back fills the list, and then stops paging', async () => {
     const page = (from: number) => ({
       json: {
         code: 0,
@@ -378,19 +383,129 @@ describe('history', () => {
     const services = createTestServices();
     services.fake.http.on(P.list, page(0), page(50), page(100), page(150), page(200));
     const { model, rtm } = await openRoomWith(services, joinReply());
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 2; i++) {
       model.loadOlderMessages();
       await settle();
     }
-    expect(model.state.messageList).toHaveLength(200);
-    rtm.emit('messageReceived', { message: chat(VIEWER, '新', NOW + 1), uid: VIEWER.uid, time: NOW / 1000 });
-    expect(model.state.messageList[0]!.message).toBe('新');
-    expect(model.state.messageList).toHaveLength(200);
+    for (let i = 0; i < 20; i++) {
+      rtm.emit('messageReceived', { message: chat(VIEWER, `新${i}`, NOW + i), uid: VIEWER.uid, time: 1 });
+    }
+    expect(model.state.messageList).toHaveLength(170);
+    model.loadOlderMessages(); // 170 + 50: the oldest 20 of the page give way
+    await settle();
+    const list = model.state.messageList;
+    expect(list).toHaveLength(200);
+    expect(list[0]!.message).toBe('新19');
+    expect(list.at(-1)!.message).toBe('m179');
+    expect(model.hasMoreData).toBe(false);
     model.loadOlderMessages();
     await settle();
-    expect(bodies(services, P.list).at(-1).ts).toBe(NOW - 199);
-    expect(model.state.messageList.at(-1)!.message).toBe('m249');
+    expect(services.fake.http.to(P.list)).toHaveLength(4);
     model.dispose();
+  });
+
+  it('shows a burst of messages once a frame, newest first, keeping only what the list holds', async () => {
+    const frames: (() => void)[] = [];
+    const services = createTestServices();
+    services.fake.http.reply(P.time, { code: 0, data: { timestamp: NOW } }).reply(P.join, joinReply());
+    services.fake.http.reply(P.list, { code: 0, data: { list: [] } });
+    const nav = Object.assign(fakeNavigation(), { setParams: jest.fn() });
+    const model = new CareerTalkModel(services, nav, { meetingId: 8801 }, { frame: (f) => frames.push(f) });
+    model.open();
+    await settle();
+    let commits = 0;
+    model.subscribe(() => commits++);
+    for (let i = 1; i <= 250; i++) {
+      services.fake.rtm.emit('messageReceived', {
+        message: chat(VIEWER, `b${i}`, i),
+        uid: VIEWER.uid,
+        time: 1,
+      });
+    }
+    expect(frames).toHaveLength(1);
+    expect(commits).toBe(0);
+    frames.shift()!();
+    expect(commits).toBe(1);
+    const list = model.state.messageList;
+    expect(list).toHaveLength(200);
+    expect([list[0]!.message, list.at(-1)!.message, list.at(-1)!.key]).toEqual(['b250', 'b51', '199']);
+    // Whatever came before another change of the list is shown first, in order.
+    services.fake.rtm.emit('messageReceived', { message: chat(VIEWER, 'c', 300), uid: VIEWER.uid, time: 1 });
+    services.fake.rtm.emit('messageReceived', {
+      message: signal('DELETE', { uid: VIEWER.uid, ts: 300 }),
+      uid: HOST.uid,
+      time: 1,
+    });
+    expect(model.state.messageList[0]!.message).toBe('b250');
+    model.dispose();
+  });
+});
+
+describe('a lost messaging link', () => {
+  it('rejoins with backoff while the room is open, then fetches what was said meanwhile, once each', async () => {
+    const old = chat(VIEWER, '断开前', NOW - 5000);
+    const last = chat(VIEWER, '最后一条', NOW - 1000);
+    // What was said while away, and one message that also comes over the channel as the link comes back.
+    const missed = [chat(VIEWER, '离开时2', NOW + 2000), chat(VIEWER, '离开时1', NOW + 1000)];
+    const live = chat(VIEWER, '回来后', NOW + 3000);
+    const services = createTestServices();
+    services.fake.http.reply(
+      P.list,
+      { code: 0, data: { list: [old] } },
+      { code: 0, data: { list: [live, ...missed, last, old] } },
+    );
+    const room = await openRoomWith(services, joinReply());
+    const { rtm, model } = room;
+    receive(room, last, VIEWER.uid);
+    rtm.fail('joinChannel', 2);
+    rtm.emit('linkState', { state: 'lost' });
+    expect(model.rtmJoinSuccess).toBe(false);
+    const joins = () => rtm.ops().filter((o) => o === 'joinChannel').length;
+    expect(joins()).toBe(1);
+    await tick(1000);
+    expect(joins()).toBe(2); // refused
+    await tick(1999);
+    expect(joins()).toBe(2);
+    await tick(1);
+    expect(joins()).toBe(3); // refused again
+    rtm.hold('joinChannel');
+    await tick(4000);
+    expect(joins()).toBe(4);
+    receive(room, live, VIEWER.uid);
+    rtm.release('joinChannel');
+    await settle();
+    expect(model.rtmJoinSuccess).toBe(true);
+    expect(bodies(services, P.list).at(-1).ts).toBe(NOW + 7000 + SKEW);
+    expect(model.state.messageList.map((e) => [e.message, e.key])).toEqual([
+      ['回来后', '0'],
+      ['离开时2', '1'],
+      ['离开时1', '2'],
+      ['最后一条', '3'],
+      ['断开前', '4'],
+    ]);
+    // The rejoined channel sends again.
+    model.onMessageChange('我回来了');
+    model.send();
+    await settle();
+    expect(rtm.sent).toHaveLength(1);
+    expect(toasts(services)).toEqual([]);
+    model.dispose();
+    await tick(60_000);
+    expect(joins()).toBe(4);
+  });
+
+  it('keeps trying for as long as the room is open, no more than 30 s apart', async () => {
+    const room = await openRoom();
+    room.rtm.fail('joinChannel', 100);
+    room.rtm.emit('linkState', { state: 'failed' });
+    const joins = () => room.rtm.ops().filter((o) => o === 'joinChannel').length;
+    for (const wait of [1000, 2000, 4000, 8000, 16000]) await tick(wait);
+    expect(joins()).toBe(6);
+    await tick(30_000);
+    await tick(30_000);
+    expect(joins()).toBe(8);
+    expect(toasts(room.services)).toEqual([]);
+    room.model.dispose();
   });
 });
 
@@ -505,7 +620,7 @@ async function openRoomWith(services: TestServices, ...replies: object[]) {
   http.reply(P.list, { code: 0, data: { list: [] } });
   http.reply(P.count, { code: 0 });
   const nav = Object.assign(fakeNavigation(), { setParams: jest.fn() });
-  const model = new CareerTalkModel(services, nav, { meetingId: 8801 });
+  const model = new CareerTalkModel(services, nav, { meetingId: 8801 }, FRAME_NOW);
   const player = { seek: jest.fn(), exitFullscreen: jest.fn() };
   model.attachPlayer(player);
   model.open();
@@ -542,9 +657,30 @@ describe('positions', () => {
     room.model.dispose();
   });
 
+  it('drops a page that was on its way when the list was refreshed', async () => {
+    const services = createTestServices();
+    services.fake.http.reply(P.positions, page(0, 10), page(10, 10), page(100, 10), page(110, 1));
+    const room = await openRoomWith(services, joinReply({ meeting: { positionStatus: 1 } }));
+    room.model.loadMorePositions(); // page 2 is on its way
+    room.model._onRefresh();
+    room.model.loadMorePositions(); // nothing more to ask for until the refresh has its page
+    await settle();
+    expect(room.model.state.positionList.map((p) => p.positionName).slice(0, 2)).toEqual([
+      '职位100',
+      '职位101',
+    ]);
+    expect(room.model.state).toMatchObject({ isRefreshing: false, loadingPositionData: false });
+    room.model.loadMorePositions();
+    await settle();
+    expect(bodies(services, P.positions).map((b) => b.page)).toEqual([1, 2, 1, 2]);
+    expect(room.model.state.positionList.map((p) => p.key).at(-1)).toBe('10');
+    room.model.dispose();
+  });
+
   it.each([
     ['refused', { json: { code: 5 } }, '获取职位列表失败'],
     ['failed', { error: new Error('x') }, '获取职位列表异常'],
+    ['answered with something not JSON', { text: 'oops' }, '获取职位列表异常'],
   ])('says so in a long toast when a page is %s', async (_n, answer, text) => {
     const services = createTestServices();
     services.fake.http.on(P.positions, answer);
@@ -585,7 +721,7 @@ describe('full screen, back and closing', () => {
     services.fake.http.on(P.list, { json: { code: 9 } });
     const room = await openRoomWith(services, joinReply());
     room.model.initRtm(); // a second set replaces the first
-    expect(room.rtm.listenerCount()).toBe(5);
+    expect(room.rtm.listenerCount()).toBe(6);
     const asked = services.fake.http.requests.length;
     room.model.dispose();
     expect(room.rtm.ops().at(-1)).toBe('destory');

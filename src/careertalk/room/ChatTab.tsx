@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useEffect } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { theme } from '../../shell/theme';
@@ -6,96 +6,116 @@ import { DefaultAvatar } from '../images';
 import { texts } from '../texts';
 import type { ChatEntry } from './chatList';
 import type { CareerTalkModel } from './CareerTalkModel';
+import { useTalkField } from './useTalkField';
 
 const ACCENT = theme.colors.primary;
 const AVATAR = 25;
 /** The row's content is the screen less the avatar column and the margins. */
 export const contentWidthOf = (screenWidth: number) => screenWidth - 70;
+const INITIAL_ROWS = 10;
+const ROWS_PER_BATCH = 5;
+const WINDOW_SIZE = 3;
 
 export interface ChatTabProps {
   model: CareerTalkModel;
-  imStatus: unknown;
-  messageList: ChatEntry[];
-  historyMessageLoaded: boolean;
-  imageHeightDict: Record<string, number>;
   width: number;
-  mute: boolean;
-  message: string;
-  keyboardShow: boolean;
-  keyboardHeight: number;
-  bottomOffset: number;
 }
 
 const keyOf = (e: ChatEntry) => String(e.id);
 
-export const ChatTab = memo(function ChatTab(p: ChatTabProps) {
-  const { model } = p;
-  const contentWidth = contentWidthOf(p.width);
+/** Reads its own fields of the room's state, so a chat message draws only this tab. */
+export const ChatTab = memo(function ChatTab({ model, width }: ChatTabProps) {
+  const imStatus = useTalkField(model, 'imStatus');
+  const messageList = useTalkField(model, 'messageList');
+  const historyMessageLoaded = useTalkField(model, 'historyMessageLoaded');
+  const heights = useTalkField(model, 'imageHeightDict');
+  const widths = useTalkField(model, 'imageWidthDict');
+  const contentWidth = contentWidthOf(width);
   const measure = useCallback((url: string) => model.measureImage(url, contentWidth), [model, contentWidth]);
   // A burst of messages draws the list once it can, not once per message.
-  const messages = useDeferredValue(p.messageList);
-  const heights = p.imageHeightDict;
+  const messages = useDeferredValue(messageList);
+  const sizes = useMemo(() => ({ heights, widths }), [heights, widths]);
   const renderItem = useCallback(
     ({ item }: { item: ChatEntry }) => (
       <ChatRow
         entry={item}
-        imageHeight={heights[item.message] ?? 0}
+        imageHeight={sizes.heights[item.message] ?? 0}
+        imageWidth={sizes.widths[item.message] ?? 0}
         contentWidth={contentWidth}
         onMeasure={measure}
       />
     ),
-    [heights, contentWidth, measure],
+    [sizes, contentWidth, measure],
   );
-  if (p.imStatus !== 1) {
+  const empty = useMemo(
+    () => <Text style={styles.empty}>{historyMessageLoaded ? texts.noMessages : texts.loading}</Text>,
+    [historyMessageLoaded],
+  );
+  if (imStatus !== 1) {
     return (
       <View style={styles.centre}>
         <Text style={styles.hint}>{texts.imClosed}</Text>
       </View>
     );
   }
-  const barHeight = p.keyboardShow ? p.keyboardHeight + 50 - p.bottomOffset : 50;
   return (
     <View style={styles.tab}>
       <FlatList
         style={styles.list}
+        testID="chat-list"
         data={messages}
-        extraData={heights}
+        extraData={sizes}
         keyExtractor={keyOf}
         renderItem={renderItem}
         onEndReached={model.loadOlderMessages}
         onEndReachedThreshold={0.1}
-        ListEmptyComponent={
-          <Text style={styles.empty}>{p.historyMessageLoaded ? texts.noMessages : texts.loading}</Text>
-        }
+        ListEmptyComponent={empty}
         keyboardShouldPersistTaps="handled"
+        // A screenful and a little more: a burst mounts few rows.
+        initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        windowSize={WINDOW_SIZE}
       />
-      <View style={[styles.bar, { height: barHeight }]}>
-        <View style={styles.inputBox}>
-          {p.mute ? (
-            <Text style={styles.muted}>{texts.muted}</Text>
-          ) : (
-            <TextInput
-              style={styles.input}
-              value={p.message}
-              onChangeText={(t) => model.onMessageChange(t)}
-              placeholder={texts.inputPlaceholder}
-              placeholderTextColor="#bbb"
-              accessibilityLabel={texts.inputPlaceholder}
-              returnKeyType="send"
-              submitBehavior="submit"
-              onSubmitEditing={() => model.send()}
-            />
-          )}
-        </View>
-        <Pressable
-          style={styles.send}
-          onPress={() => model.send()}
-          accessibilityRole="button"
-          accessibilityLabel={texts.send}
-        >
-          <Text style={styles.sendText}>{texts.send}</Text>
-        </Pressable>
+      <InputBar model={model} />
+    </View>
+  );
+});
+
+/** The input bar draws on its own: typing does not draw the list again. */
+const InputBar = memo(function InputBar({ model }: { model: CareerTalkModel }) {
+  const mute = useTalkField(model, 'mute');
+  const message = useTalkField(model, 'message');
+  const keyboardShow = useTalkField(model, 'keyboardShow');
+  const keyboardHeight = useTalkField(model, 'keyboardHeight');
+  const bottomOffset = useTalkField(model, 'bottomOffset');
+  const barHeight = keyboardShow ? keyboardHeight + 50 - bottomOffset : 50;
+  return (
+    <View style={[styles.bar, { height: barHeight }]}>
+      <View style={styles.inputBox}>
+        {mute ? (
+          <Text style={styles.muted}>{texts.muted}</Text>
+        ) : (
+          <TextInput
+            style={styles.input}
+            value={message}
+            onChangeText={model.onMessageChange}
+            placeholder={texts.inputPlaceholder}
+            placeholderTextColor="#bbb"
+            accessibilityLabel={texts.inputPlaceholder}
+            returnKeyType="send"
+            submitBehavior="submit"
+            onSubmitEditing={model.send}
+          />
+        )}
       </View>
+      <Pressable
+        style={styles.send}
+        onPress={model.send}
+        accessibilityRole="button"
+        accessibilityLabel={texts.send}
+      >
+        <Text style={styles.sendText}>{texts.send}</Text>
+      </Pressable>
     </View>
   );
 });
@@ -103,12 +123,14 @@ export const ChatTab = memo(function ChatTab(p: ChatTabProps) {
 interface ChatRowProps {
   entry: ChatEntry;
   imageHeight: number;
+  /** The picture's own width; 0 until known. */
+  imageWidth: number;
   contentWidth: number;
   onMeasure: (url: string) => void;
 }
 
 export const ChatRow = memo(
-  function ChatRow({ entry, imageHeight, contentWidth, onMeasure }: ChatRowProps) {
+  function ChatRow({ entry, imageHeight, imageWidth, contentWidth, onMeasure }: ChatRowProps) {
     const isImage = entry.type === 'image';
     useEffect(() => {
       if (isImage && entry.message) onMeasure(entry.message);
@@ -136,12 +158,14 @@ export const ChatRow = memo(
             <Text style={styles.time}>{entry.timeStr}</Text>
           </View>
           {isImage ? (
-            <Image
-              source={{ uri: entry.message }}
-              style={{ width: contentWidth, height: imageHeight }}
-              resizeMode="contain"
-              testID="chat-image"
-            />
+            // The box is the content width; a picture narrower than that starts under the name.
+            <View style={[styles.imageBox, { width: contentWidth, height: imageHeight }]} testID="chat-image">
+              <Image
+                source={{ uri: entry.message }}
+                style={{ width: imageWidth || contentWidth, height: imageHeight }}
+                resizeMode="contain"
+              />
+            </View>
           ) : (
             <Text style={styles.text} selectable>
               {entry.message}
@@ -155,6 +179,7 @@ export const ChatRow = memo(
     // Keys are renumbered on every change; the row itself is the same.
     a.entry.id === b.entry.id &&
     a.imageHeight === b.imageHeight &&
+    a.imageWidth === b.imageWidth &&
     a.contentWidth === b.contentWidth &&
     a.onMeasure === b.onMeasure,
 );
@@ -172,6 +197,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 13, fontWeight: 'bold', color: '#333', flexShrink: 1 },
   title: { marginLeft: 6, fontSize: 12, color: ACCENT, flexShrink: 1 },
   time: { flex: 1, textAlign: 'right', fontSize: 11, color: '#999', marginLeft: 8 },
+  imageBox: { marginTop: 4, alignItems: 'flex-start' },
   text: { marginTop: 4, fontSize: 14, lineHeight: 20, color: '#333' },
   bar: {
     flexDirection: 'row',

@@ -1,38 +1,43 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { texts } from '../texts';
 import type { CareerTalkModel, PositionItem } from './CareerTalkModel';
+import { useTalkField } from './useTalkField';
 
 export interface PositionTabProps {
   model: CareerTalkModel;
-  positionList: PositionItem[];
-  positionListLoaded: boolean;
-  isRefreshing: boolean;
 }
 
-export const PositionTab = memo(function PositionTab({
-  model,
-  positionList,
-  positionListLoaded,
-  isRefreshing,
-}: PositionTabProps) {
+/** Reads its own fields of the room's state, so other changes of the room leave it alone. */
+export const PositionTab = memo(function PositionTab({ model }: PositionTabProps) {
+  const positionList = useTalkField(model, 'positionList');
+  const positionListLoaded = useTalkField(model, 'positionListLoaded');
+  const isRefreshing = useTalkField(model, 'isRefreshing');
+  const renderItem = useCallback(
+    ({ item }: { item: PositionItem }) => <PositionRow item={item} model={model} />,
+    [model],
+  );
+  const onEnd = useCallback(() => model.loadMorePositions(), [model]);
+  const onRefresh = useCallback(() => model._onRefresh(), [model]);
   return (
     <FlatList
       style={styles.list}
       data={positionList}
-      keyExtractor={(item) => item.key}
-      renderItem={({ item }) => <PositionRow item={item} model={model} />}
-      onEndReached={() => model.loadMorePositions()}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      onEndReached={onEnd}
       onEndReachedThreshold={0.1}
-      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => model._onRefresh()} />}
+      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} />}
       ListEmptyComponent={
         <Text style={styles.empty}>{positionListLoaded ? texts.noPositions : texts.loading}</Text>
       }
     />
   );
 });
+
+const keyOf = (item: PositionItem) => item.key;
 
 const PositionRow = memo(function PositionRow({
   item,

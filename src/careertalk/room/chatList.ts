@@ -24,18 +24,53 @@ export function renumber<T extends { key: string }>(list: readonly T[]): T[] {
   return list.map((e, i) => (e.key === String(i) ? e : { ...e, key: String(i) }));
 }
 
-/** A new message at the head; an overfull list gives way at the old end. */
-export function withNewest(list: readonly ChatEntry[], entry: ChatEntry, limit = CHAT_LIMIT): ChatEntry[] {
-  return renumber([entry, ...list].slice(0, limit));
+/**
+ * New messages at the head, `newest` last in arrival order; an overfull list gives way at the old end.
+ * One copy of the list for the whole batch.
+ */
+export function withNewest(
+  list: readonly ChatEntry[],
+  newest: ChatEntry | readonly ChatEntry[],
+  limit = CHAT_LIMIT,
+): ChatEntry[] {
+  const batch = Array.isArray(newest) ? (newest as readonly ChatEntry[]) : [newest as ChatEntry];
+  const out: ChatEntry[] = [];
+  for (let i = batch.length - 1; i >= 0 && out.length < limit; i--) out.push(batch[i]!);
+  for (let i = 0; i < list.length && out.length < limit; i++) out.push(list[i]!);
+  return renumber(out);
 }
 
 /**
- * An older page at the tail; an overfull list gives way at the new end, since the viewer has scrolled to
- * the old one and what just arrived must stay.
+ * An older page at the tail. The newest messages stay: an overfull list gives way at the old end, and
+ * `filled` says paging back has reached the limit, so no older page is worth asking for.
  */
-export function withOlder(list: readonly ChatEntry[], older: readonly ChatEntry[], limit = CHAT_LIMIT) {
+export function withOlder(
+  list: readonly ChatEntry[],
+  older: readonly ChatEntry[],
+  limit = CHAT_LIMIT,
+): { list: ChatEntry[]; filled: boolean } {
   const all = [...list, ...older];
-  return renumber(all.length > limit ? all.slice(all.length - limit) : all);
+  const filled = all.length >= limit;
+  return { list: renumber(all.length > limit ? all.slice(0, limit) : all), filled };
+}
+
+/**
+ * Messages said while the link was down, newest first, slipped in just above `anchor` (the newest entry
+ * shown when the link dropped; what came over the channel since stays above them). Entries already
+ * shown, by their text, are not added twice.
+ */
+export function withMissed(
+  list: readonly ChatEntry[],
+  missed: readonly ChatEntry[],
+  anchorId: number | null,
+  limit = CHAT_LIMIT,
+): ChatEntry[] {
+  const shown = new Set(list.map((e) => e.json));
+  const fresh = missed.filter((e) => !shown.has(e.json) && !!shown.add(e.json));
+  if (fresh.length === 0) return list as ChatEntry[];
+  const at = anchorId === null ? list.length : list.findIndex((e) => e.id === anchorId);
+  const i = at < 0 ? list.length : at;
+  return renumber([...list.slice(0, i), ...fresh, ...list.slice(i)].slice(0, limit));
 }
 
 /**

@@ -1,6 +1,7 @@
 import { catchUp, nextIndex } from './broadcast';
-import { pageToAppend, withNewest, withOlder, withoutMessage, type ChatEntry } from './chatList';
+import { pageToAppend, withMissed, withNewest, withOlder, withoutMessage, type ChatEntry } from './chatList';
 import { imageHeightFor } from './CareerTalkModel';
+import { imageWidthFor } from './imageSizes';
 import { shouldReportCount } from './memberCount';
 import { timestampFormat } from './timeFormat';
 import { indicatorOf } from './TalkTabs';
@@ -97,7 +98,7 @@ describe('chat list upkeep', () => {
     expect(withoutMessage(list, '2002', 5)).toBeNull();
   });
 
-  it('keeps the arriving message when the list is full, and the arriving page when paging back', () => {
+  it('keeps the newest messages when the list is full, whichever end grows', () => {
     const full = Array.from({ length: 200 }, (_, i) => entry('2001', 1000 - i));
     const newest = entry('2002', 2000);
     const after = withNewest(full, newest);
@@ -105,11 +106,36 @@ describe('chat list upkeep', () => {
     expect(after[0]).toMatchObject({ id: newest.id, key: '0' });
     expect(after.at(-1)!.localTime).toBe(802);
 
+    // A batch arrives oldest first and shows newest first.
+    const batch = [entry('2002', 2001), entry('2002', 2002)];
+    expect(
+      withNewest(full, batch)
+        .slice(0, 3)
+        .map((e) => e.localTime),
+    ).toEqual([2002, 2001, 1000]);
+
     const page = Array.from({ length: 50 }, (_, i) => entry('2003', 700 - i));
-    const paged = withOlder(full, page);
-    expect(paged).toHaveLength(200);
-    expect(paged.at(-1)!.localTime).toBe(651);
-    expect(paged.at(-1)!.key).toBe('199');
+    const paged = withOlder(full.slice(0, 180), page);
+    expect(paged.filled).toBe(true);
+    expect(paged.list).toHaveLength(200);
+    expect(paged.list[0]!.localTime).toBe(1000);
+    expect(paged.list.at(-1)).toMatchObject({ localTime: 681, key: '199' });
+    expect(withOlder(full.slice(0, 10), page.slice(0, 5)).filled).toBe(false);
+  });
+
+  it('slips missed messages in above the last one shown, once each', () => {
+    const shown = entry('2001', 100);
+    const live = entry('2001', 400);
+    const list = withNewest([shown], live);
+    const missed = [entry('2002', 300), entry('2002', 200), entry('2001', 400, live.json)];
+    const next = withMissed(list, missed, shown.id);
+    expect(next.map((e) => [e.localTime, e.key])).toEqual([
+      [400, '0'],
+      [300, '1'],
+      [200, '2'],
+      [100, '3'],
+    ]);
+    expect(withMissed(next, missed, shown.id)).toBe(next);
   });
 });
 
@@ -118,6 +144,10 @@ describe('layout rules', () => {
     expect(imageHeightFor(375 - 70, 100, 200)).toBe(400);
     expect(imageHeightFor(305, 300, 200)).toBe(203);
     expect(imageHeightFor(305, 0, 0)).toBe(0);
+    // The picture's own width in that box: all of it, unless the height was capped.
+    expect([imageWidthFor(305, 100, 200), imageWidthFor(305, 300, 200), imageWidthFor(305, 0, 0)]).toEqual([
+      200, 305, 0,
+    ]);
   });
   it.each([
     [3, 375 / 3 - 100],

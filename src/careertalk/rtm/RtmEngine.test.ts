@@ -177,7 +177,7 @@ describe('SocketRtmModule (browser)', () => {
     expect(events).toEqual([{ message: 'b', uid: '10001', time: 12 }, { count: 4 }]);
   });
 
-  it('fails a refused join and a send on a closed channel', async () => {
+  it('fails a refused join and a send on a closed channel, and says the link is lost', async () => {
     const sockets: FakeSocket[] = [];
     const m = new SocketRtmModule('ws://x/rtm', () => (sockets.push(new FakeSocket()), sockets.at(-1)!));
     m.init({ appid: 'a' });
@@ -187,9 +187,12 @@ describe('SocketRtmModule (browser)', () => {
     await expect(join).rejects.toThrow('token');
 
     const ok = await joined();
+    const links: unknown[] = [];
+    ok.m.addListener('ag_rtmlinkState', (p: never) => void links.push(p));
     const sending = ok.m.sendChannelMessage('x');
     ok.s.onclose?.({});
     await expect(sending).rejects.toThrow();
+    expect(links).toEqual([{ state: 'lost', reason: 'channel closed' }]);
     await expect(ok.m.sendChannelMessage('y')).rejects.toThrow('not joined');
   });
 

@@ -70,7 +70,7 @@ export class SocketRtmModule implements RtmModule {
       this.socket = null;
       this.joined = false;
       this.failPending('channel closed');
-      if (wasJoined) this.emitter.emit('error', { reason: 'channel closed' });
+      if (wasJoined) this.emitter.emit('linkState', { state: 'lost', reason: 'channel closed' });
     };
     return joined.then(() => {
       if (this.socket === socket) this.joined = true;

@@ -23,6 +23,8 @@ export interface RtmEventMap {
   error: unknown;
   memberJoined: unknown;
   memberLeft: unknown;
+  /** The joined channel's link dropped (`lost`) or the client gave up on it (`failed`). */
+  linkState: { state: 'lost' | 'failed'; reason?: unknown };
 }
 
 export type RtmEventName = keyof RtmEventMap;
@@ -34,6 +36,7 @@ export const RTM_EVENTS: readonly RtmEventName[] = [
   'error',
   'memberJoined',
   'memberLeft',
+  'linkState',
 ];
 
 /**

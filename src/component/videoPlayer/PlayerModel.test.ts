@@ -229,3 +229,17 @@ describe('PlayerModel', () => {
     expect(model.state.isFullscreen).toBe(false);
   });
 });
+
+describe('a video that reports no length', () => {
+  it.each([
+    ['no length yet', Infinity, 12, 60],
+    ['its own length', 10, 10, 72],
+  ])('with %s uses the host known length until it knows one', (_n, reported, duration, handle) => {
+    const { model, load } = setup({ knownDuration: 12 });
+    model.setSeekerWidth(120);
+    load(reported);
+    model.onProgress({ currentTime: 6 });
+    expect(model.state.duration).toBe(duration);
+    expect(model.state.seekerPosition).toBe(handle);
+  });
+});

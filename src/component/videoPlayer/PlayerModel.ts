@@ -42,6 +42,8 @@ export interface PlayerState {
 /** The player's state and rules; the view only draws it and forwards touches and video events. */
 export class PlayerModel extends Model<PlayerState> {
   private options: EmbeddedVideoPlayerProps;
+  /** The length the video itself reported; 0 until it knows it. */
+  private reported = 0;
   private surface: VideoSurfaceHandle | null = null;
   private stopControlTimer: (() => void) | null = null;
 
@@ -72,6 +74,12 @@ export class PlayerModel extends Model<PlayerState> {
       seekerWidth: 0,
     });
     this.options = options;
+    if (this.knownDuration() > 0) this.set({ duration: this.knownDuration() });
+  }
+
+  private knownDuration(): number {
+    const d = this.options.knownDuration;
+    return typeof d === 'number' && Number.isFinite(d) && d > 0 ? d : 0;
   }
 
   /** The host's latest options: callbacks are read from here, and a few values are followed. */
@@ -85,6 +93,8 @@ export class PlayerModel extends Model<PlayerState> {
     if (options.muted !== prev.muted) patch.muted = options.muted ?? false;
     if (options.volume !== prev.volume) patch.volume = options.volume ?? 1;
     if (options.rate !== prev.rate) patch.rate = options.rate ?? 1;
+    if (this.reported === 0 && options.knownDuration !== prev.knownDuration)
+      patch.duration = this.knownDuration();
     if (Object.keys(patch).length > 0) this.set(patch);
   }
 
@@ -108,7 +118,8 @@ export class PlayerModel extends Model<PlayerState> {
 
   onLoad = (e: LoadEvent): void => {
     const duration = Number.isFinite(e.duration) && e.duration > 0 ? e.duration : 0;
-    this.set({ duration, loading: false, error: false });
+    this.reported = duration;
+    this.set({ duration: duration || this.knownDuration(), loading: false, error: false });
     if (this.state.showControls) this.startControlTimer();
     this.options.onLoad?.(e);
   };

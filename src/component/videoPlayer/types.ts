@@ -45,6 +45,8 @@ export interface VideoPlayerProps extends SurfaceExtras {
   rate?: number;
   /** [false] */
   isFullScreen?: boolean;
+  /** Seconds the video lasts, as the host knows it, for a video that reports no length of its own yet. */
+  knownDuration?: number;
   /** [true] */
   showOnStart?: boolean;
   /** [15000] ms after which visible controls hide. */

@@ -16,19 +16,22 @@ export function AiAnswer({ navigation, route }: ScreenProps<AiAnswerParams | und
   const services = useServices();
   const model = useModel(() => new AiAnswerModel(services, navigation, route.params));
   useEffect(() => model.open(), [model]);
-  const { isRecording, confirmDialogVisible, cameraUnavailable } = model.state;
+  const { isRecording, confirmDialogVisible, cameraUnavailable, notice } = model.state;
 
   return (
     <View style={styles.screen}>
       <AnswerCamera
         style={StyleSheet.absoluteFill}
         handleRef={model.attachCamera}
+        onReady={model.onCameraReady}
         onUnavailable={model.onCameraUnavailable}
       />
       <View style={styles.titleBand}>
         <Text style={styles.title}>{model.titleText}</Text>
       </View>
-      {cameraUnavailable && <Text style={styles.notice}>{texts.cameraUnavailable}</Text>}
+      {(cameraUnavailable || notice !== '') && (
+        <Text style={styles.notice}>{cameraUnavailable ? texts.cameraUnavailable : notice}</Text>
+      )}
       <View style={styles.bottom}>
         <Clock model={model} />
         <View style={styles.row}>

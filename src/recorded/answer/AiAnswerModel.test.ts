@@ -19,7 +19,14 @@ function fakeCamera() {
       else p?.resolve('file:///cache/Camera/a1.mp4');
     },
   };
-  return { handle, state };
+  /** The recording ends without a stop (the preview stopped), with or without a file. */
+  const endByItself = (file?: string) => {
+    const p = pending;
+    pending = null;
+    if (file) p?.resolve(file);
+    else p?.reject(new Error('no valid data'));
+  };
+  return { handle, state, endByItself };
 }
 
 function setup() {
@@ -28,6 +35,7 @@ function setup() {
   const model = new AiAnswerModel(s, nav, { titleText: '(1/3) 自我介绍', candidateId: 'c', question: null });
   const camera = fakeCamera();
   model.attachCamera(camera.handle);
+  model.onCameraReady();
   model.open();
   const delivered: string[] = [];
   s.events.on('updateLocalVideo', (a) => delivered.push(a));
@@ -98,6 +106,36 @@ describe('AiAnswerModel', () => {
     expect(delivered).toEqual([]);
     jest.advanceTimersByTime(5000);
     expect(s.fake.platform.log.entries()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'with a file',
+      'file:///cache/Camera/part.mp4',
+      ['file:///cache/Camera/part.mp4'],
+      '录制已中断，已保留录制的视频',
+    ],
+    ['without a file', undefined, [], '录制已中断，请重新录制'],
+  ])('a recording that ends by itself %s stops the clock and says so', async (_n, file, handed, told) => {
+    const { s, model, camera, delivered } = setup();
+    model.start();
+    jest.advanceTimersByTime(3000);
+    camera.endByItself(file);
+    await flush();
+    jest.advanceTimersByTime(5000);
+    expect(model.state).toMatchObject({ isRecording: false, timing: '00:00:03' });
+    expect(delivered).toEqual(handed);
+    expect(s.toast.current().map((t) => t.text)).toEqual([told]);
+  });
+
+  it('presses before the camera is ready start nothing', () => {
+    const s = createTestServices();
+    const model = new AiAnswerModel(s, fakeNavigation(), { titleText: 't' });
+    const camera = fakeCamera();
+    model.attachCamera(camera.handle);
+    model.start();
+    expect(camera.state.records).toBe(0);
+    expect(model.state.isRecording).toBe(false);
   });
 
   it('a failed recording leaves the screen ready for another try', async () => {

@@ -3,6 +3,8 @@ import type { NavigationLike } from '../../shell/navigation/NavigatorHolder';
 import type { Services } from '../../shell/services';
 import type { AnswerCameraHandle } from '../camera/AnswerCamera.types';
 import { releaseRecording } from '../camera/recordedFiles';
+import { noteRecordingLength } from '../camera/recordingLength';
+import { texts } from '../texts';
 import type { QuestionItem } from '../types';
 import { clockText } from './clock';
 
@@ -18,6 +20,10 @@ export interface AiAnswerState {
   confirmDialogVisible: boolean;
   /** The camera or the microphone can't be used. */
   cameraUnavailable: boolean;
+  /** The preview runs: a recording may start. */
+  cameraReady: boolean;
+  /** Shown over the picture until the next recording starts. */
+  notice: string;
 }
 
 /** Films one answer with the front camera and hands the file to the question screen. */
@@ -30,13 +36,22 @@ export class AiAnswerModel extends Model<AiAnswerState> {
   private timer: (() => void) | null = null;
   /** A recording whose file has not been delivered yet. */
   private recording = false;
+  /** When "结束答题" was pressed: the recording's length by the clock ends there, not when the file comes. */
+  private finishedAt = 0;
 
   constructor(
     private readonly s: Services,
     private readonly nav: NavigationLike,
     params: AiAnswerParams | undefined,
   ) {
-    super({ timing: '00:00:00', isRecording: false, confirmDialogVisible: false, cameraUnavailable: false });
+    super({
+      timing: '00:00:00',
+      isRecording: false,
+      confirmDialogVisible: false,
+      cameraUnavailable: false,
+      cameraReady: false,
+      notice: '',
+    });
     this.titleText = String(params?.titleText ?? '');
   }
 
@@ -50,35 +65,51 @@ export class AiAnswerModel extends Model<AiAnswerState> {
 
   onCameraUnavailable = () => this.set({ cameraUnavailable: true });
 
+  onCameraReady = () => this.set({ cameraReady: true });
+
   start = () => {
     // The last file is still on its way: one recording at a time.
-    if (this.recording || !this.camera) return;
+    if (this.recording || !this.camera || !this.state.cameraReady) return;
     this.saveRecord = false;
     this.recording = true;
-    this.set({ isRecording: true });
+    this.set({ isRecording: true, notice: '' });
     this.startCount();
     this.camera.record().then(
       (address) => {
         this.recording = false;
-        if (this.saveRecord && !this.disposed) {
-          this.s.events.emit('updateLocalVideo', address);
-          this.nav.goBack();
-        } else {
+        if (this.disposed) {
           releaseRecording(address);
+          return;
         }
+        // Ended by itself (the preview stopped): what was filmed is kept all the same.
+        const interrupted = !this.saveRecord;
+        if (interrupted) this.stopClock();
+        noteRecordingLength(address, (interrupted ? Date.now() : this.finishedAt) - this.startTime);
+        this.s.events.emit('updateLocalVideo', address);
+        this.nav.goBack();
+        if (interrupted) this.s.messageToast.showMessage(texts.recordingKept);
       },
       (e: unknown) => {
         this.recording = false;
         this.s.platform.log.warn('recording failed', e);
-        this.end();
-        this.set({ isRecording: false });
+        if (this.disposed) return;
+        this.stopClock();
+        this.set({ notice: texts.recordingLost });
+        this.s.messageToast.showMessage(texts.recordingLost);
       },
     );
   };
 
+  /** Back to idle after a recording that the candidate did not end. */
+  private stopClock(): void {
+    this.end();
+    this.set({ isRecording: false });
+  }
+
   finish = () => {
     this.set({ isRecording: false });
     this.saveRecord = true;
+    this.finishedAt = Date.now();
     this.end();
   };
 

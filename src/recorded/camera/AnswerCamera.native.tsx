@@ -8,9 +8,12 @@ import type { AnswerCameraProps } from './AnswerCamera.types';
 export const AnswerCamera = memo(function AnswerCamera({
   style,
   handleRef,
+  onReady,
   onUnavailable,
 }: AnswerCameraProps) {
   const camera = useRef<CameraView | null>(null);
+  // expo-camera may only record once the preview has reported ready.
+  const ready = useRef(false);
   const [cameraPermission, requestCamera] = useCameraPermissions();
   const [micPermission, requestMic] = useMicrophonePermissions();
 
@@ -32,7 +35,7 @@ export const AnswerCamera = memo(function AnswerCamera({
     () => ({
       async record() {
         const view = camera.current;
-        if (!view) throw new Error('camera not ready');
+        if (!view || !ready.current) throw new Error('camera not ready');
         const result = await view.recordAsync();
         if (!result?.uri) throw new Error('recording gave no file');
         return result.uri;
@@ -45,5 +48,21 @@ export const AnswerCamera = memo(function AnswerCamera({
   );
 
   if (!cameraPermission?.granted) return <View style={[style, { backgroundColor: '#000' }]} />;
-  return <CameraView ref={camera} style={style} facing="front" flash="off" mode="video" />;
+  return (
+    <CameraView
+      ref={camera}
+      style={style}
+      facing="front"
+      flash="off"
+      mode="video"
+      onCameraReady={() => {
+        ready.current = true;
+        onReady?.();
+      }}
+      onMountError={() => {
+        ready.current = false;
+        onUnavailable?.();
+      }}
+    />
+  );
 });

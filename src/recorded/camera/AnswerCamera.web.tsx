@@ -14,6 +14,7 @@ function recorderType(): string | undefined {
 export const AnswerCamera = memo(function AnswerCamera({
   style,
   handleRef,
+  onReady,
   onUnavailable,
 }: AnswerCameraProps) {
   const video = useRef<HTMLVideoElement | null>(null);
@@ -38,6 +39,7 @@ export const AnswerCamera = memo(function AnswerCamera({
           video.current.srcObject = s;
           video.current.play().catch(() => undefined);
         }
+        onReady?.();
       },
       () => {
         if (!gone) onUnavailable?.();
@@ -49,7 +51,7 @@ export const AnswerCamera = memo(function AnswerCamera({
       stream.current?.getTracks().forEach((t) => t.stop());
       stream.current = null;
     };
-  }, [onUnavailable]);
+  }, [onReady, onUnavailable]);
 
   useImperativeHandle(
     handleRef,

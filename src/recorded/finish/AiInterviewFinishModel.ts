@@ -1,8 +1,9 @@
-import { REPLY_OK } from '../../service/http/ApiReply';
+import { describeResult, failureText, succeeded } from '../../service/http/CallResult';
 import { Model } from '../../shell/model/Model';
 import type { NavigationLike } from '../../shell/navigation/NavigatorHolder';
 import type { Services } from '../../shell/services';
 import { StoreKeys } from '../../shell/store/keys';
+import { callTexts } from '../calls';
 import { texts } from '../texts';
 import { isAnswered, type QuestionItem } from '../types';
 
@@ -67,17 +68,14 @@ export class AiInterviewFinishModel extends Model<AiInterviewFinishState> {
   stop = () => void this.stopAsync();
 
   async stopAsync(): Promise<void> {
-    try {
-      const reply = await this.s.http.post(
-        { candidateId: this.candidateId, localTime: Date.now() },
-        this.s.endpoints.ai.stop,
-      );
-      if (reply.code === REPLY_OK) this.set({ submit: true });
-      else this.s.messageToast.showMessage(texts.stopFailed);
-    } catch (e) {
-      this.s.platform.log.warn('answer set submit failed', e);
-      this.s.messageToast.showMessage(texts.stopError);
-    }
+    const result = await this.s.http.tryPost(
+      { candidateId: this.candidateId, localTime: Date.now() },
+      this.s.endpoints.ai.stop,
+    );
+    if (succeeded(result)) return this.set({ submit: true });
+    this.s.platform.log.warn('answer set submit failed', describeResult(result));
+    const text = failureText(result, callTexts.stop);
+    if (text) this.s.messageToast.showMessage(text);
   }
 
   onPressBack = () => {

@@ -49,7 +49,13 @@ describe('AiInterviewInfoModel', () => {
       'ai-phone': '13800138000',
       'ai-email': 'li@example.com',
     });
-    expect(nav.calls).toEqual([{ type: 'navigate', name: 'aiQuestion', params: { candidateId: 'c-9' } }]);
+    expect(nav.calls).toEqual([
+      {
+        type: 'navigate',
+        name: 'aiQuestion',
+        params: { candidateId: 'c-9', connectCode: expect.any(String) },
+      },
+    ]);
     expect(model.state.msg).toBe('');
   });
 

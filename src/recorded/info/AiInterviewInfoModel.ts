@@ -1,9 +1,10 @@
-import { REPLY_OK } from '../../service/http/ApiReply';
+import { describeResult, failureText, isProblem, succeeded } from '../../service/http/CallResult';
 import type { JoinReply } from '../../service/join/types';
 import { Model } from '../../shell/model/Model';
 import type { NavigationLike } from '../../shell/navigation/NavigatorHolder';
 import type { Services } from '../../shell/services';
 import { StoreKeys } from '../../shell/store/keys';
+import { callTexts } from '../calls';
 import { texts } from '../texts';
 import { isEmail, isPhone } from '../validation';
 
@@ -22,6 +23,7 @@ export interface AiInterviewInfoState {
 /** The candidate's details, checked here and registered with the position. */
 export class AiInterviewInfoModel extends Model<AiInterviewInfoState> {
   private readonly responseData: JoinReply;
+  private readonly connectCode: string;
 
   constructor(
     private readonly s: Services,
@@ -30,6 +32,7 @@ export class AiInterviewInfoModel extends Model<AiInterviewInfoState> {
   ) {
     super({ name: '', phone: '', email: '', msg: '' });
     this.responseData = params?.responseData ?? {};
+    this.connectCode = String(params?.connectCode ?? '');
   }
 
   open(): void {
@@ -75,19 +78,21 @@ export class AiInterviewInfoModel extends Model<AiInterviewInfoState> {
 
   async join(): Promise<void> {
     const { name, phone, email } = this.state;
-    try {
-      const reply = await this.s.http.post<{ candidateId?: string | number }>(
-        { showName: name, phone, email, positionId: this.responseData.positionId },
-        this.s.endpoints.ai.join,
-      );
-      if (reply.code === REPLY_OK) {
-        this.nav.navigate('aiQuestion', { candidateId: reply.data?.candidateId });
-      } else {
-        this.set({ msg: reply.message ?? '' });
-      }
-    } catch (e) {
-      this.s.platform.log.warn('candidate join failed', e);
-      this.s.messageToast.showMessage(texts.joinError);
+    const result = await this.s.http.tryPost<{ candidateId?: string | number }>(
+      { showName: name, phone, email, positionId: this.responseData.positionId },
+      this.s.endpoints.ai.join,
+    );
+    if (succeeded(result)) {
+      this.nav.navigate('aiQuestion', {
+        candidateId: result.reply.data?.candidateId,
+        connectCode: this.connectCode,
+      });
+      return;
     }
+    const text = failureText(result, callTexts.join) ?? '';
+    // A refusal shows in the red line, a call without a reply in a toast.
+    if (!isProblem(result)) return this.set({ msg: text });
+    this.s.platform.log.warn('candidate join failed', describeResult(result));
+    this.s.messageToast.showMessage(text);
   }
 }

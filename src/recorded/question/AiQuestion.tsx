@@ -55,6 +55,7 @@ export function AiQuestion({ navigation, route }: ScreenProps<AiQuestionParams |
             source={answerSource}
             paused={st.localVideoUri === '' || !st.answerAutoStart}
             poster={st.localVideoUri === '' && st.answerVideoCoverUrl ? st.answerVideoCoverUrl : ''}
+            knownDuration={st.localVideoUri !== '' ? st.localVideoDuration : 0}
           />
         )}
         {!full && (
@@ -75,6 +76,7 @@ export function AiQuestion({ navigation, route }: ScreenProps<AiQuestionParams |
         color="rgba(0,0,0,0.5)"
         loadingStyle={styles.loadingBox}
         textStyle={styles.loadingText}
+        onRequestClose={model.onBackKey}
       />
       <ConfirmDialog
         visible={st.confirmDialogVisible}
@@ -103,6 +105,7 @@ const VideoBox = memo(function VideoBox({
   source,
   paused,
   poster,
+  knownDuration,
 }: {
   model: AiQuestionModel;
   type: VideoType;
@@ -110,6 +113,7 @@ const VideoBox = memo(function VideoBox({
   source: string;
   paused: boolean;
   poster: string;
+  knownDuration?: number;
 }) {
   const attach = useCallback(
     (handle: Parameters<AiQuestionModel['attachPlayer']>[1]) => model.attachPlayer(type, handle),
@@ -123,6 +127,7 @@ const VideoBox = memo(function VideoBox({
         source={source}
         paused={paused}
         poster={poster}
+        knownDuration={knownDuration}
         showLoading
         disableBack
         disableVolume

@@ -1,5 +1,6 @@
 import type { FakeAnswer } from '../../testing/fakeFetch';
 import { createTestServices, fakeNavigation, flush } from '../../testing/testServices';
+import { noteRecordingLength } from '../camera/recordingLength';
 import type { QuestionItem } from '../types';
 import { AiQuestionModel, type PlayerControl } from './AiQuestionModel';
 
@@ -231,6 +232,12 @@ describe('AiQuestionModel', () => {
       '保存视频答案异常，请重试',
     ],
     [
+      'saveVideo is answered by a proxy error page',
+      { status: 200 },
+      [[P.saveVideo, { text: '<html>502 Bad Gateway</html>', status: 502 }]],
+      '保存视频答案异常，请重试',
+    ],
+    [
       'submitAnswer refuses',
       { status: 200 },
       [
@@ -380,6 +387,22 @@ describe('AiQuestionModel', () => {
     expect(s.fake.http.to(P.start)).toHaveLength(0);
   });
 
+  it('a paper load that never answers ends at the time limit with the overlay gone', async () => {
+    jest.useFakeTimers();
+    try {
+      const s = createTestServices();
+      const loading: string[] = [];
+      s.loading.register({ apply: (p) => loading.push(p.isShow ? 'show' : 'hide') });
+      s.fake.http.on(P.get, { pending: true });
+      new AiQuestionModel(s, fakeNavigation(), { candidateId: 'c-9' }).open();
+      await jest.advanceTimersByTimeAsync(15_000);
+      expect(loading).toEqual(['show', 'hide']);
+      expect(toasts(s)).toEqual(['获取试卷异常，请重试']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('give up asks first, then goes home', async () => {
     const { nav, model } = await setup();
     model.onPressBack();
@@ -394,11 +417,12 @@ describe('AiQuestionModel', () => {
     s.fake.http.reply(P.get, { code: 0, data: paper() });
     s.fake.http.reply(P.play, { code: 0, data: { playList: [{ playUrl: 'https://v/answer2.mp4' }] } });
     let release: (url: string) => void = () => undefined;
-    const post = s.http.post.bind(s.http);
-    jest.spyOn(s.http, 'post').mockImplementation((body: unknown, url: string) => {
+    const post = s.http.tryPost.bind(s.http);
+    jest.spyOn(s.http, 'tryPost').mockImplementation((body: unknown, url: string) => {
       if ((body as { aliyunVideoId?: string }).aliyunVideoId !== 'qv1') return post(body, url);
       return new Promise((resolve) => {
-        release = (playUrl) => resolve({ code: 0, data: { playList: [{ playUrl }] } } as never);
+        release = (playUrl) =>
+          resolve({ kind: 'ok', reply: { code: 0, data: { playList: [{ playUrl }] } } } as never);
       });
     });
     const model = new AiQuestionModel(s, fakeNavigation(), { candidateId: 'c-9' });
@@ -416,5 +440,113 @@ describe('AiQuestionModel', () => {
     expect(
       s.fake.http.to(P.show).map((r) => (r.body as { candidateQuestionId: number }).candidateQuestionId),
     ).toEqual([102]);
+  });
+});
+
+describe('answers kept on the device until stored', () => {
+  async function opened() {
+    const s = createTestServices();
+    const nav = Object.assign(fakeNavigation(), { focused: true, isFocused: () => nav.focused });
+    const loading: string[] = [];
+    s.loading.register({ apply: (p) => loading.push(p.isShow ? `show:${p.text}` : 'hide') });
+    s.fake.http.reply(P.get, { code: 0, data: paper() });
+    s.fake.http.reply(P.play, { code: 0, data: { playList: [{ playUrl: 'https://v/play.mp4' }] } });
+    const model = new AiQuestionModel(s, nav, { candidateId: 'c-9', connectCode: '94750123' });
+    model.open();
+    await flush(20);
+    return { s, nav, model, loading, kept: s.fake.answers.answers };
+  }
+  const record = async (s: ReturnType<typeof createTestServices>, file = 'file:///cache/Camera/a1.mp4') => {
+    s.events.emit('updateLocalVideo', file);
+    await flush(10);
+  };
+
+  it('keeps a fresh recording with its interview code and question, and forgets it once stored', async () => {
+    const { s, model, kept } = await opened();
+    noteRecordingLength('file:///cache/Camera/a1.mp4', 7200);
+    await record(s);
+    // The recorder's clock stands in for the length until the video reports one.
+    expect(model.state.localVideoDuration).toBe(7.2);
+    expect(kept).toMatchObject([
+      {
+        connectCode: '94750123',
+        candidateId: 'c-9',
+        candidateQuestionId: '101',
+        questionIndex: 0,
+        fileName: 'a1.mp4',
+        address: 'file:///cache/Camera/a1.mp4',
+        durationMs: 7200,
+      },
+    ]);
+    s.fake.http.reply(P.create, { code: 0, data: place });
+    s.fake.http.reply(P.saveVideo, { code: 0, data: { videoId: 'stored-1' } });
+    s.fake.http.reply(P.submit, { code: 0, data: paper().questionList[0] });
+    s.fake.upload.answer({ status: 403 }, { status: 200 });
+    await model.save();
+    expect(kept).toHaveLength(1);
+    await model.save();
+    expect(model.state.localVideoSubmit).toBe(true);
+    expect(kept).toEqual([]);
+  });
+
+  it.each([
+    ['"不保存"', (m: AiQuestionModel) => (void m.next(), m.discardAndMove()), 0],
+    ['a new recording in its place', async () => undefined, 1],
+    ['closing the screen', (m: AiQuestionModel) => m.dispose(), 1],
+    ['giving up', (m: AiQuestionModel) => (m.onPressBack(), m.giveUp()), 1],
+  ] as const)('after %s, %i answer stays kept', async (_n, act, left) => {
+    const { s, model, kept } = await opened();
+    await record(s);
+    await act(model);
+    if (_n === 'a new recording in its place') await record(s, 'file:///cache/Camera/a2.mp4');
+    await flush(20);
+    expect(kept).toHaveLength(left);
+  });
+
+  it('the back key asks as the close icon does, first closing a dialog or full screen; not while another screen is on top', async () => {
+    const { s, nav, model } = await opened();
+    const back = () => s.fake.platform.pressBack();
+    expect(back()).toBe(true);
+    expect(model.state.gobackDialogVisible).toBe(true);
+    expect(back()).toBe(true);
+    expect(model.state.gobackDialogVisible).toBe(false);
+    model.enterFullScreen('question');
+    back();
+    expect(model.state).toMatchObject({ portrait: true, gobackDialogVisible: false });
+    nav.focused = false;
+    expect(back()).toBe(false);
+    expect(nav.calls).toEqual([]);
+  });
+
+  describe('a save that does not end', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['stalls 30 s', async () => jest.advanceTimersByTimeAsync(30_000)],
+      [
+        'is given up with the back key',
+        async (s: ReturnType<typeof createTestServices>) => s.fake.platform.pressBack(),
+      ],
+    ])('%s: the overlay goes, the failure shows and the recording stays for another try', async (_n, end) => {
+      const { s, model, loading, kept } = await opened();
+      await record(s);
+      s.fake.http.reply(P.create, { code: 0, data: place });
+      s.fake.upload.answer({ pending: true, progress: [[1, 4]] });
+      const saving = model.save();
+      await jest.advanceTimersByTimeAsync(29_000);
+      expect(loading.at(-1)).toBe('show:正在保存答案，请稍候...\n25%');
+      await end(s);
+      await saving;
+      expect(loading.at(-1)).toBe('hide');
+      expect(s.toast.current().map((t) => t.text)).toEqual(['保存答案失败，请重试']);
+      expect(model.state).toMatchObject({
+        localVideoUri: 'file:///cache/Camera/a1.mp4',
+        localVideoSubmit: false,
+      });
+      expect(model.state.gobackDialogVisible).toBe(false);
+      expect(kept).toHaveLength(1);
+      expect(s.fake.http.to(P.saveVideo)).toHaveLength(0);
+    });
   });
 });

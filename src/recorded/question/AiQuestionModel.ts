@@ -1,27 +1,48 @@
-import { REPLY_OK } from '../../service/http/ApiReply';
+import {
+  describeResult,
+  failureText,
+  isProblem,
+  succeeded,
+  type CallResult,
+} from '../../service/http/CallResult';
 import { Model } from '../../shell/model/Model';
 import type { NavigationLike } from '../../shell/navigation/NavigatorHolder';
 import type { Services } from '../../shell/services';
 import { StoreKeys } from '../../shell/store/keys';
-import { releaseRecording } from '../camera/recordedFiles';
+import {
+  percentSent,
+  saveAnswerVideo,
+  storeFailureText,
+  submitAnswerVideo,
+  uploadAnswer,
+  type StoreFailure,
+} from '../answers/storeAnswer';
+import type { KeptAnswer } from '../answers/types';
+import { callTexts } from '../calls';
+import { recordingName, releaseRecording } from '../camera/recordedFiles';
+import { recordingLength } from '../camera/recordingLength';
 import { questionTitle, savingWithProgress, texts } from '../texts';
 import type { Paper, QuestionItem } from '../types';
 
 export type VideoType = 'question' | 'answer';
 
-/** What the screen does to a player: rewind it, pause it, move its seek bar. */
+/** What the screen does to a player: rewind it, pause it, move its seek bar, leave full screen. */
 export interface PlayerControl {
   seek(seconds: number): void;
   setPaused(paused: boolean): void;
   setSeekerPosition(position: number): void;
+  exitFullscreen?(): void;
 }
 
 export interface QuestionNavigation extends NavigationLike {
   setParams?(params: object): void;
+  isFocused?(): boolean;
 }
 
 export interface AiQuestionParams {
   candidateId?: string | number;
+  /** The interview's access code, which a kept answer is filed under. */
+  connectCode?: string;
   portrait?: boolean;
 }
 
@@ -46,6 +67,8 @@ export interface AiQuestionState {
   confirmDialogVisible: boolean;
   confirmType: 0 | 1;
   gobackDialogVisible: boolean;
+  /** Seconds the fresh recording lasted by the recorder's clock; 0 when not known. */
+  localVideoDuration: number;
   /** Bumped whenever a player must start afresh on its video. */
   questionPlayerKey: number;
   answerPlayerKey: number;
@@ -55,6 +78,7 @@ const idOf = (x: unknown): string => (typeof x === 'string' || typeof x === 'num
 
 export class AiQuestionModel extends Model<AiQuestionState> {
   readonly candidateId: string | number | undefined;
+  readonly connectCode: string;
   /** Which video last entered or left full screen. */
   type: VideoType | '' = '';
   pauseQuestionOnSeekFinish = false;
@@ -62,6 +86,10 @@ export class AiQuestionModel extends Model<AiQuestionState> {
   private readonly players: Record<VideoType, PlayerControl | null> = { question: null, answer: null };
   /** The question being shown; a slower lookup for an earlier one must not land on it. */
   private showing = 0;
+  /** The fresh recording as kept on the device, once keeping it has finished. */
+  private keeping: Promise<KeptAnswer | null> = Promise.resolve(null);
+  /** The save under way; aborting it gives up its upload. */
+  private saveRun: AbortController | null = null;
 
   constructor(
     private readonly s: Services,
@@ -89,10 +117,12 @@ export class AiQuestionModel extends Model<AiQuestionState> {
       confirmDialogVisible: false,
       confirmType: 0,
       gobackDialogVisible: false,
+      localVideoDuration: 0,
       questionPlayerKey: 0,
       answerPlayerKey: 0,
     });
     this.candidateId = params?.candidateId;
+    this.connectCode = String(params?.connectCode ?? '');
     this.nav.setParams?.({ portrait: true });
     void this.s.platform.orientation.lock('portrait');
   }
@@ -100,8 +130,31 @@ export class AiQuestionModel extends Model<AiQuestionState> {
   open(): void {
     this.own(this.s.events.on('updateLocalVideo', (address) => this.onLocalVideo(address)));
     this.own(this.s.events.on('answerCheck', () => void this.onShowQuestion(0)));
+    this.own(
+      this.s.platform.backButton.subscribe(() => {
+        // The recorder above this screen leaves by the navigator's own back.
+        if (this.nav.isFocused?.() === false) return false;
+        this.onBackKey();
+        return true;
+      }),
+    );
     void this.fetchInterviewData();
   }
+
+  /** The back key asks as the close icon does; first it ends a save, a full screen or a dialog. */
+  onBackKey = (): void => {
+    if (this.cancelSave()) return;
+    if (!this.state.portrait) {
+      const t = this.type || 'question';
+      const player = this.players[t];
+      if (player?.exitFullscreen) player.exitFullscreen();
+      else this.exitFullScreen(t);
+      return;
+    }
+    if (this.state.confirmDialogVisible) return this.hideConfirmDialog();
+    if (this.state.gobackDialogVisible) return this.hideGobackDialog();
+    this.onPressBack();
+  };
 
   attachPlayer(type: VideoType, control: PlayerControl | null): void {
     this.players[type] = control;
@@ -114,27 +167,26 @@ export class AiQuestionModel extends Model<AiQuestionState> {
 
   async fetchInterviewData(): Promise<void> {
     this.s.loading.show(texts.loadingPaper);
-    try {
-      const reply = await this.s.http.post<Paper>({ candidateId: this.candidateId }, this.s.endpoints.ai.get);
-      this.s.loading.dismiss();
-      if (reply.code !== REPLY_OK) {
-        this.s.messageToast.showMessage(texts.paperFailed);
-        return;
-      }
-      const paper = reply.data ?? {};
-      const list = Array.isArray(paper.questionList) ? paper.questionList : [];
-      const count = Number(paper.positionInfo?.questionCount);
-      this.set({
-        questionData: paper,
-        questionList: list,
-        questionCount: Number.isFinite(count) ? count : list.length,
-      });
-      this.onLoadFinish();
-    } catch (e) {
-      this.s.loading.dismiss();
-      this.s.platform.log.warn('paper load failed', e);
-      this.s.messageToast.showMessage(texts.paperError);
+    const result = await this.s.http.tryPost<Paper>(
+      { candidateId: this.candidateId },
+      this.s.endpoints.ai.get,
+    );
+    this.s.loading.dismiss();
+    if (!succeeded(result)) {
+      this.s.platform.log.warn('paper load failed', describeResult(result));
+      const text = failureText(result, callTexts.paper);
+      if (text) this.s.messageToast.showMessage(text);
+      return;
     }
+    const paper = result.reply.data ?? {};
+    const list = Array.isArray(paper.questionList) ? paper.questionList : [];
+    const count = Number(paper.positionInfo?.questionCount);
+    this.set({
+      questionData: paper,
+      questionList: list,
+      questionCount: Number.isFinite(count) ? count : list.length,
+    });
+    this.onLoadFinish();
   }
 
   onLoadFinish(): void {
@@ -144,15 +196,11 @@ export class AiQuestionModel extends Model<AiQuestionState> {
   }
 
   async start(): Promise<void> {
-    try {
-      const reply = await this.s.http.post(
-        { candidateId: this.candidateId, localTime: Date.now() },
-        this.s.endpoints.ai.start,
-      );
-      this.s.platform.log.debug('answering started', { code: reply.code });
-    } catch (e) {
-      this.s.platform.log.debug('start notice failed', e);
-    }
+    const result = await this.s.http.tryPost(
+      { candidateId: this.candidateId, localTime: Date.now() },
+      this.s.endpoints.ai.start,
+    );
+    this.s.platform.log.debug('answering started', describeResult(result));
   }
 
   async onShowQuestion(i: number): Promise<void> {
@@ -161,7 +209,7 @@ export class AiQuestionModel extends Model<AiQuestionState> {
     const showing = ++this.showing;
     const stale = () => this.disposed || showing !== this.showing;
     const questionVideo = item.questionInfo?.videoInfo;
-    this.dropLocalVideo();
+    this.dropLocalVideo(true);
     this.set({
       questionAutoStart: true,
       answerAutoStart: false,
@@ -200,46 +248,39 @@ export class AiQuestionModel extends Model<AiQuestionState> {
       this.set({ isAnswerVideo: false, answerVideoUrl: '', answerVideoCoverUrl: '' });
     }
 
-    try {
-      const reply = await this.s.http.post(
-        {
-          candidateId: this.candidateId,
-          localTime: Date.now(),
-          candidateQuestionId: item.candidateQuestionId,
-        },
-        this.s.endpoints.ai.showQuestion,
-      );
-      this.s.platform.log.debug('question shown', { code: reply.code });
-    } catch (e) {
-      this.s.platform.log.debug('show notice failed', e);
-    }
+    const shown = await this.s.http.tryPost(
+      { candidateId: this.candidateId, localTime: Date.now(), candidateQuestionId: item.candidateQuestionId },
+      this.s.endpoints.ai.showQuestion,
+    );
+    this.s.platform.log.debug('question shown', describeResult(shown));
   }
 
   /** The play address, or the source file's while the video service has none yet. */
   async getVideo(id: string): Promise<string | undefined> {
-    try {
-      const play = await this.s.http.post<{ playList?: { playUrl?: string }[] }>(
-        { aliyunVideoId: id },
-        this.s.endpoints.ai.getPlayInfo,
-      );
-      const playUrl = play.code === REPLY_OK ? play.data?.playList?.[0]?.playUrl : undefined;
-      if (playUrl) return playUrl;
-      const source = await this.s.http.post<{ mezzanine?: { fileUrl?: string } }>(
-        { aliyunVideoId: id },
-        this.s.endpoints.agGetMezzanineInfo,
-      );
-      if (source.code !== REPLY_OK) {
-        this.s.messageToast.showMessage(texts.videoFailed);
-        return undefined;
-      }
-      const fileUrl = source.data?.mezzanine?.fileUrl;
-      if (typeof fileUrl !== 'string' || !fileUrl) throw new Error('source file reply without its address');
-      return fileUrl;
-    } catch (e) {
-      this.s.platform.log.warn('video lookup failed', e);
-      this.s.messageToast.showMessage(texts.videoError);
+    const fail = (result: CallResult<unknown>) => {
+      this.s.platform.log.warn('video lookup failed', describeResult(result));
+      const text = failureText(result, callTexts.video);
+      if (text) this.s.messageToast.showMessage(text);
       return undefined;
+    };
+    const play = await this.s.http.tryPost<{ playList?: { playUrl?: string }[] }>(
+      { aliyunVideoId: id },
+      this.s.endpoints.ai.getPlayInfo,
+    );
+    if (isProblem(play)) return fail(play);
+    const playUrl = succeeded(play) ? play.reply.data?.playList?.[0]?.playUrl : undefined;
+    if (playUrl) return playUrl;
+    const source = await this.s.http.tryPost<{ mezzanine?: { fileUrl?: string } }>(
+      { aliyunVideoId: id },
+      this.s.endpoints.agGetMezzanineInfo,
+    );
+    if (!succeeded(source)) return fail(source);
+    const fileUrl = source.reply.data?.mezzanine?.fileUrl;
+    // A success without the address counts as a call that brought no usable reply.
+    if (typeof fileUrl !== 'string' || !fileUrl) {
+      return fail({ kind: 'bad-reply', detail: 'source file reply without its address' });
     }
+    return fileUrl;
   }
 
   answer = () => {
@@ -289,7 +330,8 @@ export class AiQuestionModel extends Model<AiQuestionState> {
   }
 
   private onLocalVideo(address: string): void {
-    this.dropLocalVideo();
+    // A new recording replaces one not yet stored.
+    this.dropLocalVideo(true);
     this.players.question?.setPaused(true);
     // Emptying the address first makes the answer player start afresh on the new file.
     this.set({
@@ -299,83 +341,125 @@ export class AiQuestionModel extends Model<AiQuestionState> {
       answerAutoStart: true,
       questionAutoStart: false,
     });
+    const durationMs = recordingLength(address);
     this.set({
       localVideoUri: address,
       localVideoSubmit: false,
+      localVideoDuration: durationMs ? durationMs / 1000 : 0,
       answerPlayerKey: this.state.answerPlayerKey + 1,
     });
+    this.keeping = this.keepLocalVideo(address, durationMs);
   }
 
-  private dropLocalVideo(): void {
-    if (this.state.localVideoUri) releaseRecording(this.state.localVideoUri);
+  /** Keeps the recording on the device until it is stored, filed under the interview and the question. */
+  private async keepLocalVideo(address: string, durationMs: number | undefined): Promise<KeptAnswer | null> {
+    const index = this.state.nowQuestionIndex;
+    try {
+      const kept = await this.s.answers.keep(address, recordingName(address), {
+        connectCode: this.connectCode,
+        candidateId: idOf(this.candidateId),
+        candidateQuestionId: idOf(this.state.nowQuestion?.candidateQuestionId),
+        questionIndex: index,
+        durationMs,
+      });
+      if (this.disposed) return kept;
+      if (this.state.localVideoUri !== address || this.state.nowQuestionIndex !== index) {
+        // Dropped while it was being kept.
+        await this.s.answers.discard(kept);
+        return null;
+      }
+      if (kept.address !== address) {
+        // The phone moved the file out of the camera's cache.
+        releaseRecording(address);
+        this.set({ localVideoUri: kept.address, answerPlayerKey: this.state.answerPlayerKey + 1 });
+      }
+      return kept;
+    } catch (e) {
+      this.s.platform.log.warn('recorded answer not kept on the device', String(e));
+      return null;
+    }
+  }
+
+  /** `discard`: the candidate let the recording go, so an unsaved one is no longer kept either. */
+  private dropLocalVideo(discard = false): void {
+    const uri = this.state.localVideoUri;
+    if (!uri) return;
+    const keeping = this.keeping;
+    this.keeping = Promise.resolve(null);
+    if (discard && !this.state.localVideoSubmit) {
+      void keeping.then((kept) => kept && this.s.answers.discard(kept)).catch(() => undefined);
+    }
+    releaseRecording(uri);
   }
 
   save = async (): Promise<void> => {
     const uri = this.state.localVideoUri;
-    if (!uri) return;
+    if (!uri || this.saveRun) return;
+    const run = (this.saveRun = new AbortController());
     this.s.loading.show(texts.saving);
-    const name = uri.slice(uri.lastIndexOf('/') + 1);
-    let shown = -1;
-    const videoId = await this.s.uploader.upload(uri, name, name, (sent, total) => {
-      const percent = total > 0 ? Math.min(100, Math.floor((sent / total) * 100)) : 0;
-      if (percent === shown || this.disposed) return;
-      shown = percent;
-      this.s.loading.show(savingWithProgress(percent));
-    });
-    if (!videoId) {
-      this.s.loading.dismiss();
-      this.s.messageToast.showMessage(texts.uploadFailed);
-      return;
+    try {
+      const kept = await this.keeping;
+      const name = kept?.fileName ?? recordingName(uri);
+      let shown = -1;
+      const up = await uploadAnswer(
+        this.s,
+        uri,
+        name,
+        (sent, total) => {
+          const percent = percentSent(sent, total);
+          if (percent === shown || this.disposed || run.signal.aborted) return;
+          shown = percent;
+          this.s.loading.show(savingWithProgress(percent));
+        },
+        run.signal,
+      );
+      if (!up.ok) return this.saveFailed(up.failure);
+      if (!run.signal.aborted) this.s.loading.show(texts.saving);
+      await this.saveVideo(up.value);
+    } finally {
+      if (this.saveRun === run) this.saveRun = null;
     }
-    this.s.loading.show(texts.saving);
-    await this.saveVideo(videoId);
   };
 
+  /** Gives up the save under way (its upload stops); false when none runs. */
+  cancelSave = (): boolean => {
+    if (!this.saveRun) return false;
+    this.saveRun.abort();
+    this.s.loading.dismiss();
+    return true;
+  };
+
+  private saveFailed(failure: StoreFailure): void {
+    this.s.loading.dismiss();
+    this.s.messageToast.showMessage(storeFailureText[failure]);
+  }
+
   async saveVideo(id: string): Promise<void> {
-    try {
-      const reply = await this.s.http.post<{ videoId?: string | number }>(
-        { candidateId: this.candidateId, aliyunVideoId: id },
-        this.s.endpoints.ai.saveVideo,
-      );
-      if (reply.code === REPLY_OK) {
-        await this.submitAnswer(reply.data?.videoId);
-        return;
-      }
-      this.s.loading.dismiss();
-      this.s.messageToast.showMessage(texts.saveVideoFailed);
-    } catch (e) {
-      this.s.platform.log.warn('saveVideo failed', e);
-      this.s.loading.dismiss();
-      this.s.messageToast.showMessage(texts.saveVideoError);
-    }
+    const saved = await saveAnswerVideo(this.s, this.candidateId, id);
+    if (!saved.ok) return this.saveFailed(saved.failure);
+    await this.submitAnswer(saved.value);
   }
 
   async submitAnswer(videoId: string | number | undefined): Promise<void> {
     const index = this.state.nowQuestionIndex;
-    try {
-      const reply = await this.s.http.post<QuestionItem>(
-        {
-          candidateId: this.candidateId,
-          videoId,
-          candidateQuestionId: this.state.nowQuestion?.candidateQuestionId,
-          submitTime: Date.now(),
-        },
-        this.s.endpoints.ai.submitAnswer,
-      );
-      this.s.loading.dismiss();
-      if (reply.code !== REPLY_OK) {
-        this.s.messageToast.showMessage(texts.submitAnswerFailed);
-        return;
-      }
-      const item = reply.data;
-      const list = [...this.state.questionList];
-      if (item && typeof item === 'object') list[index] = item;
-      this.set({ questionList: list, localVideoSubmit: true });
-    } catch (e) {
-      this.s.platform.log.warn('submitAnswer failed', e);
-      this.s.loading.dismiss();
-      this.s.messageToast.showMessage(texts.submitAnswerError);
-    }
+    const uri = this.state.localVideoUri;
+    const keeping = this.keeping;
+    const submitted = await submitAnswerVideo(
+      this.s,
+      this.candidateId,
+      this.state.nowQuestion?.candidateQuestionId,
+      videoId,
+    );
+    if (!submitted.ok) return this.saveFailed(submitted.failure);
+    this.s.loading.dismiss();
+    const list = [...this.state.questionList];
+    if (submitted.value) list[index] = submitted.value;
+    // A save given up by the back key may land after the candidate moved on: it counts for its own question.
+    const still = this.state.localVideoUri === uri && this.state.nowQuestionIndex === index;
+    this.set(still ? { questionList: list, localVideoSubmit: true } : { questionList: list });
+    const kept = await keeping;
+    if (kept)
+      await this.s.answers.stored(kept).catch((e: unknown) => this.s.platform.log.warn('kept answer', e));
   }
 
   checkNeedSave(): boolean {
@@ -429,6 +513,7 @@ export class AiQuestionModel extends Model<AiQuestionState> {
 
   dispose(): void {
     if (this.disposed) return;
+    this.saveRun?.abort();
     try {
       this.nav.setParams?.({ portrait: true });
     } catch {

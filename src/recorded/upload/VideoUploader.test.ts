@@ -72,6 +72,18 @@ describe('VideoUploader', () => {
   });
 
   it.each([
+    ['file:///data/user/0/app/cache/Camera/a1.mp4', 'a1.mp4', 'application/mp4'],
+    ['file:///var/mobile/Containers/Data/Library/Caches/Camera/B2.mov', 'B2.mov', 'video/quicktime'],
+    ['blob:http://127.0.0.1:8787/5f0c', '5f0c.webm', 'video/webm'],
+  ])('%s goes as %s with the type %s, in the place request too', async (address, name, type) => {
+    const s = createTestServices();
+    s.fake.http.reply(CREATE, { code: 0, data: place });
+    expect(await s.uploader.upload(address, name, name)).toBe('v-77');
+    expect(s.fake.http.last(CREATE)!.body).toEqual({ title: name, fileName: name });
+    expect(s.fake.upload.posts[0]!.file).toEqual({ address, name, type });
+  });
+
+  it.each([
     ['a refused place', { json: { code: 1, message: 'no' } }],
     ['no connection', { error: new TypeError('offline') }],
     ['an address that is not Base64 JSON', { json: { code: 0, data: { ...place, uploadAddress: '%%%' } } }],
@@ -101,6 +113,37 @@ describe('VideoUploader', () => {
       expect(log).not.toContain('tok-xyz');
     },
   );
+
+  describe('a store post that stalls', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('is given up after 30 s without progress, each report of progress starting the 30 s again', async () => {
+      const s = createTestServices();
+      s.fake.http.reply(CREATE, { code: 0, data: place });
+      s.fake.upload.answer({ pending: true });
+      let result: string | undefined | null = null;
+      void s.uploader.upload('file:///x.mp4', 'x.mp4', 'x.mp4').then((r) => (result = r));
+      await jest.advanceTimersByTimeAsync(20_000);
+      s.fake.upload.progress(1, 4);
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(result).toBeNull();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(result).toBeUndefined();
+      expect(JSON.stringify(s.fake.platform.log.entries())).toContain('stalled');
+    });
+
+    it('is given up at once when the caller cancels it', async () => {
+      const s = createTestServices();
+      s.fake.http.reply(CREATE, { code: 0, data: place });
+      s.fake.upload.answer({ pending: true });
+      const cancel = new AbortController();
+      const pending = s.uploader.upload('file:///x.mp4', 'x.mp4', 'x.mp4', undefined, cancel.signal);
+      await jest.advanceTimersByTimeAsync(1000);
+      cancel.abort();
+      expect(await pending).toBeUndefined();
+    });
+  });
 
   it('a post that fails in transport yields no id', async () => {
     const s = createTestServices();

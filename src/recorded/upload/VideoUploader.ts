@@ -1,6 +1,7 @@
 import type { DebugLog } from '../../platform/types';
-import { REPLY_OK } from '../../service/http/ApiReply';
+import { describeResult, succeeded } from '../../service/http/CallResult';
 import type { HttpClient } from '../../service/http/HttpClient';
+import { answerFileType } from './answerFile';
 import { decodeJsonObject, encodedPolicy, signPolicy, uploadHost } from './ossPolicy';
 import type { FormPoster, UploadProgress } from './types';
 
@@ -22,10 +23,12 @@ interface CreateUploadVideoData {
 }
 
 export interface VideoUploaderDeps {
-  http: Pick<HttpClient, 'post'>;
+  http: Pick<HttpClient, 'tryPost'>;
   createUploadVideoUrl: string;
   poster: FormPoster;
   log: DebugLog;
+  /** A store post that sends nothing for this long has stalled and is given up (a setting). */
+  stallMs: number;
 }
 
 const textOf = (x: unknown, what: string): string => {
@@ -37,25 +40,27 @@ const textOf = (x: unknown, what: string): string => {
 export class VideoUploader {
   constructor(private readonly deps: VideoUploaderDeps) {}
 
-  /** The video id, or undefined when anything on the way failed. */
+  /** The video id, or undefined when anything on the way failed, stalled or was cancelled by `signal`. */
   async upload(
     address: string,
     title: string,
     fileName: string,
     onProgress?: UploadProgress,
+    signal?: AbortSignal,
   ): Promise<string | undefined> {
     try {
-      const reply = await this.deps.http.post<CreateUploadVideoData>(
+      const result = await this.deps.http.tryPost<CreateUploadVideoData>(
         { title, fileName },
         this.deps.createUploadVideoUrl,
       );
-      if (reply.code !== REPLY_OK) {
-        this.deps.log.warn('upload place refused', { code: reply.code });
+      if (!succeeded(result)) {
+        this.deps.log.warn('no upload place', describeResult(result));
         return undefined;
       }
-      const data = reply.data ?? {};
+      const data = result.reply.data ?? {};
       const params = this.aliOssParams(data.uploadAddress, data.uploadAuth);
-      await this._upload(address, fileName, params, onProgress);
+      if (signal?.aborted) throw new Error('upload cancelled');
+      await this._upload(address, fileName, params, onProgress, signal);
       return data.videoId === undefined || data.videoId === null ? undefined : String(data.videoId);
     } catch (e) {
       // The error names no credential: only our own messages and transport errors reach here.
@@ -82,12 +87,53 @@ export class VideoUploader {
     };
   }
 
-  /** Completes with the stored object's address; any status but 200 is a failure. */
+  /** Completes with the stored object's address; any status but 200, or a stall, is a failure. */
   async _upload(
     address: string,
     localName: string,
     params: OssParams,
     onProgress?: UploadProgress,
+    signal?: AbortSignal,
+  ): Promise<string> {
+    const abort = new AbortController();
+    const cancel = () => abort.abort();
+    signal?.addEventListener('abort', cancel);
+    const stallMs = this.deps.stallMs;
+    let stalled = false;
+    let watchdog: ReturnType<typeof setTimeout> | undefined;
+    const watch = () => {
+      if (watchdog !== undefined) clearTimeout(watchdog);
+      watchdog = setTimeout(() => {
+        stalled = true;
+        abort.abort();
+      }, stallMs);
+    };
+    watch();
+    try {
+      return await this.post(
+        address,
+        localName,
+        params,
+        (sent, total) => {
+          watch();
+          onProgress?.(sent, total);
+        },
+        abort.signal,
+      );
+    } catch (e) {
+      throw stalled ? new Error(`upload stalled for ${stallMs} ms`) : e;
+    } finally {
+      clearTimeout(watchdog);
+      signal?.removeEventListener('abort', cancel);
+    }
+  }
+
+  private async post(
+    address: string,
+    localName: string,
+    params: OssParams,
+    onProgress: UploadProgress,
+    signal: AbortSignal,
   ): Promise<string> {
     const status = await this.deps.poster.post(
       params.host,
@@ -100,8 +146,9 @@ export class VideoUploader {
         ['success_action_status', '200'],
         ['signature', params.signature],
       ],
-      { address, name: localName, type: 'application/mp4' },
+      { address, name: localName, type: answerFileType(localName) },
       onProgress,
+      signal,
     );
     if (status !== 200) throw new Error(`store answered ${status}`);
     return `${params.host}/${params.fileName}`;

@@ -8,12 +8,13 @@ export interface FormFile {
 
 export type UploadProgress = (sent: number, total: number) => void;
 
-/** Posts a multipart form to the object store and reports the HTTP status. */
+/** Posts a multipart form to the object store and reports the HTTP status; an abort fails the post. */
 export interface FormPoster {
   post(
     url: string,
     fields: readonly (readonly [string, string])[],
     file: FormFile,
     onProgress?: UploadProgress,
+    signal?: AbortSignal,
   ): Promise<number>;
 }

@@ -2,7 +2,9 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { ConfirmDialog } from '../../component/ConfirmDialog';
 import { HelpIcon } from '../../entry/HelpIcon';
+import { Loading } from '../../shell/feedback/Loading';
 import { useModel } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
@@ -21,55 +23,73 @@ export function AiInterview({ navigation, route }: ScreenProps<AiInterviewParams
   const d = model.responseData;
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.page}>
-      <Text style={styles.welcome}>{texts.welcome}</Text>
-      <Text style={styles.label}>{texts.companyLabel}</Text>
-      <Text style={styles.value}>{show(d.companyName)}</Text>
-      <Text style={styles.label}>{texts.positionLabel}</Text>
-      {model.hasPositionPage ? (
+    <View style={styles.screen}>
+      <ScrollView style={styles.screen} contentContainerStyle={styles.page}>
+        <Text style={styles.welcome}>{texts.welcome}</Text>
+        <Text style={styles.label}>{texts.companyLabel}</Text>
+        <Text style={styles.value}>{show(d.companyName)}</Text>
+        <Text style={styles.label}>{texts.positionLabel}</Text>
+        {model.hasPositionPage ? (
+          <Pressable
+            onPress={model.openPosition}
+            accessibilityRole="link"
+            accessibilityLabel={show(d.positionName)}
+          >
+            <Text style={[styles.value, styles.link]}>{show(d.positionName)}</Text>
+          </Pressable>
+        ) : (
+          <Text style={styles.value}>{show(d.positionName)}</Text>
+        )}
+        <Text style={styles.label}>{texts.countLabel}</Text>
+        <Text style={styles.value}>{show(d.questionCount)}</Text>
+        <Text style={styles.label}>{texts.timeLabel}</Text>
+        <Text style={styles.value}>
+          {show(d.useTimeMinute)}
+          {texts.minutes}
+        </Text>
+        <Text style={styles.label}>{texts.descLabel}</Text>
+        <Text style={[styles.value, styles.desc]} numberOfLines={5}>
+          {show(d.desc)}
+        </Text>
+        <View style={styles.band}>
+          <Text style={styles.bandText}>{texts.readyBand}</Text>
+          <Button
+            mode="contained"
+            onPress={model.startAnswering}
+            accessibilityLabel={texts.startAnswering}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+          >
+            {texts.startAnswering}
+          </Button>
+        </View>
         <Pressable
-          onPress={model.openPosition}
+          onPress={model.openHelp}
           accessibilityRole="link"
-          accessibilityLabel={show(d.positionName)}
+          accessibilityLabel={texts.help.trim()}
+          style={styles.helpRow}
         >
-          <Text style={[styles.value, styles.link]}>{show(d.positionName)}</Text>
+          <HelpIcon />
+          <Text style={styles.help}>{texts.help}</Text>
         </Pressable>
-      ) : (
-        <Text style={styles.value}>{show(d.positionName)}</Text>
-      )}
-      <Text style={styles.label}>{texts.countLabel}</Text>
-      <Text style={styles.value}>{show(d.questionCount)}</Text>
-      <Text style={styles.label}>{texts.timeLabel}</Text>
-      <Text style={styles.value}>
-        {show(d.useTimeMinute)}
-        {texts.minutes}
-      </Text>
-      <Text style={styles.label}>{texts.descLabel}</Text>
-      <Text style={[styles.value, styles.desc]} numberOfLines={5}>
-        {show(d.desc)}
-      </Text>
-      <View style={styles.band}>
-        <Text style={styles.bandText}>{texts.readyBand}</Text>
-        <Button
-          mode="contained"
-          onPress={model.startAnswering}
-          accessibilityLabel={texts.startAnswering}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-        >
-          {texts.startAnswering}
-        </Button>
-      </View>
-      <Pressable
-        onPress={model.openHelp}
-        accessibilityRole="link"
-        accessibilityLabel={texts.help.trim()}
-        style={styles.helpRow}
-      >
-        <HelpIcon />
-        <Text style={styles.help}>{texts.help}</Text>
-      </Pressable>
-    </ScrollView>
+      </ScrollView>
+      <Loading
+        controller={services.loading}
+        color="rgba(0,0,0,0.5)"
+        loadingStyle={styles.loadingBox}
+        textStyle={styles.loadingText}
+        onRequestClose={model.cancelSave}
+      />
+      <ConfirmDialog
+        visible={model.state.keptDialogVisible}
+        text={texts.keptAsk}
+        cancelLabel={texts.save}
+        confirmLabel={texts.dontSave}
+        onCancel={() => void model.saveKept()}
+        onConfirm={model.discardKept}
+        onDismiss={model.laterKept}
+      />
+    </View>
   );
 }
 
@@ -94,4 +114,6 @@ const styles = StyleSheet.create({
   buttonContent: { height: 46 },
   helpRow: { marginTop: 28, flexDirection: 'row', alignItems: 'center' },
   help: { fontSize: 13, color: BRAND_GREEN },
+  loadingBox: { width: 200, backgroundColor: '#fff' },
+  loadingText: { color: '#333', fontSize: 15 },
 });

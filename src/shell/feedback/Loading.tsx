@@ -17,10 +17,18 @@ export interface LoadingProps {
   color?: string;
   loadingStyle?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
+  /** The back key (Escape in a browser) while the overlay shows; it takes the key and does nothing without. */
+  onRequestClose?: () => void;
 }
 
 /** The modal loading layer; `EasyLoading` drives the newest one shown. */
-export function Loading({ controller, color = '#fff', loadingStyle, textStyle }: LoadingProps) {
+export function Loading({
+  controller,
+  color = '#fff',
+  loadingStyle,
+  textStyle,
+  onRequestClose,
+}: LoadingProps) {
   const [state, setState] = useState<LoadingState>({
     isShow: false,
     text: DEFAULT_LOADING_TEXT,
@@ -47,7 +55,12 @@ export function Loading({ controller, color = '#fff', loadingStyle, textStyle }:
   );
 
   return (
-    <Modal transparent visible={state.isShow} animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible={state.isShow}
+      animationType="fade"
+      onRequestClose={onRequestClose ?? (() => undefined)}
+    >
       <View style={styles.layer} accessibilityViewIsModal>
         <View style={[styles.box, loadingStyle]}>
           <ActivityIndicator size="large" color={color} />

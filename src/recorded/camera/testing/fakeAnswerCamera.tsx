@@ -1,4 +1,4 @@
-import { useImperativeHandle } from 'react';
+import { useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
 import type { AnswerCameraProps } from '../AnswerCamera.types';
@@ -25,7 +25,8 @@ export const fakeCamera = {
   },
 };
 
-export function AnswerCamera({ handleRef }: AnswerCameraProps) {
+export function AnswerCamera({ handleRef, onReady }: AnswerCameraProps) {
+  useEffect(() => onReady?.(), [onReady]);
   useImperativeHandle(
     handleRef,
     () => ({
