@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_INTERVIEWER } from '../sandbox/src/backend/workspaceState';
 import { demoVideoUrl } from '../sandbox/src/media';
-import { E2E_CALL_TIMEOUT_MS } from './config';
+import { E2E_CALL_TIMEOUT_MS, E2E_UPLOAD_STALL_MS } from './config';
 import { eventually, sandbox, SEED_CODES, urls, useBrowser } from './harness';
 import { loginOf, scriptListReply, smsCode } from './workspaceSteps';
 
@@ -29,8 +29,8 @@ const BACKEND_FAULTS: Record<Fault, Record<string, unknown>> = {
 };
 const FAULTS = Object.keys(BACKEND_FAULTS) as Fault[];
 
-/** Long enough for a stalled call to reach the build's time limit and the screen to answer it. */
-const PAST_LIMIT = E2E_CALL_TIMEOUT_MS + 8000;
+/** Long enough for a stalled call or upload to reach the build's limit and the screen to answer it. */
+const PAST_LIMIT = Math.max(E2E_CALL_TIMEOUT_MS, E2E_UPLOAD_STALL_MS) + 8000;
 
 const NETWORK = '网络连接错误，请重试';
 const LOGIN = { userId: '3001', token: 'tk-e2e-faults', companyId: '77', companyName: '栖澜科技' };
@@ -354,9 +354,6 @@ const ROWS: Row[] = [
   },
   {
     call: 'store upload',
-    todo: {
-      stall: 'recorded: the store upload has no limit yet (a stall waits for good behind its overlay)',
-    },
     skip: {
       'non-JSON': 'the store is read by its status alone; a 200 is a stored answer whatever its body',
     },
