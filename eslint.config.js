@@ -2,15 +2,28 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const vendorSdks = {
-  paths: [
-    { name: 'react-native-agora', message: 'Use the engine facade in src/room/engine.' },
-    { name: 'agora-react-native-rtm', message: 'Use the messaging bridge in src/careertalk/rtm.' },
-  ],
-  patterns: [
-    { group: ['react-native-agora/*'], message: 'Use the engine facade in src/room/engine.' },
-    { group: ['agora-react-native-rtm/*'], message: 'Use the messaging bridge in src/careertalk/rtm.' },
-  ],
+// Vendor SDKs and packages that only run on the phone: each is imported by one phone adapter, a
+// `*.native.ts(x)` file with a browser sibling, so a shared file never pulls one into the browser build.
+const PHONE_ONLY = [
+  ['react-native-agora', 'Use the engine facade in src/room/engine.'],
+  ['agora-react-native-rtm', 'Use the messaging bridge in src/careertalk/rtm.'],
+  ['expo-camera', 'Use the camera or permission adapters (src/recorded/camera, src/platform).'],
+  ['expo-video', 'Use the video surface in src/component/videoPlayer.'],
+  ['expo-secure-store', 'Use the vault in src/shell/store.'],
+  ['expo-file-system', 'Use the recorded-answer file adapters in src/recorded.'],
+  ['react-native-webview', 'Use WebPage in src/component/webView.'],
+  ['@react-native-community/datetimepicker', 'Use DateTimeField in src/workspace/ui.'],
+];
+
+const phoneOnly = {
+  paths: PHONE_ONLY.map(([name, message]) => ({
+    name,
+    message: `${name} is imported only from *.native.ts(x) files. ${message}`,
+  })),
+  patterns: PHONE_ONLY.map(([name, message]) => ({
+    group: [`${name}/*`],
+    message: `${name} is imported only from *.native.ts(x) files. ${message}`,
+  })),
 };
 
 module.exports = defineConfig([
@@ -23,18 +36,14 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['scripts/**', 'sandbox/**', 'e2e/**', 'bench/**', '*.config.js'],
+    files: ['scripts/**', 'sandbox/**', 'e2e/**', 'bench/**', 'plugins/**', '*.config.js', '*.config.ts'],
     languageOptions: {
       globals: { Buffer: 'readonly', process: 'readonly', console: 'readonly', __dirname: 'readonly' },
     },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', vendorSdks] },
-  },
-  {
-    // The facades are the only places allowed to touch the vendor SDKs.
-    files: ['src/room/engine/**', 'src/careertalk/rtm/**'],
-    rules: { 'no-restricted-imports': 'off' },
+    ignores: ['src/**/*.native.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', phoneOnly] },
   },
 ]);

@@ -1,8 +1,10 @@
+import { join } from 'node:path';
+
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { newAppContext } from '../e2e/harness';
 import { SEED_CODES } from '../sandbox/src/index';
-import { median, type BenchContext } from './run';
+import { bundleForPage, median, type BenchContext } from './run';
 
 interface PageFigures {
   videoViewCommits: number;
@@ -15,6 +17,8 @@ const figures = (page: Page) =>
     return { videoViewCommits: c.videoViewCommits, lastJoinRoundTripMs: c.lastJoinRoundTripMs };
   });
 
+const ROUNDS = Number(process.env.BENCH_ROOM_ROUNDS ?? 5);
+
 async function open(ctx: BenchContext, contexts: BrowserContext[]): Promise<Page> {
   const context = await newAppContext(ctx.browser);
   contexts.push(context);
@@ -24,11 +28,30 @@ async function open(ctx: BenchContext, contexts: BrowserContext[]): Promise<Page
   return page;
 }
 
+/** A bare page on loopback with the floor's script. */
+async function openFloor(ctx: BenchContext, contexts: BrowserContext[], script: string): Promise<Page> {
+  const context = await newAppContext(ctx.browser);
+  contexts.push(context);
+  const page = await context.newPage();
+  await page.goto(`${ctx.urls.pages}/download`);
+  await page.addScriptTag({ content: script });
+  return page;
+}
+
+/** Clicks "加入面试"; the page time of the click as the page saw it, not when the driver set out. */
+async function clickJoin(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __pressedAt?: number };
+    w.__pressedAt = undefined;
+    document.addEventListener('click', (e) => (w.__pressedAt = e.timeStamp), { capture: true, once: true });
+  });
+  await page.getByRole('button', { name: '加入面试' }).click();
+  return page.evaluate(() => (window as unknown as { __pressedAt: number }).__pressedAt);
+}
+
 async function press(page: Page, code: string): Promise<number> {
   await page.getByLabel('请输入接入码').fill(code);
-  const at = await page.evaluate(() => performance.now());
-  await page.getByRole('button', { name: '加入面试' }).click();
-  return at;
+  return clickJoin(page);
 }
 
 /** Page time when `n` remote videos show frames. */
@@ -67,20 +90,33 @@ const backendMs = (page: Page, from: number, to: number) =>
   );
 
 const ms = (n: number) => `${Math.round(n)} ms`;
+const all = (xs: number[]) => xs.map((x) => Math.round(x)).join(' ') + ' ms';
 
-/** Joining a live interview until the first remote frame, and video view commits in a 3-person call. */
+/**
+ * Joining a live interview until the first remote frame, beside the floor: two bare pages that make
+ * the same join call, open the same signalling and camera and exchange offer and answer over the
+ * sandbox, in rounds taken in turn with the app's. Then video view commits in a settled 3-person call.
+ */
 export async function run(ctx: BenchContext) {
+  const floorScript = await bundleForPage(join(__dirname, 'roomFloorPage.ts'));
   const contexts: BrowserContext[] = [];
   try {
     const interviewer = await open(ctx, contexts);
     await press(interviewer, SEED_CODES.multi.interviewer);
     await interviewer.getByText('等待候选人接入中，请稍候').waitFor();
+    // The floor's pair meets in another interview's channel, so the two never see each other.
+    const floorAnswerer = await openFloor(ctx, contexts, floorScript);
+    await floorAnswerer.evaluate(([web, code]) => window.floorAnswer(web!, code!), [
+      ctx.urls.web,
+      SEED_CODES.oneToOne.interviewer,
+    ] as const);
 
     const total: number[] = [];
     const http: number[] = [];
     const signalling: number[] = [];
     const own: number[] = [];
-    for (let i = 0; i < 5; i++) {
+    const floor: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
       const candidate = await open(ctx, contexts);
       const pressedAt = await press(candidate, SEED_CODES.multi.candidate1);
       const frameAt = await remoteFrames(candidate);
@@ -93,12 +129,25 @@ export async function run(ctx: BenchContext) {
       own.push(t - h - s);
       await contexts.pop()!.close();
       await interviewer.getByText('等待候选人接入中，请稍候').waitFor();
+
+      const bare = await openFloor(ctx, contexts, floorScript);
+      await bare.evaluate(([web, code]) => window.floorJoinOnPress(web!, code!), [
+        ctx.urls.web,
+        SEED_CODES.oneToOne.candidate,
+      ] as const);
+      const bareAt = await clickJoin(bare);
+      floor.push((await remoteFrames(bare)) - bareAt);
+      await contexts.pop()!.close();
     }
-    ctx.print('"加入面试" -> first remote frame, median of 5', ms(median(total)));
+    await floorAnswerer.context().close();
+    ctx.print(`"加入面试" -> first remote frame, median of ${ROUNDS}`, ms(median(total)));
+    ctx.print('  floor: bare pages, same join, signalling, camera', ms(median(floor)));
+    ctx.print('  ratio to the floor (goal <= 1.15)', `${(median(total) / median(floor)).toFixed(2)}x`);
     ctx.print('  of which backend HTTP', ms(median(http)));
     ctx.print('  of which the signalling join', ms(median(signalling)));
     ctx.print("  the app's own share", ms(median(own)));
-    ctx.print('  (all joins)', total.map((x) => Math.round(x)).join(' ') + ' ms');
+    ctx.print('  (all joins)', all(total));
+    ctx.print('  (all floors)', all(floor));
 
     const first = await open(ctx, contexts);
     await press(first, SEED_CODES.multi.candidate1);

@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
+import { build } from 'esbuild';
 import type { Browser } from 'playwright-core';
 
 import { startSandbox } from '../sandbox/src/index';
@@ -19,6 +20,20 @@ export const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
 };
+
+/** A bench page's script, bundled for the browser with the browser variants of the app's files. */
+export async function bundleForPage(entry: string): Promise<string> {
+  const bundle = await build({
+    entryPoints: [entry],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js', '.mjs'],
+    logLevel: 'error',
+  });
+  return bundle.outputFiles[0]!.text;
+}
 
 async function main() {
   if (process.env.BENCH_SKIP_EXPORT !== '1') {

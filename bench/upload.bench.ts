@@ -5,26 +5,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { build } from 'esbuild';
-
-import type { BenchContext } from './run';
+import { bundleForPage, type BenchContext } from './run';
 
 const MEGABYTES = Number(process.env.BENCH_UPLOAD_MB ?? 200);
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MiB`;
 
 /** The app's uploader posting 200 MB from headless Chromium, beside curl posting the same form. */
 export async function run(ctx: BenchContext) {
-  const bundle = await build({
-    entryPoints: [join(__dirname, 'uploadPage.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    // The browser variants of the platform files, as the web build picks them.
-    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js', '.mjs'],
-    logLevel: 'error',
-  });
-  const script = bundle.outputFiles[0]!.text;
+  const script = await bundleForPage(join(__dirname, 'uploadPage.ts'));
   const createUrl = `${ctx.urls.web}/aiInterview/common/createUploadVideo`;
 
   const context = await ctx.browser.newContext({ ignoreHTTPSErrors: true });

@@ -1,4 +1,14 @@
-require('react-native-gesture-handler/jestSetup');
+// The vendor SDKs and expo-video run their own JavaScript over a stand-in for their native module
+// (see jest/native).
+const { NativeModules } = require('react-native');
+const { createRtcNative } = require('./native/AgoraRtcNg');
+const { createRtmNative } = require('./native/AgoraRtmNg');
+const { createExpoVideoNative } = require('./native/ExpoVideo');
+
+globalThis.__nativeFakes = { rtc: createRtcNative(), rtm: createRtmNative(), video: createExpoVideoNative() };
+globalThis.expo.modules.ExpoVideo = globalThis.__nativeFakes.video;
+NativeModules.AgoraRtcNg = globalThis.__nativeFakes.rtc;
+NativeModules.AgoraRtmNg = globalThis.__nativeFakes.rtm;
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -12,25 +22,6 @@ jest.mock('react-native-webview', () => {
   const WebView = (props) => require('react').createElement(View, { testID: 'webview', ...props });
   return { WebView, default: WebView };
 });
-jest.mock('expo-video', () => {
-  const { View } = require('react-native');
-  return {
-    VideoView: (props) => require('react').createElement(View, { testID: 'video-view', ...props }),
-    // One player per component, as the real hook keeps it across renders.
-    useVideoPlayer: () => {
-      const held = require('react').useRef(null);
-      held.current ??= {
-        play: jest.fn(),
-        pause: jest.fn(),
-        replace: jest.fn(),
-        replaceAsync: jest.fn(() => Promise.resolve()),
-        addListener: () => ({ remove() {} }),
-      };
-      return held.current;
-    },
-  };
-});
-jest.mock('react-native-agora', () => require('./mocks/react-native-agora'));
 jest.mock('@react-native-community/datetimepicker', () => {
   const { View } = require('react-native');
   const DateTimePicker = (props) =>
@@ -41,4 +32,3 @@ jest.mock('@react-native-community/datetimepicker', () => {
     DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
   };
 });
-jest.mock('agora-react-native-rtm', () => require('./mocks/agora-react-native-rtm'));

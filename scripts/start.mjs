@@ -1,6 +1,12 @@
-// The demo: exports the web build (pointing at the sandbox's default loopback ports) and starts the sandbox,
-// which serves the backend and the app on one origin. `npm start -- --no-export` reuses the last build.
+// The demo: installs what is missing, exports the web build (pointing at the sandbox's default loopback
+// ports) and starts the sandbox, which serves the backend and the app on one origin and prints every
+// address, login and access code once it is up. `npm start -- --no-export` reuses the last build.
 import { spawn, spawnSync } from 'node:child_process';
+
+import { checkNode, ensureInstalled } from './setup.mjs';
+
+checkNode();
+ensureInstalled();
 
 const args = process.argv.slice(2);
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
@@ -19,7 +25,3 @@ const sandbox = spawn(npx, ['tsx', 'sandbox/src/main.ts'], {
 });
 sandbox.on('exit', (code) => process.exit(code ?? 0));
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => sandbox.kill(signal));
-setTimeout(() => {
-  console.log('\nOpen the app at http://127.0.0.1:8787/ (a phone-sized window suits it best).');
-  console.log('Live rooms need two windows (or two browsers), one per access code.');
-}, 1500);

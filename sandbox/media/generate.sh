@@ -6,9 +6,9 @@ cd "$(dirname "$0")"
 FONT=/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf
 SECONDS_LONG=8
 # number:background colour
-for spec in 1:0x2f6fd6 2:0x2e9e5b 3:0xc9482e 4:0x8a4fc9 5:0xd19a1c 6:0x1c9aa6; do
-  n=${spec%%:*}
-  colour=${spec#*:}
+for card in 1:0x2f6fd6 2:0x2e9e5b 3:0xc9482e 4:0x8a4fc9 5:0xd19a1c 6:0x1c9aa6; do
+  n=${card%%:*}
+  colour=${card#*:}
   ffmpeg -hide_banner -loglevel error -y \
     -f lavfi -i "color=c=${colour}:s=320x180:r=15:d=${SECONDS_LONG}" \
     -vf "drawbox=x='(iw-40)*t/${SECONDS_LONG}':y=ih-14:w=40:h=8:color=white@0.8:t=fill,\

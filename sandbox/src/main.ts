@@ -1,4 +1,5 @@
 import { workspaceSummary } from './backend/workspaceState';
+import { objectStoreOf } from './objectStore';
 import { startSandbox } from './server';
 import { SEED_CODES, SEED_MEETING_ID } from './state';
 
@@ -19,8 +20,13 @@ const LABELS: [string, string][] = [
 async function main(): Promise<void> {
   const sandbox = await startSandbox();
   const { urls, context } = sandbox;
+  const store = objectStoreOf(context);
   const lines = [
     '栖澜面试 sandbox',
+    `  open the app         ${urls.web}/   (a phone-sized window suits it best; live rooms need two windows)`,
+    store?.origin
+      ? `  object store         ${store.origin}/   open it once and accept the certificate, or saving answers fails`
+      : '  object store         not running: answer uploads will fail',
     `  web (backend + app)  ${urls.web}${context.config.control ? '   control: /__sandbox/' : ''}`,
     `  web, second host     ${urls.web2}`,
     `  gateway              ${urls.gateway}`,

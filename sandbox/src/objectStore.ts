@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import https from 'node:https';
@@ -7,6 +6,8 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { once } from 'node:events';
+import Busboy from 'busboy';
+import selfsigned from 'selfsigned';
 import { HOST } from './config';
 import type { SandboxContext } from './context';
 import { parseRange } from './media';
@@ -27,7 +28,6 @@ export const OSS_MAX_BYTES = 10485760000;
 export const OSS_GRANT_MS = 60 * 60_000;
 
 const MAX_FIELD_BYTES = 64 * 1024;
-const MAX_HEADER_BYTES = 16 * 1024;
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
 /** Temporary credentials for one upload, bound to one object key. */
@@ -186,28 +186,9 @@ export function checkForm(fields: Map<string, string>, runtime: StoreRuntime, no
 
 interface PartHeaders {
   name: string;
-  filename?: string;
+  filename: string;
   /** The part's own Content-Type header, when it has one. */
   contentType?: string;
-}
-
-function parsePartHeaders(text: string): PartHeaders | undefined {
-  let name: string | undefined;
-  let filename: string | undefined;
-  let contentType: string | undefined;
-  for (const line of text.split('\r\n')) {
-    const colon = line.indexOf(':');
-    if (colon < 0) continue;
-    const header = line.slice(0, colon).trim().toLowerCase();
-    const value = line.slice(colon + 1).trim();
-    if (header === 'content-disposition') {
-      name = /(?:^|;)\s*name="([^"]*)"/i.exec(value)?.[1];
-      filename = /(?:^|;)\s*filename="([^"]*)"/i.exec(value)?.[1];
-    } else if (header === 'content-type') {
-      contentType = value;
-    }
-  }
-  return name === undefined ? undefined : { name, filename, contentType };
 }
 
 /** Content types by the key's extension, for a file part that names none of its own. */
@@ -232,124 +213,65 @@ function objectType(fields: Map<string, string>, part: string | undefined, key: 
 }
 
 /**
- * Reads a multipart body as it arrives: fields into memory (small), the file part straight to `file` on
- * disk, holding back only as many bytes as the closing boundary could span.
+ * Reads a multipart body as it arrives (busboy): fields into memory (small), the file part straight to
+ * the file `onFileStart` names, or nowhere when it names none.
  */
-async function receiveForm(
+function receiveForm(
   req: IncomingMessage,
-  boundary: string,
   onFileStart: (fields: Map<string, string>, part: PartHeaders) => string | undefined,
 ): Promise<{ fields: Map<string, string>; fileBytes: number; fileType?: string; sawFile: boolean }> {
-  const dashBoundary = Buffer.from(`--${boundary}`);
-  const delimiter = Buffer.from(`\r\n--${boundary}`);
-  const headerEnd = Buffer.from('\r\n\r\n');
-  const fields = new Map<string, string>();
-  let mode: 'preamble' | 'after' | 'headers' | 'body' | 'done' = 'preamble';
-  let buf: Buffer = Buffer.alloc(0);
-  let part: PartHeaders | undefined;
-  let field: Buffer[] = [];
-  let fieldBytes = 0;
-  let out: fs.WriteStream | undefined;
-  let discard = false;
-  let fileBytes = 0;
-  let fileType: string | undefined;
-  let sawFile = false;
-
-  const emit = async (data: Buffer) => {
-    if (data.length === 0 || !part) return;
-    if (part.filename === undefined) {
-      fieldBytes += data.length;
-      if (fieldBytes > MAX_FIELD_BYTES) throw new Error('form field too large');
-      field.push(data);
+  return new Promise((resolve, reject) => {
+    const fields = new Map<string, string>();
+    let fileBytes = 0;
+    let fileType: string | undefined;
+    let sawFile = false;
+    let writing: Promise<void> = Promise.resolve();
+    let failed = false;
+    const fail = (e: unknown) => {
+      if (failed) return;
+      failed = true;
+      req.unpipe(form);
+      req.resume();
+      reject(e instanceof Error ? e : new Error(String(e)));
+    };
+    let form: Busboy.Busboy;
+    try {
+      form = Busboy({
+        headers: req.headers,
+        limits: { fieldSize: MAX_FIELD_BYTES, headerPairs: 32, parts: 64, files: 1 },
+      });
+    } catch (e) {
+      req.resume();
+      reject(e);
       return;
     }
-    fileBytes += data.length;
-    if (discard || !out) return;
-    if (!out.write(data)) await once(out, 'drain');
-  };
-  const closePart = async () => {
-    if (!part) return;
-    if (part.filename === undefined) fields.set(part.name, Buffer.concat(field).toString('utf8'));
-    else if (out) {
-      out.end();
-      await once(out, 'finish');
-      out = undefined;
-    }
-    part = undefined;
-    field = [];
-    fieldBytes = 0;
-  };
-
-  try {
-    for await (const chunk of req as AsyncIterable<Buffer>) {
-      buf = buf.length ? Buffer.concat([buf, chunk]) : chunk;
-      for (;;) {
-        if (mode === 'preamble') {
-          const i = buf.indexOf(dashBoundary);
-          if (i < 0) {
-            buf = buf.subarray(Math.max(0, buf.length - dashBoundary.length));
-            break;
-          }
-          buf = buf.subarray(i + dashBoundary.length);
-          mode = 'after';
-        }
-        if (mode === 'after') {
-          if (buf.length < 2) break;
-          const two = buf.subarray(0, 2).toString('latin1');
-          buf = buf.subarray(2);
-          if (two === '--') {
-            mode = 'done';
-            break;
-          }
-          if (two !== '\r\n') throw new Error('malformed boundary');
-          mode = 'headers';
-        }
-        if (mode === 'headers') {
-          const i = buf.indexOf(headerEnd);
-          if (i < 0) {
-            if (buf.length > MAX_HEADER_BYTES) throw new Error('part headers too large');
-            break;
-          }
-          part = parsePartHeaders(buf.subarray(0, i).toString('utf8'));
-          if (!part) throw new Error('part without a name');
-          buf = buf.subarray(i + headerEnd.length);
-          if (part.filename !== undefined) {
-            sawFile = true;
-            fileType = part.contentType;
-            const file = onFileStart(fields, part);
-            if (file) out = fs.createWriteStream(file);
-            else discard = true;
-          }
-          mode = 'body';
-        }
-        if (mode === 'body') {
-          const i = buf.indexOf(delimiter);
-          if (i < 0) {
-            const safe = buf.length - (delimiter.length - 1);
-            if (safe > 0) {
-              await emit(buf.subarray(0, safe));
-              buf = buf.subarray(safe);
-            }
-            break;
-          }
-          await emit(buf.subarray(0, i));
-          await closePart();
-          buf = buf.subarray(i + delimiter.length);
-          mode = 'after';
-          continue;
-        }
-        break;
+    form.on('field', (name, value, info) => {
+      if (info.valueTruncated) return fail(new Error('form field too large'));
+      fields.set(name, value);
+    });
+    form.on('file', (name, stream, info) => {
+      sawFile = true;
+      // busboy reports a part without a Content-Type of its own as text/plain.
+      fileType = info.mimeType === 'text/plain' ? undefined : info.mimeType;
+      const file = onFileStart(fields, { name, filename: info.filename ?? '', contentType: fileType });
+      stream.on('data', (data: Buffer) => (fileBytes += data.length));
+      if (!file) {
+        stream.resume();
+        return;
       }
-      if (mode === 'done') break;
-    }
-    if (mode !== 'done') throw new Error('form ended early');
-  } finally {
-    if (out) {
-      out.destroy();
-      out = undefined;
-    }
-  }
-  return { fields, fileBytes, fileType, sawFile };
+      const out = fs.createWriteStream(file);
+      writing = Promise.all([writing, once(out, 'finish')]).then(() => undefined);
+      out.on('error', fail);
+      stream.pipe(out);
+    });
+    form.on('error', fail);
+    form.on('close', () => {
+      if (failed) return;
+      writing.then(() => resolve({ fields, fileBytes, fileType, sawFile }), fail);
+    });
+    req.on('aborted', () => fail(new Error('form ended early')));
+    req.pipe(form);
+  });
 }
 
 function send(res: ServerResponse, status: number, body: string, type = 'application/xml') {
@@ -373,8 +295,7 @@ async function handlePost(ctx: SandboxContext, dir: string, req: IncomingMessage
   const attempt = (key: string, status: number, reason: string) =>
     runtime.attempts.push({ key, status, reason, at: Date.now() });
   const type = req.headers['content-type'] ?? '';
-  const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(type);
-  if (!/^multipart\/form-data/i.test(type) || !boundary) {
+  if (!/^multipart\/form-data/i.test(type) || !/boundary=/i.test(type)) {
     attempt('', 400, 'not a form post');
     req.resume();
     return send(res, 400, errorXml('InvalidArgument', 'multipart/form-data expected'));
@@ -406,7 +327,7 @@ async function handlePost(ctx: SandboxContext, dir: string, req: IncomingMessage
   let verdict: Verdict | undefined;
   const file = path.join(dir, `obj-${randomBytes(12).toString('hex')}`);
   try {
-    const form = await receiveForm(req, boundary[1] ?? boundary[2] ?? '', (fields) => {
+    const form = await receiveForm(req, (fields) => {
       verdict = scripted
         ? { ok: false, status: scripted, reason: 'scripted refusal' }
         : checkForm(fields, runtime);
@@ -486,50 +407,41 @@ function handleGet(ctx: SandboxContext, req: IncomingMessage, res: ServerRespons
   fs.createReadStream(object.file).pipe(res);
 }
 
-/** A self-signed certificate for the store's names, made with the openssl tool. */
-function makeCertificate(dir: string): { key: Buffer; cert: Buffer } {
-  const keyFile = path.join(dir, 'key.pem');
-  const certFile = path.join(dir, 'cert.pem');
-  execFileSync(
-    'openssl',
-    [
-      'req',
-      '-x509',
-      '-newkey',
-      'ec',
-      '-pkeyopt',
-      'ec_paramgen_curve:prime256v1',
-      '-nodes',
-      '-keyout',
-      keyFile,
-      '-out',
-      certFile,
-      '-days',
-      '30',
-      '-subj',
-      `/CN=${OSS_HOST}`,
-      '-addext',
-      `subjectAltName=DNS:${OSS_HOST},DNS:*.${OSS_HOST},IP:127.0.0.1`,
+/** A self-signed certificate for the store's names. */
+async function makeCertificate(): Promise<{ key: string; cert: string }> {
+  const now = new Date();
+  const pems = await selfsigned.generate([{ name: 'commonName', value: OSS_HOST }], {
+    keyType: 'ec',
+    curve: 'P-256',
+    algorithm: 'sha256',
+    notBeforeDate: now,
+    notAfterDate: new Date(now.getTime() + 30 * 24 * 3600_000),
+    extensions: [
+      {
+        name: 'subjectAltName',
+        altNames: [
+          { type: 2, value: OSS_HOST },
+          { type: 2, value: `*.${OSS_HOST}` },
+          { type: 7, ip: '127.0.0.1' },
+        ],
+      },
     ],
-    { stdio: 'ignore' },
-  );
-  return { key: fs.readFileSync(keyFile), cert: fs.readFileSync(certFile) };
+  });
+  return { key: pems.private, cert: pems.cert };
 }
 
 /**
- * Starts the store on loopback and attaches it to the sandbox's context. Without the openssl tool there is no
- * certificate: the sandbox runs on without a store, and `createUploadVideo` refuses.
+ * Starts the store on loopback and attaches it to the sandbox's context. Should no certificate be had, the
+ * sandbox runs on without a store, and `createUploadVideo` refuses.
  */
 export async function startObjectStore(ctx: SandboxContext, port: number): Promise<ObjectStore> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-oss-'));
-  let tls: { key: Buffer; cert: Buffer };
+  let tls: { key: string; cert: string };
   try {
-    tls = makeCertificate(dir);
+    tls = await makeCertificate();
   } catch (e) {
     fs.rmSync(dir, { recursive: true, force: true });
-    console.warn(
-      `sandbox: no object store, answer uploads will fail (openssl could not make a certificate: ${String(e)})`,
-    );
+    console.warn(`sandbox: no object store, answer uploads will fail (no certificate: ${String(e)})`);
     return { endpoint: '', origin: '', dir: '', close: async () => undefined };
   }
   const server = https.createServer(tls, (req, res) => {

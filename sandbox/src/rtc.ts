@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from './context';
 import { isValidRtcToken, type SandboxState } from './state';
-import type { Socket } from './socket';
+import { isObject, perContext, serveJson, type Socket } from './socket';
 
 /**
  * RTC signalling of the live rooms, on the web host: a WebSocket at RTC_PATH speaking JSON frames.
- * A client sends `join` {channel, uid, token} with the channel token of its join reply, and gets
- * `joined` {uid, peers: [{uid, video, audio}]} or `error` {reason}. While joined it sends `signal`
+ * A client sends `join` {seq, channel, uid, token} with the channel token of its join reply, and gets
+ * `joined` {seq, uid, peers: [{uid, video, audio}]} or `error` {seq, reason}. While joined it sends `signal`
  * {to, data} (relayed as `signal` {from, data} to that member only), `state` {video, audio} (told to
  * the others as `state` {uid, ...}), `ping` {t} (answered `pong` {t}) and `leave`. The others hear
  * `peerJoined` {uid, video, audio} and `peerLeft` {uid, reason: 0 left, 1 dropped}. A second join of
@@ -49,7 +49,7 @@ export class RtcHub {
     return members;
   }
 
-  join(member: Member): void {
+  join(member: Member, seq?: unknown): void {
     const members = this.live(member.channel);
     const older = members.get(member.uid);
     if (older) {
@@ -62,7 +62,7 @@ export class RtcHub {
     this.broadcast(members, { op: 'peerJoined', uid: member.uid, video: member.video, audio: member.audio });
     members.set(member.uid, member);
     this.channels.set(member.channel, members);
-    member.send({ op: 'joined', uid: member.uid, peers });
+    member.send({ op: 'joined', seq, uid: member.uid, peers });
   }
 
   leave(member: Member, reason: 0 | 1): void {
@@ -111,15 +111,7 @@ export class RtcHub {
   }
 }
 
-const hubs = new WeakMap<SandboxContext, RtcHub>();
-export function rtcHubOf(ctx: SandboxContext): RtcHub {
-  let hub = hubs.get(ctx);
-  if (!hub) hubs.set(ctx, (hub = new RtcHub(ctx)));
-  return hub;
-}
-
-const isObject = (x: unknown): x is Record<string, unknown> =>
-  typeof x === 'object' && x !== null && !Array.isArray(x);
+export const rtcHubOf = perContext((ctx: SandboxContext) => new RtcHub(ctx));
 
 const isUid = (x: unknown): x is number => typeof x === 'number' && Number.isSafeInteger(x) && x >= 0;
 
@@ -133,29 +125,16 @@ function isSignalData(x: unknown): boolean {
 function serve(ctx: SandboxContext, socket: Socket): void {
   const hub = rtcHubOf(ctx);
   let member: Member | null = null;
-  const send = (frame: object) => {
-    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
-  };
-  socket.on('message', (raw, isBinary) => {
-    const data = isBinary ? '' : raw.toString();
-    if (data.length > MAX_FRAME) return send({ op: 'error', reason: 'frame too large' });
-    let frame: Record<string, unknown>;
-    try {
-      const parsed: unknown = JSON.parse(data);
-      if (!isObject(parsed)) throw new Error('not an object');
-      frame = parsed;
-    } catch {
-      return send({ op: 'error', reason: 'bad frame' });
-    }
+  const onFrame = (frame: Record<string, unknown>, send: (frame: object) => void) => {
     switch (frame.op) {
       case 'join': {
-        const { channel, uid, token } = frame;
-        if (member) return send({ op: 'error', reason: 'already joined' });
+        const { channel, uid, token, seq } = frame;
+        if (member) return send({ op: 'error', seq, reason: 'already joined' });
         if (typeof channel !== 'string' || !isUid(uid) || typeof token !== 'string')
-          return send({ op: 'error', reason: 'join takes channel, uid and token' });
+          return send({ op: 'error', seq, reason: 'join takes channel, uid and token' });
         // Only the token that the join reply gave this uid for this channel lets it in.
         if (!isValidRtcToken(ctx.state, channel, String(uid), token))
-          return send({ op: 'error', reason: 'token' });
+          return send({ op: 'error', seq, reason: 'token' });
         member = {
           uid,
           channel,
@@ -165,7 +144,7 @@ function serve(ctx: SandboxContext, socket: Socket): void {
           send,
           close: () => socket.close(4000, 'replaced'),
         };
-        hub.join(member);
+        hub.join(member, seq);
         return;
       }
       case 'signal':
@@ -188,8 +167,8 @@ function serve(ctx: SandboxContext, socket: Socket): void {
       default:
         return send({ op: 'error', reason: 'unknown op' });
     }
-  });
-  socket.on('close', () => {
+  };
+  serveJson(socket, MAX_FRAME, onFrame, () => {
     if (member) hub.leave(member, 1);
     member = null;
   });

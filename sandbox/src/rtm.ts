@@ -11,7 +11,7 @@ import {
   type TalkWorld,
 } from './backend/careertalk';
 import type { SandboxContext } from './context';
-import type { Socket } from './socket';
+import { isObject, perContext, serveJson, type Socket } from './socket';
 
 /**
  * The messaging channel of the career talks, on the web host: a WebSocket at RTM_PATH speaking JSON
@@ -94,37 +94,12 @@ export class RtmHub {
   }
 }
 
-const hubs = new WeakMap<SandboxContext, RtmHub>();
-export function hubOf(ctx: SandboxContext): RtmHub {
-  let hub = hubs.get(ctx);
-  if (!hub) hubs.set(ctx, (hub = new RtmHub(ctx)));
-  return hub;
-}
-
-const isObject = (x: unknown): x is Record<string, unknown> =>
-  typeof x === 'object' && x !== null && !Array.isArray(x);
+export const hubOf = perContext((ctx: SandboxContext) => new RtmHub(ctx));
 
 function serve(ctx: SandboxContext, socket: Socket): void {
   const hub = hubOf(ctx);
   let member: Member | null = null;
-  const send = (frame: object) => {
-    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
-  };
-  socket.on('message', (raw, isBinary) => {
-    const data = isBinary ? '' : raw.toString();
-    if (data.length > MAX_FRAME) {
-      send({ op: 'error', reason: 'frame too large' });
-      return;
-    }
-    let frame: Record<string, unknown>;
-    try {
-      const parsed: unknown = JSON.parse(data);
-      if (!isObject(parsed)) throw new Error('not an object');
-      frame = parsed;
-    } catch {
-      send({ op: 'error', reason: 'bad frame' });
-      return;
-    }
+  const onFrame = (frame: Record<string, unknown>, send: (frame: object) => void) => {
     const seq = frame.seq;
     switch (frame.op) {
       case 'join': {
@@ -154,8 +129,8 @@ function serve(ctx: SandboxContext, socket: Socket): void {
       default:
         return send({ op: 'error', seq, reason: 'unknown op' });
     }
-  });
-  socket.on('close', () => {
+  };
+  serveJson(socket, MAX_FRAME, onFrame, () => {
     if (member) hub.leave(member);
     member = null;
   });

@@ -66,8 +66,12 @@ async function client(origin?: string) {
     send: (frame: object) => socket.send(JSON.stringify(frame)),
     close: () => socket.close(),
     async join(j: Joined, token = j.token) {
-      socket.send(JSON.stringify({ op: 'join', channel: j.channel, uid: j.uid, token }));
-      return next('joined');
+      const seq = frames.length + 1;
+      socket.send(JSON.stringify({ op: 'join', seq, channel: j.channel, uid: j.uid, token }));
+      const joined = await next('joined');
+      // The answer names the join it answers.
+      assert.equal(joined.seq, seq);
+      return joined;
     },
   };
 }
@@ -85,9 +89,10 @@ describe('RTC signalling', () => {
       ['a uid as text', { channel: a.channel, uid: String(a.uid), token: a.token }],
     ] as const) {
       const c = await client();
-      c.send({ op: 'join', ...frame });
+      c.send({ op: 'join', seq: 7, ...frame });
       const error = await c.next('error');
       assert.ok(error.reason, what);
+      assert.equal(error.seq, 7, what);
       assert.equal(
         c.frames.some((f) => f.op === 'joined'),
         false,

@@ -2,6 +2,7 @@
 
 export type Unsubscribe = () => void;
 
+/** `landscapeRight`: landscape with the device's right side down. */
 export type OrientationLock = 'portrait' | 'landscape' | 'landscapeRight';
 export interface OrientationService {
   lock(to: OrientationLock): Promise<void>;

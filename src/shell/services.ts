@@ -97,7 +97,7 @@ export function createServices(parts: ServiceParts): Services {
     }),
     sessionLog: new SessionLog(http, endpoints, platform.log),
     layout: createLayoutMetrics(platform.metrics),
-    rtc: parts.rtc ?? createRtcFactory(),
+    rtc: parts.rtc ?? createRtcFactory(platform.permissions),
     rtm: createRtmEngine(parts.rtm ?? createRtmModule(settings)),
     uploader: new VideoUploader({
       http,

@@ -1,6 +1,9 @@
 // Build settings. Each must be read as a literal `process.env.EXPO_PUBLIC_*` so the bundler can inline it.
-// The defaults point at the local sandbox, so a fresh checkout runs as it is.
+// The defaults point at the local sandbox, so a fresh checkout runs as it is; the phone's native
+// configuration (app.config.ts) reads the same settings and defaults.
+import defaults from './settingDefaults.json';
 
+/** A setting's origin: trimmed, without trailing slashes, or the default when empty. */
 const origin = (value: string | undefined, fallback: string) =>
   (value && value.trim() ? value.trim() : fallback).replace(/\/+$/, '');
 
@@ -29,12 +32,12 @@ const millis = (value: string | undefined, fallback: number) => {
 };
 
 export const settings: Settings = {
-  webOrigin: origin(process.env.EXPO_PUBLIC_WEB_ORIGIN, 'http://127.0.0.1:8787'),
-  webOrigin2: origin(process.env.EXPO_PUBLIC_WEB_ORIGIN_2, 'http://127.0.0.1:8790'),
-  gatewayOrigin: origin(process.env.EXPO_PUBLIC_GATEWAY_ORIGIN, 'http://127.0.0.1:8788'),
-  helpOrigin: origin(process.env.EXPO_PUBLIC_HELP_ORIGIN, 'http://127.0.0.1:8789'),
-  companyOrigin: origin(process.env.EXPO_PUBLIC_COMPANY_ORIGIN, 'http://127.0.0.1:8789'),
-  rtcAppId: process.env.EXPO_PUBLIC_RTC_APPID?.trim() || '0123456789abcdef0123456789abcdef',
+  webOrigin: origin(process.env.EXPO_PUBLIC_WEB_ORIGIN, defaults.EXPO_PUBLIC_WEB_ORIGIN),
+  webOrigin2: origin(process.env.EXPO_PUBLIC_WEB_ORIGIN_2, defaults.EXPO_PUBLIC_WEB_ORIGIN_2),
+  gatewayOrigin: origin(process.env.EXPO_PUBLIC_GATEWAY_ORIGIN, defaults.EXPO_PUBLIC_GATEWAY_ORIGIN),
+  helpOrigin: origin(process.env.EXPO_PUBLIC_HELP_ORIGIN, defaults.EXPO_PUBLIC_HELP_ORIGIN),
+  companyOrigin: origin(process.env.EXPO_PUBLIC_COMPANY_ORIGIN, defaults.EXPO_PUBLIC_COMPANY_ORIGIN),
+  rtcAppId: process.env.EXPO_PUBLIC_RTC_APPID?.trim() || defaults.EXPO_PUBLIC_RTC_APPID,
   callTimeoutMs: millis(process.env.EXPO_PUBLIC_CALL_TIMEOUT_MS, 15_000),
   uploadStallMs: millis(process.env.EXPO_PUBLIC_UPLOAD_STALL_MS, 30_000),
 };

@@ -20,6 +20,31 @@ import { RtmError, type RtmInitConfig, type RtmJoinArgs, type RtmModule } from '
 const toSeconds = (ts: number | undefined) =>
   typeof ts === 'number' && ts > 0 ? Math.floor(ts > 1e11 ? ts / 1000 : ts) : Math.floor(Date.now() / 1000);
 
+/** How long an ending client may take to log out before it is released anyway. */
+const LOGOUT_WAIT_MS = 3000;
+
+// The SDK's `release()` is process-wide: it drops every listener of the SDK's one event emitter and
+// destroys the one native engine, whichever client it is called on. So a client is only ever made once
+// the previous one is fully released; every module of the process queues its endings here.
+let ending: Promise<void> = Promise.resolve();
+
+function endClient(client: RTMClient, channel: string | null): Promise<void> {
+  const quiet = () => undefined;
+  ending = ending.then(async () => {
+    if (channel) await client.unsubscribe(channel).catch(quiet);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, LOGOUT_WAIT_MS)));
+    await Promise.race([client.logout().catch(quiet), waited]);
+    clearTimeout(timer);
+    try {
+      client.release();
+    } catch {
+      // Nothing is left to release.
+    }
+  });
+  return ending;
+}
+
 /**
  * The module over the Agora RTM SDK 2.x. The SDK's client needs the user id when it is made, so `init`
  * only keeps the application id and `joinChannel` makes the client, logs in and subscribes to the
@@ -32,6 +57,8 @@ export class AgoraRtmModule implements RtmModule {
   private channel: string | null = null;
   private uid: string | null = null;
   private members = 0;
+  /** Bumped by every join and by `destory`: an older join that wakes up later gives up. */
+  private generation = 0;
 
   init(config: RtmInitConfig): void {
     this.appId = config.appid;
@@ -39,8 +66,12 @@ export class AgoraRtmModule implements RtmModule {
 
   async joinChannel({ channelName, uid, token }: RtmJoinArgs): Promise<void> {
     if (this.appId === null) throw new RtmError('not initialised');
-    // A failed attempt leaves a client behind: the SDK allows one per app, so a retry starts afresh.
+    // A failed attempt leaves a client behind: the SDK allows one per app, so a retry starts afresh,
+    // once the earlier client (this module's or another's) is gone.
     this.releaseClient();
+    const generation = ++this.generation;
+    await ending;
+    if (generation !== this.generation || this.appId === null) throw new RtmError('ended before joining');
     const client = createAgoraRtmClient(new RtmConfig({ appId: this.appId, userId: uid }));
     this.client = client;
     this.uid = uid;
@@ -71,6 +102,7 @@ export class AgoraRtmModule implements RtmModule {
   }
 
   destory(): void {
+    this.generation++;
     this.emitter.clear();
     this.releaseClient();
     this.appId = null;
@@ -86,14 +118,7 @@ export class AgoraRtmModule implements RtmModule {
     this.channel = null;
     this.uid = null;
     this.members = 0;
-    if (!client) return;
-    client.removeAllListeners();
-    const quiet = () => undefined;
-    if (channel) client.unsubscribe(channel).catch(quiet);
-    client
-      .logout()
-      .catch(quiet)
-      .finally(() => client.release());
+    if (client) void endClient(client, channel);
   }
 
   private readonly onMessage = (e: MessageEvent): void => {
@@ -149,8 +174,12 @@ export class AgoraRtmModule implements RtmModule {
   };
 
   private readonly onLinkState = (e: LinkStateEvent): void => {
+    // Disconnected is the SDK's own reconnecting; failed and suspended are where it gives up, so the room rejoins.
     if (e.currentState === RtmLinkState.failed || e.currentState === RtmLinkState.suspended) {
-      this.emitter.emit('error', { state: e.currentState, reason: e.reason, reasonCode: e.reasonCode });
+      this.emitter.emit('linkState', {
+        state: e.currentState === RtmLinkState.failed ? 'failed' : 'lost',
+        reason: { reason: e.reason, reasonCode: e.reasonCode },
+      });
     }
   };
 }

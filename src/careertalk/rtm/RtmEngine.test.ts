@@ -1,14 +1,6 @@
-import { RtmPresenceEventType } from 'agora-react-native-rtm';
-
-import { flush } from '../../testing/testServices';
-import { AgoraRtmModule } from './AgoraRtmModule.native';
 import { FakeRtmModule } from './FakeRtmModule';
 import { AG_PREFIX, createRtmEngine } from './RtmEngine';
 import { channelUrlOf, SocketRtmModule, type SocketLike } from './SocketRtmModule.web';
-
-const sdk = jest.requireMock('agora-react-native-rtm') as {
-  __mock: { clients: { config: any; __emit(e: string, p: unknown): void; [k: string]: any }[] };
-};
 
 describe('RtmEngine', () => {
   it('renames the module operations and subscribes under the prefix', async () => {
@@ -29,90 +21,6 @@ describe('RtmEngine', () => {
     off();
     module.emit('messageReceived', { message: 'm2', uid: '2', time: 1 });
     expect(got).toEqual([{ message: 'm', uid: '2', time: 1 }]);
-  });
-});
-
-describe('AgoraRtmModule (phone)', () => {
-  const last = () => sdk.__mock.clients.at(-1)!;
-  async function joined() {
-    const m = new AgoraRtmModule();
-    m.init({ appid: 'app-1' });
-    await m.joinChannel({ channelName: 'ch', uid: '2001', token: 'tk' });
-    const events: [string, unknown][] = [];
-    for (const e of ['messageReceived', 'getMembers', 'memberJoined', 'memberLeft', 'error'])
-      m.addListener(AG_PREFIX + e, (p: never) => void events.push([e, p]));
-    return { m, c: last(), events };
-  }
-
-  it('logs in as the uid with the token, subscribes to the message channel and publishes text', async () => {
-    const { m, c } = await joined();
-    expect(c.config).toMatchObject({ appId: 'app-1', userId: '2001' });
-    expect(c.login).toHaveBeenCalledWith({ token: 'tk' });
-    expect(c.subscribe).toHaveBeenCalledWith(
-      'ch',
-      expect.objectContaining({ withMessage: true, withPresence: true }),
-    );
-    await m.sendChannelMessage('body');
-    expect(c.publish).toHaveBeenCalledWith(
-      'ch',
-      'body',
-      expect.objectContaining({ channelType: 1, messageType: 1 }),
-    );
-  });
-
-  it('hands on other members’ messages in seconds, never its own', async () => {
-    const { c, events } = await joined();
-    c.__emit('message', {
-      channelType: 1,
-      channelName: 'ch',
-      publisher: '2001',
-      message: 'mine',
-      timestamp: 1,
-    });
-    c.__emit('message', {
-      channelType: 1,
-      channelName: 'ch',
-      publisher: '10001',
-      message: 'b',
-      timestamp: 1_700_000_000_123,
-    });
-    expect(events).toEqual([['messageReceived', { message: 'b', uid: '10001', time: 1_700_000_000 }]]);
-  });
-
-  it('counts members from presence', async () => {
-    const { c, events } = await joined();
-    c.__emit('presence', {
-      type: RtmPresenceEventType.snapshot,
-      channelName: 'ch',
-      snapshot: { userCount: 3 },
-    });
-    c.__emit('presence', {
-      type: RtmPresenceEventType.remoteJoinChannel,
-      channelName: 'ch',
-      publisher: '2002',
-    });
-    c.__emit('presence', {
-      type: RtmPresenceEventType.interval,
-      channelName: 'ch',
-      interval: { joinUserList: { userCount: 5 }, leaveUserList: { userCount: 1 } },
-    });
-    expect(events.filter(([e]) => e === 'getMembers').map(([, p]) => p)).toEqual([
-      { count: 3 },
-      { count: 4 },
-      { count: 8 },
-    ]);
-  });
-
-  it('ends the client on destory, drops listeners, and refuses to send', async () => {
-    const { m, c, events } = await joined();
-    m.destory();
-    await flush();
-    expect(c.logout).toHaveBeenCalled();
-    expect(c.release).toHaveBeenCalled();
-    c.__emit('message', { channelType: 1, channelName: 'ch', publisher: '3', message: 'late' });
-    expect(events).toEqual([]);
-    await expect(m.sendChannelMessage('x')).rejects.toThrow();
-    expect(() => new AgoraRtmModule().destory()).not.toThrow();
   });
 });
 

@@ -1,6 +1,6 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { memo, useEffect, useImperativeHandle, useRef, useState, type ComponentProps, type Ref } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { AppState, Image, Platform, StyleSheet, View } from 'react-native';
 
 import type { VideoSurfaceHandle, VideoSurfaceProps } from './VideoSurface.types';
 
@@ -11,8 +11,15 @@ const PROGRESS_INTERVAL_S = 0.25;
 /**
  * On the phone the video view is expo-video. Its events are mapped onto the ones the player knows;
  * expo-video reports no seek completion, so a seek reports itself once it has been handed over.
- * The silent switch and playing while inactive have no per-player setting there and are left as
- * the system has them.
+ *
+ * What expo-video offers for the remaining options, read in its native code:
+ * - the silent switch: its iOS audio session is always the playback category, which plays with the
+ *   switch on ("ignore"); it has no category that obeys the switch, so "obey" gets the nearest it
+ *   has, mixing with other apps' sound instead of stopping it;
+ * - playing while inactive: expo-video pauses a player only on entering the background (on Android,
+ *   at any pause of the activity, so there the background setting decides both); iOS's inactive
+ *   state (control centre, an incoming call's banner) pauses nothing, so a player that shouldn't
+ *   play on there is paused here and resumed on return.
  */
 export const VideoSurface = memo(function VideoSurface(props: Props) {
   const {
@@ -26,6 +33,8 @@ export const VideoSurface = memo(function VideoSurface(props: Props) {
     poster,
     hideShutterView,
     playInBackground,
+    playWhenInactive,
+    ignoreSilentSwitch,
   } = props;
   const latest = useRef(props);
   latest.current = props;
@@ -71,7 +80,23 @@ export const VideoSurface = memo(function VideoSurface(props: Props) {
     player.volume = Math.min(Math.max(volume, 0), 1);
     player.playbackRate = rate > 0 ? rate : 1;
     player.staysActiveInBackground = playInBackground === true;
-  }, [player, muted, volume, rate, playInBackground]);
+    player.audioMixingMode = ignoreSilentSwitch === 'obey' ? 'mixWithOthers' : 'auto';
+  }, [player, muted, volume, rate, playInBackground, ignoreSilentSwitch]);
+
+  useEffect(() => {
+    if (Platform.OS !== 'ios' || playWhenInactive === true) return;
+    let pausedHere = false;
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state === 'inactive' && player.playing) {
+        pausedHere = true;
+        player.pause();
+      } else if (state === 'active' && pausedHere) {
+        pausedHere = false;
+        if (!latest.current.paused) player.play();
+      }
+    });
+    return () => sub.remove();
+  }, [player, playWhenInactive]);
 
   useEffect(() => {
     if (!source) return;

@@ -103,8 +103,7 @@ export class EngineConnection {
       this.log.error('engine init failed', describeFailure(e));
     }
     if (this.ctx.disposed) return this.releaseLate();
-    if (this.rules.roleAt === 'init' && !(await this.takeRoleAtInit())) return;
-    if (this.ctx.disposed) return this.releaseLate();
+    if (this.rules.roleAt === 'init') this.takeRoleAtInit();
 
     if (this.rules.readsMirror) applyMirrorSetting(this.ctx);
     this.joinChannel();
@@ -118,18 +117,17 @@ export class EngineConnection {
     void this.engine.destroy().catch(() => undefined);
   }
 
-  /** Becoming a broadcaster needs the camera and microphone; a refusal ends the room. */
-  private async takeRoleAtInit(): Promise<boolean> {
-    try {
-      await this.engine.setClientRole(1);
-      return true;
-    } catch (e) {
-      if (this.ctx.disposed) return false;
+  /**
+   * Becoming a broadcaster needs the camera and microphone, which open while the channel is joined;
+   * a refusal ends the room.
+   */
+  private takeRoleAtInit(): void {
+    this.engine.setClientRole(1).catch((e: unknown) => {
+      if (this.ctx.disposed) return;
       const message = e instanceof RtcError || e instanceof Error ? e.message : String(e);
       this.ctx.s.messageToast.showMessage(PERMISSION_TEXTS[message] ?? texts.permissionFailed);
       this.parts.close();
-      return false;
-    }
+    });
   }
 
   joinChannel(): void {

@@ -2,11 +2,19 @@ import {
   ClientRoleType,
   ConnectionChangedReasonType,
   createAgoraRtcEngine,
+  LocalAudioStreamReason,
+  LocalVideoStreamReason,
+  PermissionType,
+  RenderModeType,
   RtmpStreamPublishState,
   type ChannelProfileType,
   type IRtcEngine,
   type IRtcEngineEventHandler,
+  type VideoMirrorModeType,
 } from 'react-native-agora';
+
+import type { PermissionsService } from '../../platform/types';
+import { localCanvas } from './localCanvas.native';
 
 import {
   RtcError,
@@ -22,6 +30,9 @@ import {
 export const WARNING_SAME_UID_ELSEWHERE = 107;
 
 const ERR_NOT_INITIALIZED = -7;
+/** The codes the rooms tell apart when the camera or microphone can't be had, as the browser engine gives them. */
+const ERR_NO_PERMISSION = -9;
+const ERR_DEVICE_BUSY = -19;
 
 /** SDK calls answer a number: 0 or more is success, below 0 an error code. */
 function check(result: unknown): void {
@@ -31,8 +42,14 @@ function check(result: unknown): void {
 // The SDK keeps one native engine per process; this is the facade object holding it now.
 let holder: AgoraRtcEngine | null = null;
 
-/** The facade over react-native-agora 4.x. */
+/**
+ * The facade over react-native-agora 4.x. The SDK's `setClientRole` succeeds whatever the system
+ * granted, and a refusal only shows later as `onPermissionError`; so becoming a broadcaster asks the
+ * platform's permission service first and fails with -9 on a refusal, as the browser engine does.
+ */
 export class AgoraRtcEngine implements RtcEngine {
+  constructor(private readonly permissions: PermissionsService) {}
+
   private sdk: IRtcEngine | null = null;
   /** Set once `init` ran: from then on `destroy` only ever releases this object's engine. */
   private used = false;
@@ -71,6 +88,16 @@ export class AgoraRtcEngine implements RtcEngine {
       }
     },
     onError: (error, message) => this.emit('error', { error, message }),
+    onPermissionError: (type) =>
+      this.emit('error', {
+        error: ERR_NO_PERMISSION,
+        message: type === PermissionType.RecordAudio ? 'microphone' : 'camera',
+      }),
+    onLocalAudioStateChanged: (_c, _state, reason) => {
+      if (reason === LocalAudioStreamReason.LocalAudioStreamReasonDeviceBusy) {
+        this.emit('error', { error: ERR_DEVICE_BUSY, message: 'microphone' });
+      }
+    },
     onClientRoleChanged: (_c, oldRole, newRole) => this.emit('clientRoleChanged', { oldRole, newRole }),
     onConnectionLost: (connection) => this.emit('connectionLost', { channel: connection.channelId }),
     onFirstLocalAudioFramePublished: (_c, elapsed) => this.emit('firstLocalAudioFrame', { elapsed }),
@@ -80,7 +107,12 @@ export class AgoraRtcEngine implements RtcEngine {
     onFirstLocalVideoFrame: (_source, width, height, elapsed) =>
       this.emit('firstLocalVideoFrame', { width, height, elapsed }),
     onNetworkTypeChanged: (_c, type) => this.emit('networkTypeChanged', { type }),
-    onLocalVideoStateChanged: (_source, state, reason) => this.emit('localVideoChanged', { state, reason }),
+    onLocalVideoStateChanged: (_source, state, reason) => {
+      this.emit('localVideoChanged', { state, reason });
+      if (reason === LocalVideoStreamReason.LocalVideoStreamReasonDeviceBusy) {
+        this.emit('error', { error: ERR_DEVICE_BUSY, message: 'camera' });
+      }
+    },
     onRtmpStreamingStateChanged: (url, state, reason) => {
       if (state === RtmpStreamPublishState.RtmpStreamPublishStateRunning) {
         this.emit('streamPublished', { url, error: reason });
@@ -141,6 +173,8 @@ export class AgoraRtcEngine implements RtcEngine {
     );
     this.sdk = sdk;
     holder = this;
+    // Each room brings its own mirror choice, or none.
+    localCanvas.setMirrorMode(undefined);
     sdk.registerEventHandler(this.sdkHandler);
     check(sdk.enableVideo());
     const v = config.videoEncoderConfig;
@@ -177,7 +211,14 @@ export class AgoraRtcEngine implements RtcEngine {
     );
   }
 
-  setClientRole(role: number): Promise<void> {
+  async setClientRole(role: number): Promise<void> {
+    this.engine();
+    if (role === ClientRoleType.ClientRoleBroadcaster) {
+      const granted = await this.permissions.requestCameraAndMicrophone();
+      if (granted.camera !== 'granted' || granted.microphone !== 'granted') {
+        throw new RtcError(ERR_NO_PERMISSION);
+      }
+    }
     return this.call((sdk) => {
       const r = sdk.setClientRole(role as ClientRoleType);
       if (typeof r !== 'number' || r >= 0) this.role = role;
@@ -209,7 +250,15 @@ export class AgoraRtcEngine implements RtcEngine {
     return this.call((sdk) => sdk.switchCamera());
   }
 
+  /** The SDK's own mirror call is deprecated: the choice goes on the local canvas and the local render call. */
   setLocalVideoMirrorMode(mode: number): Promise<void> {
-    return this.call((sdk) => sdk.setLocalVideoMirrorMode(mode));
+    return this.call((sdk) => {
+      const r = sdk.setLocalRenderMode(
+        (localCanvas.renderMode() ?? RenderModeType.RenderModeHidden) as RenderModeType,
+        mode as VideoMirrorModeType,
+      );
+      if (typeof r !== 'number' || r >= 0) localCanvas.setMirrorMode(mode);
+      return r;
+    });
   }
 }

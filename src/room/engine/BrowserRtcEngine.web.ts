@@ -12,9 +12,10 @@ import {
   type RtcHandler,
 } from './types';
 import { ChannelSession } from './web/ChannelSession';
-import { every, rtcCounters } from './web/counters';
+import { every, later, rtcCounters } from './web/counters';
 import { ERR_NO_PERMISSION, isMissingDevice, mediaErrorCode } from './web/mediaErrors';
 import type { Sending } from './web/PeerLink';
+import { SignalSocket } from './web/SignalSocket';
 import { levelOf, signallingUrl, toVolume } from './web/quality';
 
 const ERR_NOT_INITIALIZED = -7;
@@ -22,6 +23,7 @@ const ERR_INVALID_ARGUMENT = -2;
 const ROLE_BROADCASTER = 1;
 const MIRROR_ON = 1;
 const MIRROR_OFF = 2;
+const WARM_MS = 10_000;
 
 const log = createDebugLog({ console: true });
 
@@ -58,6 +60,43 @@ async function captureDevices(
  * sandbox's socket on the web host. Events and codes follow the phone SDK.
  */
 export class BrowserRtcEngine implements RtcEngine {
+  /** Connected when the engine is made, so the join goes out on an open socket. */
+  private warm: SignalSocket | null = null;
+  private stopWarm: (() => void) | null = null;
+
+  constructor() {
+    this.warmUp();
+  }
+
+  private warmUp(): void {
+    let socket: SignalSocket;
+    try {
+      socket = new SignalSocket(signallingUrl(settings.webOrigin));
+    } catch (e) {
+      log.warn('signalling address', String(e));
+      return;
+    }
+    this.warm = socket;
+    // Unused for long (the room never joined): let it go.
+    this.stopWarm = later(WARM_MS, () => this.dropWarm());
+  }
+
+  private dropWarm(): void {
+    this.stopWarm?.();
+    this.stopWarm = null;
+    const socket = this.warm;
+    this.warm = null;
+    socket?.close();
+  }
+
+  /** The warm socket, once. */
+  private takeWarm(): SignalSocket | undefined {
+    const socket = this.warm ?? undefined;
+    this.warm = null;
+    this.stopWarm?.();
+    this.stopWarm = null;
+    return socket;
+  }
   private readonly handlers = new Map<RtcEventName, (payload: never) => void>();
   private config: RtcEngineConfig | null = null;
   private role: number | undefined;
@@ -92,6 +131,8 @@ export class BrowserRtcEngine implements RtcEngine {
   }
 
   async destroy(): Promise<void> {
+    // The room releases any earlier engine before its `init`; the socket warmed for it stays.
+    if (this.config) this.dropWarm();
     this.generation++;
     this.leave();
     this.stopVolume?.();
@@ -145,18 +186,26 @@ export class BrowserRtcEngine implements RtcEngine {
   }
 
   private sending = (): Sending => {
-    const publish = this.role === undefined || this.role === ROLE_BROADCASTER;
-    const local = publish ? this.local : null;
+    const local = this.publishes() ? this.local : null;
     return {
       audio: (!this.audioMuted && local?.getAudioTracks()[0]) || null,
       video: (!this.videoMuted && local?.getVideoTracks()[0]) || null,
     };
   };
 
+  /** What the others are told we send: a camera still opening counts, so they don't show us muted. */
   private mediaState = () => {
     const s = this.sending();
-    return { audio: s.audio !== null, video: s.video !== null };
+    const opening = this.capture !== null && this.local === null && this.publishes();
+    return {
+      audio: s.audio !== null || (opening && !this.audioMuted),
+      video: s.video !== null || (opening && !this.videoMuted),
+    };
   };
+
+  private publishes(): boolean {
+    return this.role === undefined || this.role === ROLE_BROADCASTER;
+  }
 
   private stopLocal(): void {
     const local = this.local;
@@ -207,14 +256,12 @@ export class BrowserRtcEngine implements RtcEngine {
     this.ready();
     if (!channelName || !Number.isSafeInteger(uid) || uid < 0) throw new RtcError(ERR_INVALID_ARGUMENT);
     this.leave();
-    const generation = this.generation;
-    if (this.role === undefined || this.role === ROLE_BROADCASTER) {
-      // The camera may be refused: the join goes on, and `setClientRole` reports the refusal.
-      await this.acquire().catch(() => undefined);
-    }
-    if (generation !== this.generation || !this.config) throw new RtcError(ERR_NOT_INITIALIZED);
+    // The camera opens while we join; its tracks go onto the links when they come. A refusal is
+    // `setClientRole`'s to report.
+    if (this.publishes()) this.acquire().catch(() => this.session?.mediaChanged());
     const session = new ChannelSession({
       url: signallingUrl(settings.webOrigin),
+      signalling: this.takeWarm(),
       channel: channelName,
       uid,
       token,

@@ -1,10 +1,12 @@
 import { BrowserRtcEngine } from './BrowserRtcEngine.web';
 import { BrowserVideoView } from './BrowserVideoView.web';
+import type { PermissionsService } from '../../platform/types';
 import type { RtcFactory } from './types';
 
 export * from './types';
 
-export function createRtcFactory(): RtcFactory {
+/** The browser asks for the camera and microphone itself when the engine takes them. */
+export function createRtcFactory(_permissions?: PermissionsService): RtcFactory {
   return {
     createEngine: () => new BrowserRtcEngine(),
     VideoView: BrowserVideoView,

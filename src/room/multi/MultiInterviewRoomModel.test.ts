@@ -29,11 +29,20 @@ describe('opening', () => {
     [-9, '获取权限失败，请允许摄像头和麦克风权限'],
     [-19, '获取权限失败，请检查其他应用是否占用麦克风与摄像头'],
     [-1, '获取权限失败，请重试'],
-  ])('a role refused with %i says %s and closes without joining', async (code, toast) => {
+  ])('a role refused with %i says %s and closes, though the join had started', async (code, toast) => {
     const { s, nav } = await openRoom({ engine: (e) => e.fail('setClientRole', code) });
     expect(s.toast.current().map((t) => t.text)).toEqual([toast]);
     expect(nav.calls).toEqual([{ type: 'goBack' }]);
-    expect(s.fake.rtc.engine.ops()).toEqual(['destroy', 'init', 'setClientRole', 'destroy']);
+    // The camera opens while the channel is joined, so the join is under way when the refusal comes.
+    expect(s.fake.rtc.engine.ops()).toEqual([
+      'destroy',
+      'init',
+      'setClientRole',
+      'leaveChannel',
+      'joinChannel',
+      'enableAudioVolumeIndication',
+      'destroy',
+    ]);
   });
 
   it.each([

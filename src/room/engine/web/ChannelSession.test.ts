@@ -50,10 +50,17 @@ class FakePeerConnection {
   getReceivers() {
     return [];
   }
+  remoteDescription: object | null = null;
   async createOffer() {
     return { type: 'offer', sdp: 'v=0' };
   }
+  async createAnswer() {
+    return { type: 'answer', sdp: 'v=0 answer' };
+  }
   async setLocalDescription() {}
+  async setRemoteDescription(d: object) {
+    this.remoteDescription = d;
+  }
   async getStats() {
     return new Map();
   }
@@ -72,18 +79,23 @@ afterAll(() => Object.assign(g, saved));
 
 function session() {
   const events: [string, Record<string, unknown>][] = [];
+  /** How many of our frames had gone out when each event was reported. */
+  const sentBefore: number[] = [];
   const s = new ChannelSession({
     url: 'ws://127.0.0.1:1/rtc',
     channel: 'room',
     uid: 20001,
     token: 'secret',
-    emit: (event, payload) => events.push([event, payload as Record<string, unknown>]),
+    emit: (event, payload) => {
+      events.push([event, payload as Record<string, unknown>]);
+      sentBefore.push(FakeSocket.last.sent.length);
+    },
     sending: () => ({ audio: null, video: null }),
     mediaState: () => ({ audio: true, video: true }),
     remoteVideo: () => undefined,
     log: () => undefined,
   });
-  return { s, events, names: () => events.map(([e]) => e) };
+  return { s, events, sentBefore, names: () => events.map(([e]) => e) };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -92,8 +104,9 @@ async function joined(peers: object[] = []) {
   const t = session();
   const opened = t.s.open();
   await flush();
-  expect(FakeSocket.last.sent[0]).toEqual({ op: 'join', channel: 'room', uid: 20001, token: 'secret' });
-  FakeSocket.last.hear({ op: 'joined', uid: 20001, peers });
+  const join = FakeSocket.last.sent[0]!;
+  expect(join).toEqual({ op: 'join', channel: 'room', uid: 20001, token: 'secret', seq: join.seq });
+  FakeSocket.last.hear({ op: 'joined', seq: join.seq, uid: 20001, peers });
   await opened;
   await flush();
   return t;
@@ -101,18 +114,54 @@ async function joined(peers: object[] = []) {
 
 afterEach(() => (FakePeerConnection.made = []));
 
-it('reports the join, then who was there, and makes the offer to them', async () => {
+const offerTo = (to: number) => ({ op: 'signal', to, data: { sdp: { type: 'offer', sdp: 'v=0' } } });
+
+it('offers to whoever is there and takes the answer before it reports the join and them', async () => {
   const { s, events } = await joined([{ uid: 30001, video: true, audio: true }]);
+  await flush();
+  expect(FakeSocket.last.sent).toContainEqual(offerTo(30001));
+  expect(events).toEqual([]);
+  FakeSocket.last.hear({ op: 'signal', from: 30001, data: { sdp: { type: 'answer', sdp: 'v=0 answer' } } });
+  await flush();
+  await flush();
   expect(events.slice(0, 2).map(([e, p]) => [e, p.uid])).toEqual([
     ['joinChannelSuccess', 20001],
     ['userJoined', 30001],
   ]);
+  expect(FakePeerConnection.made[0]!.remoteDescription).toEqual({ type: 'answer', sdp: 'v=0 answer' });
+  s.close();
+});
+
+it('answers a newcomer before reporting it, and reports it anyway when no offer comes', async () => {
+  const { s, events, sentBefore } = await joined();
+  const socket = FakeSocket.last;
+  socket.hear({ op: 'peerJoined', uid: 30001, video: true, audio: true });
   await flush();
-  expect(FakeSocket.last.sent).toContainEqual({
-    op: 'signal',
-    to: 30001,
-    data: { sdp: { type: 'offer', sdp: 'v=0' } },
-  });
+  expect(events.map(([e]) => e)).toEqual(['joinChannelSuccess']);
+  socket.hear({ op: 'signal', from: 30001, data: { sdp: { type: 'offer', sdp: 'v=0' } } });
+  await flush();
+  await flush();
+  expect(events.at(-1)).toEqual(['userJoined', { uid: 30001, elapsed: expect.any(Number) }]);
+  const answer = { op: 'signal', to: 30001, data: { sdp: { type: 'answer', sdp: 'v=0 answer' } } };
+  expect(socket.sent.slice(0, sentBefore.at(-1))).toContainEqual(answer);
+
+  jest.useFakeTimers();
+  try {
+    socket.hear({ op: 'peerJoined', uid: 30002, video: true, audio: true });
+    jest.advanceTimersByTime(299);
+    expect(events.at(-1)![1].uid).toBe(30001);
+    jest.advanceTimersByTime(1);
+    expect(events.at(-1)).toEqual(['userJoined', { uid: 30002, elapsed: expect.any(Number) }]);
+    // A newcomer that leaves before it was reported is reported joined, then gone.
+    socket.hear({ op: 'peerJoined', uid: 30003, video: true, audio: true });
+    socket.hear({ op: 'peerLeft', uid: 30003, reason: 0 });
+    expect(events.slice(-2).map(([e, p]) => [e, p.uid])).toEqual([
+      ['userJoined', 30003],
+      ['userOffline', 30003],
+    ]);
+  } finally {
+    jest.useRealTimers();
+  }
   s.close();
 });
 
@@ -123,7 +172,7 @@ it.each([
   const t = session();
   const opened = t.s.open();
   await flush();
-  FakeSocket.last.hear({ op: 'error', reason });
+  FakeSocket.last.hear({ op: 'error', seq: FakeSocket.last.sent[0]!.seq, reason });
   await expect(opened).rejects.toEqual(new RtcError(code));
   expect(t.events).toEqual([]);
 });
@@ -144,6 +193,16 @@ it('tells a remote camera turned off at once, and its leaving', async () => {
   s.close();
 });
 
+it('a refusal of one relay (the peer has just gone) does not end the stay', async () => {
+  const { s, names } = await joined([{ uid: 30001, video: true, audio: true }]);
+  FakeSocket.last.hear({ op: 'error', reason: 'no such peer' });
+  FakeSocket.last.hear({ op: 'peerLeft', uid: 30001, reason: 0 });
+  expect(names()).not.toContain('error');
+  expect(names().at(-1)).toBe('userOffline');
+  expect(FakeSocket.last.readyState).toBe(1);
+  s.close();
+});
+
 it('a newer join of the same uid elsewhere gives warning 107 and ends the stay', async () => {
   const { events } = await joined([{ uid: 30001, video: true, audio: true }]);
   const socket = FakeSocket.last;
@@ -159,16 +218,29 @@ it('a dropped socket is reported once and joined again with the same token', asy
     const t = session();
     const opened = t.s.open();
     await Promise.resolve();
-    FakeSocket.last.hear({ op: 'joined', uid: 20001, peers: [] });
+    FakeSocket.last.hear({ op: 'joined', seq: FakeSocket.last.sent[0]!.seq, uid: 20001, peers: [] });
     await opened;
     const first = FakeSocket.last;
     first.drop();
     expect(t.names().filter((n) => n === 'connectionLost')).toHaveLength(1);
-    jest.advanceTimersByTime(2000);
-    expect(FakeSocket.last).not.toBe(first);
+    jest.advanceTimersByTime(1000);
+    const second = FakeSocket.last;
+    expect(second).not.toBe(first);
     await Promise.resolve();
-    expect(FakeSocket.last.sent[0]).toMatchObject({ op: 'join', token: 'secret' });
-    t.s.close();
+    expect(second.sent[0]).toMatchObject({ op: 'join', token: 'secret' });
+    // This one closes before it is taken in: the next attempt waits longer, and nothing is told twice.
+    second.drop();
+    jest.advanceTimersByTime(1000);
+    expect(FakeSocket.last).toBe(second);
+    jest.advanceTimersByTime(1000);
+    const third = FakeSocket.last;
+    expect(third).not.toBe(second);
+    await Promise.resolve();
+    third.hear({ op: 'error', seq: third.sent[0]!.seq, reason: 'token' });
+    await Promise.resolve();
+    expect(t.names().filter((n) => n === 'connectionLost')).toHaveLength(1);
+    expect(t.events.at(-1)).toEqual(['error', { error: 17, message: 'token' }]);
+    expect(third.readyState).toBe(3);
   } finally {
     jest.useRealTimers();
   }

@@ -1,14 +1,16 @@
 import { RtcError, type AudioVolumeEntry, type RtcEventMap, type RtcEventName } from '../types';
-import { every, later, rtcCounters } from './counters';
-import { readLink, ratesOf, type LinkReading, type StatEntry } from './linkStats';
+import { every, later } from './counters';
+import { readLink, type LinkReading, type StatEntry } from './linkStats';
 import { PeerLink, type Sending } from './PeerLink';
-import type { ClientFrame, MediaState, PeerInfo, ServerFrame, SignalData } from './protocol';
-import { lossBetween, rateLink, toVolume, worse, type Quality } from './quality';
+import type { MediaState, PeerInfo, SignalData } from './protocol';
+import { toVolume } from './quality';
+import { statsEvents, type LinkSample } from './sessionStats';
+import { ERR_JOIN_REJECTED, SignalSocket, type PushedFrame } from './SignalSocket';
+
+export { ERR_INVALID_TOKEN, ERR_JOIN_REJECTED } from './SignalSocket';
 
 /** The SDK's codes this session reports. */
 export const WARNING_SAME_UID_ELSEWHERE = 107;
-export const ERR_JOIN_REJECTED = 17;
-export const ERR_INVALID_TOKEN = 110;
 
 // Remote video states and reasons, on the SDK's scale.
 const VIDEO_STOPPED = 0;
@@ -26,13 +28,15 @@ const FRAME_TICKS = 4;
 const QUALITY_TICKS = 8;
 /** Frames missing this long count as stopped. */
 const STALL_MS = 1500;
-const RECONNECT_MS = 2000;
-const MAX_FRAME = 256 * 1024;
+/** A join is told once our offer or answer is out, or this much later at most. */
+const HOLD_MS = 300;
 
 type Emit = <E extends RtcEventName>(event: E, payload: RtcEventMap[E]) => void;
 
 export interface SessionDeps {
   url: string;
+  /** A socket connected ahead of the join, if there is one. */
+  signalling?: SignalSocket;
   channel: string;
   uid: number;
   token: string;
@@ -59,95 +63,93 @@ interface Remote {
   qualityBase?: LinkReading;
 }
 
-/** One stay in one channel: the signalling socket, a connection per remote participant, the statistics. */
+/** One stay in one channel: what the signalling tells, a connection per remote participant, the statistics. */
 export class ChannelSession {
-  private socket: WebSocket | null = null;
+  private readonly signalling: SignalSocket;
   private readonly remotes = new Map<number, Remote>();
   private closed = false;
-  private joinedOnce = false;
-  private lostReported = false;
   private signalRttMs: number | undefined;
   private readonly startedAt = Date.now();
   private ticks = 0;
   private stopTick: (() => void) | null = null;
-  private stopReconnect: (() => void) | null = null;
-  private settle: { resolve(): void; reject(e: RtcError): void } | null = null;
+  private readonly pendingStops = new Set<() => void>();
+  /** Reports held back until offer and answer are exchanged, so the room renders after them. */
+  private held: { run(): void; stop(): void }[] = [];
 
-  constructor(private readonly d: SessionDeps) {}
+  constructor(private readonly d: SessionDeps) {
+    if (d.signalling?.fresh) this.signalling = d.signalling;
+    else {
+      d.signalling?.close();
+      this.signalling = new SignalSocket(d.url);
+    }
+  }
 
-  /** Connects and joins; resolves once the signalling service took us in. */
-  open(): Promise<void> {
-    return new Promise<void>((resolve, reject) => {
-      this.settle = { resolve, reject };
-      this.connect();
+  /** Joins; resolves once the signalling service took us in. */
+  async open(): Promise<void> {
+    const peers = await this.signalling.open(this.d, {
+      rejoined: (peers) => this.onRejoined(peers),
+      frame: (f) => this.onFrame(f),
+      lost: () => this.emit('connectionLost', { channel: this.d.channel }),
+      refused: (reason) => {
+        this.emit('error', { error: ERR_JOIN_REJECTED, message: reason });
+        this.close();
+      },
+      log: this.d.log,
+    });
+    if (this.closed) throw new RtcError(-ERR_JOIN_REJECTED);
+    this.signalling.state(this.d.mediaState());
+    this.stopTick = every(TICK_MS, () => this.tick());
+    const links = peers.map((p) => this.addRemote(p, true));
+    // The join is reported after the call completes, and before whoever is there already.
+    this.hold(Promise.all(links.map((l) => l?.negotiated)), () => {
+      this.d.emit('joinChannelSuccess', {
+        channel: this.d.channel,
+        uid: this.d.uid,
+        elapsed: this.elapsed(),
+      });
+      for (const p of peers) this.d.emit('userJoined', { uid: p.uid, elapsed: this.elapsed() });
     });
   }
 
-  private connect(): void {
-    let socket: WebSocket;
-    try {
-      socket = new WebSocket(this.d.url);
-    } catch (e) {
-      this.fail(new RtcError(-ERR_JOIN_REJECTED), String(e));
-      return;
-    }
-    rtcCounters.socket(socket);
-    this.socket = socket;
-    const sentAt = Date.now();
-    socket.onopen = () => {
-      this.send({ op: 'join', channel: this.d.channel, uid: this.d.uid, token: this.d.token });
+  /** Every report lets the held ones out first, so none comes before the join it follows. */
+  private readonly emit: Emit = (event, payload) => {
+    this.release(this.held.length);
+    this.d.emit(event, payload);
+  };
+
+  /** Runs `report` once `ready` settles, or after `HOLD_MS` at the latest. */
+  private hold(ready: Promise<unknown>, report: () => void): void {
+    const go = () => this.release(this.held.indexOf(entry) + 1);
+    const stop = later(HOLD_MS, go);
+    const entry = {
+      stop,
+      run: () => {
+        stop();
+        report();
+      },
     };
-    socket.onmessage = (e) => {
-      if (typeof e.data !== 'string' || e.data.length > MAX_FRAME) return;
-      let frame: ServerFrame;
-      try {
-        frame = JSON.parse(e.data) as ServerFrame;
-      } catch {
-        return;
-      }
-      if (frame.op === 'joined') rtcCounters.joinRoundTrip(Date.now() - sentAt);
-      this.onFrame(frame);
-    };
-    socket.onclose = () => {
-      if (this.socket !== socket) return;
-      this.socket = null;
-      this.onSocketLost();
-    };
+    this.held.push(entry);
+    void ready.then(() => this.later0(go));
   }
 
-  private send(frame: ClientFrame): void {
-    if (this.socket?.readyState === WebSocket.OPEN) this.socket.send(JSON.stringify(frame));
+  private release(count: number): void {
+    if (count <= 0) return;
+    for (const entry of this.held.splice(0, count)) entry.run();
   }
 
-  private fail(error: RtcError, detail?: unknown): void {
-    this.d.log('signalling refused the join', detail);
-    const settle = this.settle;
-    this.settle = null;
-    this.close();
-    settle?.reject(error);
-  }
-
-  private onFrame(frame: ServerFrame): void {
+  private onFrame(frame: PushedFrame): void {
     if (this.closed) return;
     switch (frame.op) {
-      case 'joined':
-        return this.onJoined(frame.peers);
-      case 'error':
-        if (!this.joinedOnce || this.settle) {
-          return this.fail(
-            new RtcError(frame.reason === 'token' ? -ERR_INVALID_TOKEN : -ERR_JOIN_REJECTED),
-            frame.reason,
-          );
-        }
-        // Taken back in after a drop and then refused: the stay is over.
-        this.d.emit('error', { error: ERR_JOIN_REJECTED, message: frame.reason });
-        return this.close();
-      case 'peerJoined':
-        this.addRemote(frame, false);
-        this.d.emit('userJoined', { uid: frame.uid, elapsed: this.elapsed() });
+      case 'peerJoined': {
+        const link = this.addRemote(frame, false);
+        const uid = frame.uid;
+        this.hold(link?.negotiated ?? Promise.resolve(), () =>
+          this.d.emit('userJoined', { uid, elapsed: this.elapsed() }),
+        );
         return;
+      }
       case 'peerLeft':
-        if (this.dropRemote(frame.uid)) this.d.emit('userOffline', { uid: frame.uid, reason: frame.reason });
+        if (this.dropRemote(frame.uid)) this.emit('userOffline', { uid: frame.uid, reason: frame.reason });
         return;
       case 'signal': {
         const remote = this.remotes.get(frame.from);
@@ -157,7 +159,7 @@ export class ChannelSession {
       case 'state':
         return this.onPeerState(frame.uid, frame);
       case 'kicked':
-        this.d.emit('warning', { errorCode: WARNING_SAME_UID_ELSEWHERE, reason: frame.reason });
+        this.emit('warning', { errorCode: WARNING_SAME_UID_ELSEWHERE, reason: frame.reason });
         return this.close();
       case 'pong':
         this.signalRttMs = Math.max(0, Date.now() - frame.t);
@@ -165,58 +167,20 @@ export class ChannelSession {
     }
   }
 
-  private onJoined(peers: PeerInfo[]): void {
-    this.send({ op: 'state', ...this.d.mediaState() });
-    if (!this.joinedOnce) {
-      this.joinedOnce = true;
-      this.stopTick = every(TICK_MS, () => this.tick());
-      const settle = this.settle;
-      this.settle = null;
-      settle?.resolve();
-      // The join is reported after the call completes, and before whoever is there already.
-      this.later0(() => {
-        this.d.emit('joinChannelSuccess', {
-          channel: this.d.channel,
-          uid: this.d.uid,
-          elapsed: this.elapsed(),
-        });
-        for (const p of peers) {
-          this.addRemote(p, true);
-          this.d.emit('userJoined', { uid: p.uid, elapsed: this.elapsed() });
-        }
-      });
-      return;
-    }
-    // Back after a drop: the others dropped our connections meanwhile, so every link is made anew.
-    this.lostReported = false;
+  /** Back after a drop: the others dropped our connections meanwhile, so every link is made anew. */
+  private onRejoined(peers: PeerInfo[]): void {
+    if (this.closed) return;
+    this.signalling.state(this.d.mediaState());
     const present = new Set(peers.map((p) => p.uid));
     for (const uid of [...this.remotes.keys()]) {
-      if (!present.has(uid) && this.dropRemote(uid)) this.d.emit('userOffline', { uid, reason: 1 });
+      if (!present.has(uid) && this.dropRemote(uid)) this.emit('userOffline', { uid, reason: 1 });
     }
     for (const p of peers) {
       const known = this.remotes.has(p.uid);
       this.dropRemote(p.uid);
       this.addRemote(p, true);
-      if (!known) this.d.emit('userJoined', { uid: p.uid, elapsed: this.elapsed() });
+      if (!known) this.emit('userJoined', { uid: p.uid, elapsed: this.elapsed() });
     }
-  }
-
-  private readonly pendingStops = new Set<() => void>();
-
-  private onSocketLost(): void {
-    if (this.closed) return;
-    if (!this.joinedOnce) {
-      this.fail(new RtcError(-ERR_JOIN_REJECTED), 'signalling closed before the join');
-      return;
-    }
-    if (!this.lostReported) {
-      this.lostReported = true;
-      this.d.emit('connectionLost', { channel: this.d.channel });
-    }
-    this.stopReconnect = later(RECONNECT_MS, () => {
-      this.stopReconnect = null;
-      if (!this.closed) this.connect();
-    });
   }
 
   private elapsed(): number {
@@ -225,14 +189,14 @@ export class ChannelSession {
 
   // ---- remote participants
 
-  private addRemote(p: PeerInfo, initiator: boolean): void {
+  private addRemote(p: PeerInfo, initiator: boolean): PeerLink | undefined {
     if (this.remotes.has(p.uid) || p.uid === this.d.uid) return;
     const uid = p.uid;
     const link = new PeerLink(
       uid,
       this.d.sending,
       {
-        signal: (data: SignalData) => this.send({ op: 'signal', to: uid, data }),
+        signal: (data: SignalData) => this.signalling.signal(uid, data),
         remoteVideo: (stream, was) => this.d.remoteVideo(uid, stream, was),
         videoFlowing: () => {
           const r = this.remotes.get(uid);
@@ -256,6 +220,7 @@ export class ChannelSession {
       busy: false,
     });
     if (!p.video) this.later0(() => this.reportVideo(uid, VIDEO_STOPPED, REASON_REMOTE_MUTED));
+    return link;
   }
 
   private later0(fn: () => void): void {
@@ -292,7 +257,7 @@ export class ChannelSession {
     const r = this.remotes.get(uid);
     if (!r || r.reported === state) return;
     r.reported = state;
-    this.d.emit('remoteVideoStateChanged', { uid, state, reason, elapsed: this.elapsed() });
+    this.emit('remoteVideoStateChanged', { uid, state, reason, elapsed: this.elapsed() });
   }
 
   /** Frames and frame size of one link. */
@@ -310,14 +275,14 @@ export class ChannelSession {
       if (reading.frameWidth > 0 && (reading.frameWidth !== r.width || reading.frameHeight !== r.height)) {
         r.width = reading.frameWidth;
         r.height = reading.frameHeight;
-        this.d.emit('videoSizeChanged', { uid, width: r.width, height: r.height, rotation: 0 });
+        this.emit('videoSizeChanged', { uid, width: r.width, height: r.height, rotation: 0 });
       }
       const advanced = reading.framesDecoded > r.frames;
       r.frames = reading.framesDecoded;
       if (advanced) {
         if (!r.first) {
           r.first = true;
-          this.d.emit('firstRemoteVideoFrame', {
+          this.emit('firstRemoteVideoFrame', {
             uid,
             width: r.width,
             height: r.height,
@@ -355,108 +320,26 @@ export class ChannelSession {
 
   /** `networkQuality` for us and for each remote, and the statistics events, from the last readings. */
   private reportQuality(): void {
-    this.send({ op: 'ping', t: Date.now() });
-    const emit = this.d.emit;
-    let tx: Quality = 0;
-    let rx: Quality = 0;
-    const sum = { tx: 0, rx: 0, txBytes: 0, rxBytes: 0, txAudio: 0, txVideo: 0, rxAudio: 0, rxVideo: 0 };
-    let rtt = 0;
-    let txLoss = 0;
-    let rxLossAll = 0;
-    let frameW = 0;
-    let frameH = 0;
-    let frameRate = 0;
-    let framesEncoded = 0;
+    this.signalling.ping();
+    const links: LinkSample[] = [];
     for (const [uid, r] of this.remotes) {
-      const now = r.reading;
-      if (!now) continue;
-      const base = r.qualityBase;
-      r.qualityBase = now;
-      const rxLoss = lossBetween(base && { received: base.rxPackets, lost: base.rxLost }, {
-        received: now.rxPackets,
-        lost: now.rxLost,
-      });
-      const down = ['failed', 'disconnected'].includes(r.link.pc.connectionState);
-      const theirUp: Quality = down ? 6 : rateLink(now.rttMs, rxLoss);
-      const theirDown: Quality = down ? 6 : rateLink(now.rttMs, now.txLoss);
-      emit('networkQuality', { uid, txQuality: theirUp, rxQuality: theirDown });
-      tx = worse(tx, theirDown);
-      rx = worse(rx, theirUp);
-      const rates = ratesOf(base, now);
-      sum.tx += rates.tx;
-      sum.rx += rates.rx;
-      sum.txAudio += rates.txAudio;
-      sum.txVideo += rates.txVideo;
-      sum.rxAudio += rates.rxAudio;
-      sum.rxVideo += rates.rxVideo;
-      sum.txBytes += now.txBytes;
-      sum.rxBytes += now.rxBytes;
-      rtt = Math.max(rtt, Math.round(now.rttMs ?? 0));
-      txLoss = Math.max(txLoss, now.txLoss);
-      rxLossAll = Math.max(rxLossAll, rxLoss);
-      frameW = now.txFrameWidth || frameW;
-      frameH = now.txFrameHeight || frameH;
-      frameRate = Math.max(frameRate, now.txFrameRate);
-      framesEncoded = Math.max(framesEncoded, now.framesEncoded);
-      const delay = Math.round((now.rttMs ?? 0) / 2);
-      emit('remoteVideoStats', {
+      if (!r.reading) continue;
+      const state = r.link.pc.connectionState;
+      links.push({
         uid,
-        width: now.frameWidth,
-        height: now.frameHeight,
-        receivedBitrate: rates.rxVideo,
-        decoderOutputFrameRate: Math.round(now.rxFrameRate),
-        rendererOutputFrameRate: Math.round(now.rxFrameRate),
-        packetLossRate: Math.round(rxLoss * 100),
-        delay,
+        now: r.reading,
+        base: r.qualityBase,
+        down: state === 'failed' || state === 'disconnected',
       });
-      emit('remoteAudioStats', {
-        uid,
-        quality: theirUp,
-        networkTransportDelay: delay,
-        jitterBufferDelay: now.jitterMs,
-        audioLossRate: Math.round(rxLoss * 100),
-        receivedBitrate: rates.rxAudio,
-      });
+      r.qualityBase = r.reading;
     }
-    if (this.remotes.size === 0) {
-      const q = this.socket ? rateLink(this.signalRttMs) : 6;
-      tx = q;
-      rx = q;
-      if (this.socket) rtt = Math.round(this.signalRttMs ?? 0);
-    } else if (!this.socket) {
-      tx = 6;
-      rx = 6;
-    }
-    emit('networkQuality', { uid: 0, txQuality: tx, rxQuality: rx });
-    emit('rtcStats', {
-      duration: Math.floor(this.elapsed() / 1000),
-      txBytes: sum.txBytes,
-      rxBytes: sum.rxBytes,
-      txKBitRate: sum.tx,
-      rxKBitRate: sum.rx,
-      txAudioKBitRate: sum.txAudio,
-      txVideoKBitRate: sum.txVideo,
-      rxAudioKBitRate: sum.rxAudio,
-      rxVideoKBitRate: sum.rxVideo,
-      lastmileDelay: rtt,
-      txPacketLossRate: Math.round(txLoss * 100),
-      rxPacketLossRate: Math.round(rxLossAll * 100),
-      userCount: this.remotes.size + 1,
+    const events = statsEvents({
+      links,
+      remoteCount: this.remotes.size,
+      signalling: { connected: this.signalling.connected, rttMs: this.signalRttMs },
+      elapsedMs: this.elapsed(),
     });
-    emit('localVideoStats', {
-      uid: 0,
-      sentBitrate: sum.txVideo,
-      sentFrameRate: Math.round(frameRate),
-      encodedFrameWidth: frameW,
-      encodedFrameHeight: frameH,
-      encodedFrameCount: framesEncoded,
-      txPacketLossRate: Math.round(txLoss * 100),
-    });
-    emit('localAudioStats', {
-      numChannels: 1,
-      sentBitrate: sum.txAudio,
-      txPacketLossRate: Math.round(txLoss * 100),
-    });
+    for (const [event, payload] of events) this.emit(event, payload);
   }
 
   // ---- what the engine asks
@@ -464,7 +347,7 @@ export class ChannelSession {
   /** Our camera or microphone changed: the connections swap tracks and the others hear of it. */
   mediaChanged(): void {
     if (this.closed) return;
-    this.send({ op: 'state', ...this.d.mediaState() });
+    this.signalling.state(this.d.mediaState());
     for (const r of this.remotes.values()) void r.link.applySending();
   }
 
@@ -482,22 +365,10 @@ export class ChannelSession {
     if (this.closed) return;
     this.closed = true;
     this.stopTick?.();
-    this.stopReconnect?.();
     this.pendingStops.forEach((stop) => stop());
     this.pendingStops.clear();
+    this.held.splice(0).forEach((entry) => entry.stop());
     for (const uid of [...this.remotes.keys()]) this.dropRemote(uid);
-    const socket = this.socket;
-    this.socket = null;
-    if (socket) {
-      socket.onopen = null;
-      socket.onmessage = null;
-      socket.onclose = null;
-      if (socket.readyState === WebSocket.OPEN)
-        socket.send(JSON.stringify({ op: 'leave' } satisfies ClientFrame));
-      socket.close();
-    }
-    const settle = this.settle;
-    this.settle = null;
-    settle?.reject(new RtcError(-ERR_JOIN_REJECTED));
+    this.signalling.close();
   }
 }

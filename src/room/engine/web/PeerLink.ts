@@ -27,6 +27,12 @@ export class PeerLink {
   private closed = false;
   private player: HTMLAudioElement | null = null;
   private videoStream: MediaStream | undefined;
+  /**
+   * Settles once offer and answer are exchanged as far as this side takes part: the answer to our
+   * offer taken, or ours to theirs sent (or either could not be made, or the link closed).
+   */
+  readonly negotiated: Promise<void>;
+  private onNegotiated!: () => void;
 
   constructor(
     readonly uid: number,
@@ -44,10 +50,13 @@ export class PeerLink {
     this.pc.onconnectionstatechange = () => {
       if (this.pc.connectionState === 'failed') this.on.failed();
     };
+    this.negotiated = new Promise<void>((resolve) => (this.onNegotiated = resolve));
     if (initiator) {
-      this.pc.addTransceiver('audio', { direction: 'sendrecv' });
-      this.pc.addTransceiver('video', { direction: 'sendrecv' });
-      void this.applySending().then(() => this.offer());
+      // With the tracks we have now, so the offer goes out at once; a later camera is a swap.
+      const now = this.sending();
+      this.pc.addTransceiver(now.audio ?? 'audio', { direction: 'sendrecv' });
+      this.pc.addTransceiver(now.video ?? 'video', { direction: 'sendrecv' });
+      void this.offer();
     }
   }
 
@@ -60,6 +69,7 @@ export class PeerLink {
       this.on.signal({ sdp: { type: offer.type, sdp: offer.sdp } });
     } catch (e) {
       if (!this.closed) this.on.log('offer failed', String(e));
+      this.onNegotiated();
     }
   }
 
@@ -69,16 +79,9 @@ export class PeerLink {
       if ('sdp' in data) {
         await this.pc.setRemoteDescription(data.sdp);
         if (this.closed) return;
+        if (data.sdp.type === 'offer') await this.answer();
+        else this.onNegotiated();
         for (const c of this.pending.splice(0)) await this.pc.addIceCandidate(c);
-        if (data.sdp.type === 'offer') {
-          for (const t of this.pc.getTransceivers()) t.direction = 'sendrecv';
-          await this.applySending();
-          const answer = await this.pc.createAnswer();
-          if (this.closed) return;
-          await this.pc.setLocalDescription(answer);
-          if (this.closed) return;
-          this.on.signal({ sdp: { type: answer.type, sdp: answer.sdp } });
-        }
       } else if (this.pc.remoteDescription) {
         await this.pc.addIceCandidate(data.candidate);
       } else {
@@ -86,6 +89,22 @@ export class PeerLink {
       }
     } catch (e) {
       if (!this.closed) this.on.log('signal failed', String(e));
+      if ('sdp' in data) this.onNegotiated();
+    }
+  }
+
+  /** The answer goes out first; our tracks go onto the connection meanwhile. */
+  private async answer(): Promise<void> {
+    try {
+      for (const t of this.pc.getTransceivers()) t.direction = 'sendrecv';
+      void this.applySending();
+      const answer = await this.pc.createAnswer();
+      if (this.closed) return;
+      await this.pc.setLocalDescription(answer);
+      if (this.closed) return;
+      this.on.signal({ sdp: { type: answer.type, sdp: answer.sdp } });
+    } finally {
+      this.onNegotiated();
     }
   }
 
@@ -138,6 +157,7 @@ export class PeerLink {
       r.track.stop();
     }
     this.pc.close();
+    this.onNegotiated();
     if (this.player) {
       this.player.pause();
       this.player.srcObject = null;

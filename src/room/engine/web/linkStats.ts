@@ -33,9 +33,9 @@ export type StatEntry = Record<string, unknown> & { type: string; id: string };
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
-/** Reads a `getStats()` report; `before` is the previous reading of the same connection. */
-export function readLink(report: Iterable<StatEntry>, at: number, before?: LinkReading): LinkReading {
-  const r: LinkReading = {
+/** A reading with nothing counted yet. */
+export function emptyReading(at: number): LinkReading {
+  return {
     at,
     txLoss: 0,
     rxLoss: 0,
@@ -57,6 +57,11 @@ export function readLink(report: Iterable<StatEntry>, at: number, before?: LinkR
     txFrameRate: 0,
     jitterMs: 0,
   };
+}
+
+/** Reads a `getStats()` report; `before` is the previous reading of the same connection. */
+export function readLink(report: Iterable<StatEntry>, at: number, before?: LinkReading): LinkReading {
+  const r = emptyReading(at);
   let remoteLoss = 0;
   let pairRtt: number | undefined;
   let remoteRtt: number | undefined;

@@ -13,6 +13,7 @@ export interface PeerInfo extends MediaState {
   uid: number;
 }
 
+/** `join` goes with a `seq`, which its answer (`joined` or `error`) names back. */
 export type ClientFrame =
   | { op: 'join'; channel: string; uid: number; token: string }
   | { op: 'signal'; to: number; data: SignalData }
@@ -21,8 +22,8 @@ export type ClientFrame =
   | { op: 'ping'; t: number };
 
 export type ServerFrame =
-  | { op: 'joined'; uid: number; peers: PeerInfo[] }
-  | { op: 'error'; reason: string }
+  | { op: 'joined'; seq?: number; uid: number; peers: PeerInfo[] }
+  | { op: 'error'; seq?: number; reason: string }
   | ({ op: 'peerJoined' } & PeerInfo)
   /** `reason` 0 the peer left, 1 its connection dropped. */
   | { op: 'peerLeft'; uid: number; reason: number }
