@@ -52,6 +52,7 @@ async function main() {
     web2Port: E2E_PORTS.web2,
     gatewayPort: E2E_PORTS.gateway,
     pagesPort: E2E_PORTS.pages,
+    frontPort: E2E_PORTS.front,
     webDir: E2E_WEB_DIR,
     control: true,
   });

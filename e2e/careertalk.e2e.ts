@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { demoVideoUrl } from '../sandbox/src/media';
-import { eventually, sandbox, SEED_MEETING_ID, urls, useBrowser } from './harness';
+import { eventually, sandbox, scanA11y, SEED_MEETING_ID, urls, useBrowser, typeInto } from './harness';
 
 const RUNNING = SEED_MEETING_ID; // running, with positions
 const NOT_STARTED = 8802;
@@ -49,9 +49,9 @@ describe('career talks', () => {
     const a = await viewer(RUNNING);
     const v = await viewer(RUNNING);
     const sentAt = new Date();
-    await input(a.page).fill('大家好');
+    await typeInto(input(a.page), '大家好');
     await sendButton(a.page).click();
-    await input(a.page).fill('再说一句');
+    await typeInto(input(a.page), '再说一句');
     await sendButton(a.page).click();
     await a.page.getByText('您的发言速度太快了，休息一下吧').waitFor();
     assert.equal(await input(a.page).inputValue(), '再说一句');
@@ -95,7 +95,7 @@ describe('career talks', () => {
   it('mutes only the viewer named, brings the typed text back on UNMUTE, and closes the chat on IMSTATUS 0', async () => {
     const a = await viewer(RUNNING);
     const v = await viewer(RUNNING);
-    await input(a.page).fill('还没发出去');
+    await typeInto(input(a.page), '还没发出去');
     await signal(RUNNING, 'MUTE', { uid: a.uid });
     await a.page.getByText('您已被禁言').waitFor();
     assert.equal(await input(a.page).count(), 0);
@@ -142,6 +142,7 @@ describe('career talks', () => {
   it('offers the replay of an ended talk', async () => {
     const { page } = await viewer(ENDED);
     await page.getByText('空中宣讲已结束').waitFor();
+    await scanA11y(page, 'career talk, ended');
     await page.getByRole('button', { name: '观看回放' }).click();
     await page.locator('video').waitFor();
     await eventually(async () => (await videoSrc(page)) === demoVideoUrl(urls.pages, 6));
@@ -155,6 +156,7 @@ describe('career talks', () => {
     await page.getByText('请用电脑上传简历').waitFor();
     const link = `${urls.pages}/position/${RUNNING * 100 + 1}`;
     await page.getByText(link).waitFor();
+    await scanA11y(page, 'career talk, apply dialog');
     await page.getByRole('button', { name: '复制链接' }).click();
     await page.getByText('已复制职位链接').waitFor();
     assert.equal(await page.getByText('请用电脑上传简历').count(), 0);
@@ -165,9 +167,11 @@ describe('career talks', () => {
     const page = await b.app('/');
     await page.getByRole('tab', { name: '宣讲会' }).click();
     await page.getByText('直播中').first().waitFor();
+    await scanA11y(page, 'career talk list');
     await page.getByRole('button', { name: '澜海物流春季招聘宣讲会' }).click();
     await page.getByText('距离宣讲会开始还有').waitFor();
     const join = (await sandbox.requests('/meeting/rtm/join')).at(-1)!;
     assert.equal((join.body as { meetingId: unknown }).meetingId, NOT_STARTED);
+    await scanA11y(page, 'career talk, countdown');
   });
 });

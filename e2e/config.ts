@@ -6,6 +6,8 @@ export const E2E_PORTS = {
   gateway: port('E2E_GATEWAY_PORT', 18788),
   pages: port('E2E_PAGES_PORT', 18789),
   web2: port('E2E_WEB2_PORT', 18790),
+  /** The web front-end that the invitation links name. */
+  front: port('E2E_FRONT_PORT', 18792),
 };
 
 const origin = (p: number) => `http://127.0.0.1:${p}`;
@@ -15,6 +17,7 @@ export const E2E_URLS = {
   web2: origin(E2E_PORTS.web2),
   gateway: origin(E2E_PORTS.gateway),
   pages: origin(E2E_PORTS.pages),
+  front: `https://127.0.0.1:${E2E_PORTS.front}`,
 };
 
 /** The browser build's time limit for backend calls: short, so that a stalled call ends quickly. */

@@ -3,20 +3,20 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, sandbox, SEED_CODES, urls, useBrowser } from './harness';
+import { eventually, sandbox, scanA11y, SEED_CODES, urls, useBrowser, typeInto } from './harness';
 
 const joins = () => sandbox.requests('/interview/join/all');
 const codeInput = (page: Page) => page.getByLabel('请输入接入码');
 
 async function joinWith(page: Page, code: string) {
-  await codeInput(page).fill(code);
+  await typeInto(codeInput(page), code);
   await page.getByRole('button', { name: '加入面试' }).click();
 }
 
-/** The route the browser shows, from the path the navigation writes (a talk's path is meeting/<id>). */
+/** The route the browser shows, from the path the navigation writes (a talk's is meeting/<id> or talk/<id>). */
 const routeOf = (page: Page) => {
   const parts = new URL(page.url()).pathname.split('/').filter(Boolean);
-  return parts[0] === 'meeting' ? 'careerTalk' : parts.at(-1);
+  return parts[0] === 'meeting' || parts[0] === 'talk' ? 'careerTalk' : parts.at(-1);
 };
 
 describe('entry screens', () => {
@@ -26,6 +26,7 @@ describe('entry screens', () => {
     const page = await b.app('/', { firstStart: true });
     const start = page.getByRole('button', { name: '马上体验' });
     await start.waitFor();
+    await scanA11y(page, 'launch');
     await page.getByRole('checkbox', { name: '已同意' }).click();
     await start.click();
     await page.getByText('请阅读并同意《栖澜用户协议和隐私政策》').waitFor();
@@ -34,12 +35,30 @@ describe('entry screens', () => {
     await start.click();
     await codeInput(page).waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('launchFlag')), '1');
+    await scanA11y(page, 'home after the agreement');
   });
 
-  it('keeps only the digits of a typed code', async () => {
-    const page = await b.app('/');
-    await codeInput(page).pressSequentially('12-34 a5');
-    assert.equal(await codeInput(page).inputValue(), '12345');
+  for (const touch of [false, true]) {
+    it(`takes typing after a ${touch ? 'tap on a touch screen' : 'click'} on the code box, digits only`, async () => {
+      const page = await b.app('/', { touch });
+      const box = codeInput(page);
+      if (touch) await box.tap();
+      else await box.click();
+      await page.keyboard.type('12-34 a5');
+      assert.equal(await box.inputValue(), '12345');
+    });
+  }
+
+  it('opens the agreement over the launch screen, and its back arrow returns to it', async () => {
+    const page = await b.app('/', { firstStart: true });
+    const start = page.getByRole('button', { name: '马上体验' });
+    await start.waitFor();
+    await page.getByRole('link', { name: '《栖澜用户协议和隐私政策》' }).click();
+    await page.locator('iframe').waitFor();
+    assert.equal(await start.isVisible(), false);
+    await page.getByLabel(/back$/i).click();
+    await start.waitFor();
+    await page.locator('iframe').waitFor({ state: 'detached' });
   });
 
   for (const [kind, code, route] of [
@@ -64,6 +83,9 @@ describe('entry screens', () => {
     await sandbox.script('/interview/join/all', { kind: 'refuse', code: 1, message: '该面试已结束' });
     await joinWith(page, '111111');
     await page.getByText('该面试已结束').waitFor();
+    // The loading overlay fades out first: a fading modal is neither dialog nor page.
+    await page.getByText('正在加入面试房间，请稍候...').waitFor({ state: 'detached' });
+    await scanA11y(page, 'home with a toast');
   });
 
   it('shows the network message for a reply that is not JSON and keeps the code', async () => {
@@ -100,6 +122,7 @@ describe('entry screens', () => {
     await sandbox.post('version', { build: 66, downloadLink: `${urls.pages}/download` });
     const page = await b.app('/');
     await page.getByText('检测到版本更新，是否下载？').waitFor();
+    await scanA11y(page, 'update dialog');
     await page.getByRole('button', { name: '取消' }).click();
     await page.getByText('检测到版本更新，是否下载？').waitFor({ state: 'hidden' });
   });
@@ -111,5 +134,6 @@ describe('entry screens', () => {
     await frame.locator('body').waitFor();
     assert.match((await page.locator('iframe').getAttribute('src')) ?? '', /\/hc\/sections\/90581$/);
     await page.getByRole('progressbar').waitFor({ state: 'detached' });
+    await scanA11y(page, 'help');
   });
 });

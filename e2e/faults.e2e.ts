@@ -6,8 +6,8 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO_INTERVIEWER } from '../sandbox/src/backend/workspaceState';
 import { demoVideoUrl } from '../sandbox/src/media';
 import { E2E_CALL_TIMEOUT_MS, E2E_UPLOAD_STALL_MS } from './config';
-import { eventually, sandbox, SEED_CODES, urls, useBrowser } from './harness';
-import { loginOf, scriptListReply, smsCode } from './workspaceSteps';
+import { eventually, loginAs, sandbox, SEED_CODES, smsCode, typeInto, urls, useBrowser } from './harness';
+import { scriptListReply } from './workspaceSteps';
 
 // One table: each main call of the app under each kind of fault, with what the user must see, that nothing
 // busy stays on screen, that what was typed is still there, and that the screen works afterwards.
@@ -81,12 +81,6 @@ interface Row {
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).click();
 
-/** A person's typing: a click into the field, then the keys. */
-async function typeInto(page: Page, field: Locator, text: string) {
-  await field.click();
-  await page.keyboard.type(text);
-}
-
 const sent = async (path: string, before: number) =>
   eventually(async () => (await sandbox.requests(path)).length > before);
 
@@ -101,7 +95,7 @@ const backend = (path: string) => (fault: Fault) => sandbox.script(path, BACKEND
 async function homeWithCode(b: ReturnType<typeof useBrowser>, code: string): Promise<Scene> {
   const page = await b.app('/');
   const input = page.getByLabel('请输入接入码');
-  await typeInto(page, input, code);
+  await typeInto(input, code);
   return { page, typed: [[input, code]] };
 }
 
@@ -111,13 +105,13 @@ async function loginScreen(b: ReturnType<typeof useBrowser>): Promise<Scene> {
   const page = await b.app('/');
   await tab(page, '已创建面试');
   const phone = page.getByLabel('手机号', { exact: true });
-  await typeInto(page, phone, DEMO_INTERVIEWER.phone);
+  await typeInto(phone, DEMO_INTERVIEWER.phone);
   return { page, typed: [[phone, DEMO_INTERVIEWER.phone]] };
 }
 
 /** The created list of the demo interviewer. */
 async function createdList(b: ReturnType<typeof useBrowser>) {
-  const page = await b.app('/', { store: await loginOf(DEMO_INTERVIEWER.phone) });
+  const page = await b.app('/', { store: await loginAs(DEMO_INTERVIEWER.phone) });
   return page;
 }
 
@@ -136,13 +130,13 @@ async function switchTeam(page: Page) {
 /** The seed's recorded-answer interview up to a recorded first answer. */
 async function recordedAnswer(b: ReturnType<typeof useBrowser>): Promise<Scene> {
   const page = await b.app('/');
-  await typeInto(page, page.getByLabel('请输入接入码'), SEED_CODES.recorded.candidate);
+  await typeInto(page.getByLabel('请输入接入码'), SEED_CODES.recorded.candidate);
   await button(page, '加入面试').click();
   await button(page, '开始答题').click();
   const name = page.getByLabel('姓名');
-  await typeInto(page, name, '李华');
-  await typeInto(page, page.getByLabel('手机'), '13800138000');
-  await typeInto(page, page.getByLabel('邮箱'), 'lihua@example.com');
+  await typeInto(name, '李华');
+  await typeInto(page.getByLabel('手机'), '13800138000');
+  await typeInto(page.getByLabel('邮箱'), 'lihua@example.com');
   await button(page, '提交').click();
   await page.getByText('(1/3) 请用一分钟做一个自我介绍。').waitFor();
   await button(page, '答题').click();
@@ -202,7 +196,7 @@ const ROWS: Row[] = [
     usable: async (scene) => {
       assert.equal(await scene.page.getByText('检测到版本更新，是否下载？').count(), 0);
       const input = scene.page.getByLabel('请输入接入码');
-      await typeInto(scene.page, input, SEED_CODES.queue.candidate);
+      await typeInto(input, SEED_CODES.queue.candidate);
       await joinPress(scene);
       await scene.page.getByText('面试时间 （北京时间）').waitFor();
     },
@@ -228,7 +222,7 @@ const ROWS: Row[] = [
       await page.getByRole('button', { name: /^重新发送\(\d+\)$/ }).waitFor();
       const code = page.getByLabel('验证码', { exact: true });
       const captcha = await smsCode(DEMO_INTERVIEWER.phone);
-      await typeInto(page, code, captcha);
+      await typeInto(code, captcha);
       return { page, typed: [...scene.typed, [code, captcha]] };
     },
     script: backend('/interview/login/login'),
@@ -253,7 +247,7 @@ const ROWS: Row[] = [
       const page = await createdList(b);
       await page.getByRole('link', { name: '创建视频面试' }).click();
       const position = page.getByLabel('应聘职位名称');
-      await typeInto(page, position, '故障矩阵岗位');
+      await typeInto(position, '故障矩阵岗位');
       return { page, typed: [[position, '故障矩阵岗位']] };
     },
     script: backend('/interview/video/create'),
@@ -311,7 +305,7 @@ const ROWS: Row[] = [
     async act({ page, typed }) {
       const input = page.getByLabel('请输入内容');
       await sent('/meeting/rtm/listMessage', 0);
-      await typeInto(page, input, '我先说一句');
+      await typeInto(input, '我先说一句');
       typed.push([input, '我先说一句']);
     },
     usable: async ({ page }) => {

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, sandbox, SEED_CODES, useBrowser } from './harness';
+import { eventually, sandbox, scanA11y, SEED_CODES, useBrowser, typeInto } from './harness';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const route = (page: Page) => new URL(page.url()).pathname.split('/').filter(Boolean).at(-1);
@@ -11,7 +11,7 @@ const route = (page: Page) => new URL(page.url()).pathname.split('/').filter(Boo
 const POLL_WAIT = 25_000;
 
 async function enterQueue(page: Page, code: string) {
-  await page.getByLabel('请输入接入码').fill(code);
+  await typeInto(page.getByLabel('请输入接入码'), code);
   await button(page, '加入面试').click();
   await page.getByText('面试时间 （北京时间）').waitFor();
 }
@@ -31,12 +31,14 @@ describe('queue interview', () => {
     await button(candidate, '排队面试').click();
     await candidate.getByText('当前排队处于第1位').waitFor();
     await candidate.getByText('轮到您时，会电话通知您，请留意接听电话').waitFor();
+    await scanA11y(candidate, 'queue, candidate in line');
 
     await button(interviewer, '下一位').click();
     await interviewer.getByText('您确定要开始面试下一位吗？').waitFor();
     await button(interviewer, '确定').click();
     await interviewer.getByText('当前候选人信息').waitFor();
     await interviewer.getByText('候选人姓名：王芳').waitFor();
+    await scanA11y(interviewer, 'queue, interviewer with a candidate');
 
     // The candidate learns it from its own poll.
     await candidate.getByText('已轮到您面试，请尽快进入面试').waitFor({ timeout: POLL_WAIT });

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, sandbox, SEED_CODES, urls, useBrowser } from './harness';
+import { eventually, sandbox, scanA11y, SEED_CODES, urls, useBrowser } from './harness';
 
 interface UploadAttempt {
   key: string;
@@ -57,8 +57,10 @@ describe('recorded-answer interview', () => {
     const page = await b.app('/');
     await toWelcome(page);
     await page.getByText('运营助理').waitFor();
+    await scanA11y(page, 'recorded answers, welcome');
     await button(page, '开始答题').click();
     await page.getByText('请补充您的个人信息').waitFor();
+    await scanA11y(page, 'recorded answers, details');
     const submit = button(page, '提交');
     await typeInto(page, '手机', '10800138000');
     await submit.click();
@@ -75,6 +77,7 @@ describe('recorded-answer interview', () => {
     await submit.click();
     await page.getByText('(1/3) 请用一分钟做一个自我介绍。').waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('ai-phone')), '13800138000');
+    await scanA11y(page, 'recorded answers, question');
 
     await recordAnswer(page);
     await button(page, '保存').click();
@@ -102,6 +105,7 @@ describe('recorded-answer interview', () => {
 
     await page.getByText('恭喜完成答题！').waitFor();
     await page.getByText('共回答了3道题目中的1道').waitFor();
+    await scanA11y(page, 'recorded answers, finish');
     const circles = await page
       .getByTestId(/^answer-circle-/)
       .evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor));

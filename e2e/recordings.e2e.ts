@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { demoVideoUrl } from '../sandbox/src/media';
-import { eventually, sandbox, SEED_CODES, urls, useBrowser } from './harness';
+import { eventually, sandbox, scanA11y, SEED_CODES, urls, useBrowser } from './harness';
 import { scriptListReply } from './workspaceSteps';
 
 const LOGIN = { userId: '3001', token: 'tk-e2e-recordings', companyId: '77', companyName: '栖澜科技' };
@@ -95,6 +95,7 @@ describe('recordings', () => {
     await pieces.nth(2).click();
     await waitPlaying(page, video(3));
     assert.equal(await screenOf(page).getByText('暂无回放').count(), 0);
+    await scanA11y(page, 'recordings');
   });
 
   it('plays the list address and says so when the backend has no pieces', async () => {
@@ -136,6 +137,13 @@ describe('recordings', () => {
     await back.waitFor();
     await eventually(async () => !(await title.isVisible()));
     assert.equal(await screenOf(page).getByText('面试官接入码：').count(), 0);
+    // A browser window doesn't turn: the whole picture shows, fitted, rather than a cropped strip.
+    const fit = () =>
+      screenOf(page)
+        .locator('video')
+        .evaluate((v) => getComputedStyle(v).objectFit);
+    await eventually(async () => (await fit()) === 'contain');
+    await scanA11y(page, 'recordings in fullscreen');
 
     await showControls(page, back);
     await back.click();

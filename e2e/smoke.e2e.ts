@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { useBrowser } from './harness';
+import { scanA11y, useBrowser } from './harness';
 
 describe('the app in a browser', () => {
   const b = useBrowser();
@@ -12,5 +12,6 @@ describe('the app in a browser', () => {
     for (const tab of ['加入面试', '已创建面试', '参与的面试', '宣讲会', '我的']) {
       assert.equal(await page.getByRole('tab', { name: tab }).count(), 1, tab);
     }
+    await scanA11y(page, 'home');
   });
 });

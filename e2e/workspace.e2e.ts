@@ -4,8 +4,17 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_INTERVIEWER } from '../sandbox/src/backend/workspaceState';
-import { eventually, sandbox, useBrowser, type RecordedRequest } from './harness';
-import { loginOf, post, smsCode, type Login } from './workspaceSteps';
+import {
+  eventually,
+  loginAs,
+  sandbox,
+  scanA11y,
+  smsCode,
+  typeInto,
+  urls,
+  useBrowser,
+  type RecordedRequest,
+} from './harness';
 
 const LIST = '/interview/video/list';
 const DEMO = DEMO_INTERVIEWER.phone;
@@ -22,6 +31,20 @@ interface Item {
   candidateEmail: string;
   interviewStatus: string;
 }
+
+async function post(path: string, body: unknown, token?: string): Promise<any> {
+  const res = await fetch(urls.web + path, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json; charset=UTF-8',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  return res.json();
+}
+
+type Login = Awaited<ReturnType<typeof loginAs>>;
 
 /** The created list of the demo's first team, as the service has it now. */
 async function createdList(
@@ -45,10 +68,10 @@ const row = (page: Page, key: string | number) => page.getByTestId(`interview-${
 
 /** Fills the login form; the SMS code comes from the sandbox, as a phone would show it. */
 async function logInOnScreen(page: Page, phone: string) {
-  await page.getByLabel('手机号', { exact: true }).fill(phone);
+  await typeInto(page.getByLabel('手机号', { exact: true }), phone);
   await button(page, '获取验证码').click();
   await page.getByRole('button', { name: /^重新发送\(\d+\)$/ }).waitFor();
-  await page.getByLabel('验证码', { exact: true }).fill(await smsCode(phone));
+  await typeInto(page.getByLabel('验证码', { exact: true }), await smsCode(phone));
   await button(page, '登录').click();
 }
 
@@ -63,9 +86,11 @@ describe('interviewer workspace', () => {
     const page = await b.app('/');
     await tab(page, '已创建面试');
     await logInOnScreen(page, NEW_PHONE);
-    await page.getByLabel('公司名称', { exact: true }).fill('新开张团队');
+    await typeInto(page.getByLabel('公司名称', { exact: true }), '新开张团队');
+    await scanA11y(page, 'create company');
     await button(page, '提交').click();
     await page.getByText('暂无面试列表').waitFor();
+    await scanA11y(page, 'empty created list');
     const asked = await bodies<{ ucCompanyId: string }>(LIST);
     const created = (await sandbox.requests('/interview/user/createCompany')).length;
     assert.equal(created, 1);
@@ -74,12 +99,13 @@ describe('interviewer workspace', () => {
   });
 
   it('creates an interview with two members and shows it with its codes in both lists', async () => {
-    const login = await loginOf(DEMO);
+    const login = await loginAs(DEMO);
     const page = await b.app('/', { store: login });
     await page.getByRole('link', { name: '创建视频面试' }).click();
-    await page.getByLabel('应聘职位名称').fill('浏览器测试工程师');
+    await typeInto(page.getByLabel('应聘职位名称'), '浏览器测试工程师');
     // The browser's picker: a day and the day's times in steps of 10 minutes.
-    await button(page, '开始时间').click();
+    await page.getByRole('button', { name: /^开始时间/ }).click();
+    // The browser's date control takes a whole value, not key strokes.
     await page.getByLabel('日期', { exact: true }).fill('2031-01-02');
     assert.equal(await page.getByLabel('时间', { exact: true }).locator('option').count(), 144);
     await page.getByLabel('时间', { exact: true }).selectOption('14:30');
@@ -87,14 +113,15 @@ describe('interviewer workspace', () => {
     await page.getByText('2031-01-02 14:30').waitFor();
     // The picker fades out; its own "确定" must be gone before the next screen's is pressed.
     await page.getByTestId('modal-surface').waitFor({ state: 'detached' });
-    await button(page, '候选人和面试官').click();
-    await page.getByLabel('通知候选人1候选人姓名').fill('测试候选人');
-    await page.getByLabel('通知候选人1候选人手机').fill('13812345678');
-    await page.getByLabel('通知候选人1候选人邮箱').fill('cand@example.com');
-    await page.getByLabel('通知面试官1面试官姓名').fill(DEMO_INTERVIEWER.nickname);
-    await page.getByLabel('通知面试官1面试官手机').fill(DEMO);
+    await page.getByRole('button', { name: /^候选人和面试官/ }).click();
+    await typeInto(page.getByLabel('通知候选人1候选人姓名'), '测试候选人');
+    await typeInto(page.getByLabel('通知候选人1候选人手机'), '13812345678');
+    await typeInto(page.getByLabel('通知候选人1候选人邮箱'), 'cand@example.com');
+    await typeInto(page.getByLabel('通知面试官1面试官姓名'), DEMO_INTERVIEWER.nickname);
+    await typeInto(page.getByLabel('通知面试官1面试官手机'), DEMO);
     await button(page, '确定').click();
     await page.getByText('通知1位候选人和1位面试官').waitFor();
+    await scanA11y(page, 'create form');
     await button(page, '确定').click();
 
     await row(page, 0).getByText('职位：浏览器测试工程师').waitFor();
@@ -112,10 +139,11 @@ describe('interviewer workspace', () => {
     const joined = row(page, `${mine.interviewId}-1`);
     await joined.getByText(`面试官接入码：${mine.interviewerConnectCode}`).waitFor();
     await joined.getByText(`候选人接入码：${mine.candidateConnectCode}`).waitFor();
+    await scanA11y(page, 'joined list');
   });
 
   it('copies the candidate invitation', async () => {
-    const login = await loginOf(DEMO);
+    const login = await loginAs(DEMO);
     const { list, viHost } = await createdList(login);
     const first = list[0]!;
     const page = await b.app('/', { store: login });
@@ -143,7 +171,7 @@ describe('interviewer workspace', () => {
   });
 
   it('cancels an interview with notice to the candidate', async () => {
-    const login = await loginOf(DEMO);
+    const login = await loginAs(DEMO);
     const first = (await createdList(login)).list[0]!;
     const page = await b.app('/', { store: login });
     await tab(page, '已创建面试');
@@ -151,6 +179,7 @@ describe('interviewer workspace', () => {
     await button(page, '取消面试').click();
     await page.getByText('您确定取消这个视频面试吗？').waitFor();
     await page.getByRole('checkbox', { name: '发送短信和邮件通知' }).click();
+    await scanA11y(page, 'cancel dialog');
     await button(page, '取消面试').click();
     const [close] = await eventually(async () => {
       const sent = await bodies<Record<string, unknown>>('/interview/video/close');
@@ -164,10 +193,11 @@ describe('interviewer workspace', () => {
       email: first.candidateEmail,
     });
     await row(page, 0).getByText('已取消').waitFor();
+    await scanA11y(page, 'created list');
   });
 
   it('deletes an interview', async () => {
-    const login = await loginOf(DEMO);
+    const login = await loginAs(DEMO);
     const [first, second] = (await createdList(login)).list;
     const page = await b.app('/', { store: login });
     await tab(page, '已创建面试');
@@ -182,19 +212,20 @@ describe('interviewer workspace', () => {
   });
 
   it('edits an interview and posts only the member added in this edit', async () => {
-    const login = await loginOf(DEMO);
+    const login = await loginAs(DEMO);
     const page = await b.app('/', { store: login });
     await tab(page, '已创建面试');
     await openSheet(page, 0);
     await button(page, '编辑面试').click();
     await page.getByText('通知1位候选人').waitFor();
-    await button(page, '候选人和面试官').click();
+    await page.getByRole('button', { name: /^候选人和面试官/ }).click();
     // The candidate already on the server can be neither removed nor changed.
     assert.equal(await page.getByRole('button', { name: '移除通知候选人1' }).count(), 0);
     assert.equal(await page.getByLabel('通知候选人1候选人姓名').isEditable(), false);
     await button(page, '增加一位面试官').click();
-    await page.getByLabel('通知面试官1面试官姓名').fill('新来的面试官');
-    await page.getByLabel('通知面试官1面试官手机').fill('13955556666');
+    await typeInto(page.getByLabel('通知面试官1面试官姓名'), '新来的面试官');
+    await typeInto(page.getByLabel('通知面试官1面试官手机'), '13955556666');
+    await scanA11y(page, 'members editor');
     await button(page, '确定').click();
     await page.getByText('通知1位候选人和1位面试官').waitFor();
     await button(page, '确定').click();
@@ -210,7 +241,7 @@ describe('interviewer workspace', () => {
   });
 
   it('sends the user to the login on an outdated token, and back to the list after it', async () => {
-    const login = await loginOf(DEMO);
+    const login = await loginAs(DEMO);
     await sandbox.post('workspace/next-reply', { path: LIST, code: 401 });
     const page = await b.app('/', { store: login });
     await tab(page, '已创建面试');
@@ -220,7 +251,7 @@ describe('interviewer workspace', () => {
   });
 
   it('reloads the created list on a team switch, and not the joined list', async () => {
-    const login = await loginOf(DEMO);
+    const login = await loginAs(DEMO);
     const page = await b.app('/', { store: login });
     await tab(page, '已创建面试');
     await row(page, 0).waitFor();
@@ -237,6 +268,7 @@ describe('interviewer workspace', () => {
     await tab(page, '我的');
     await button(page, '切换团队 >').click();
     await page.getByText('当前团队为：栖澜科技。请选择要切换的团队').waitFor();
+    await scanA11y(page, 'team switch');
     await button(page, '澜海物流').click();
     await page.getByText('当前团队为：澜海物流').waitFor();
     const after = await eventually(async () => {
@@ -250,7 +282,7 @@ describe('interviewer workspace', () => {
   });
 
   it('keeps the video switches across a reload, and logout hides the team and logout rows', async () => {
-    const login = await loginOf(DEMO);
+    const login = await loginAs(DEMO);
     const page = await b.app('/', { store: login });
     await tab(page, '我的');
     const beauty = page.getByRole('switch', { name: '开启轻度美颜' });
@@ -271,10 +303,38 @@ describe('interviewer workspace', () => {
     );
     await button(page, '退出登录').click();
     await page.getByText('是否登出账号？').waitFor();
+    await scanA11y(page, 'logout dialog');
     await button(page, '登出').click();
     await page.getByText('当前团队为：栖澜科技').waitFor({ state: 'detached' });
     assert.equal(await button(page, '退出登录').count(), 0);
     assert.equal(await page.getByRole('switch', { name: '开启轻度美颜' }).isChecked(), true);
     assert.equal(await page.evaluate(() => localStorage.getItem('companyId')), 'c1001');
+    // A fading dialog has the page's colours half-way: scan once it is gone.
+    await page.getByText('是否登出账号？').waitFor({ state: 'detached' });
+    await scanA11y(page, 'settings after logout');
   });
+
+  for (const [tabLabel, path] of [
+    ['已创建面试', '/list'],
+    ['参与的面试', '/joined'],
+  ] as const) {
+    it(`"进入 >" in ${tabLabel} opens the room, and leaving it returns to the list`, async () => {
+      const login = await loginAs(DEMO);
+      const page = await b.app('/', { store: login });
+      await tab(page, tabLabel);
+      await eventually(() => new URL(page.url()).pathname === path);
+      // Joined rows are keyed by their id: take the list's first "进入 >".
+      const enter = button(page, '进入 >').first();
+      await enter.click();
+      const hangUp = page.getByRole('button', { name: '挂断' });
+      await hangUp.waitFor();
+      assert.equal(new URL(page.url()).pathname, '/multiInterview');
+      await hangUp.click();
+      await page.getByText('是否退出面试房间？').waitFor();
+      await button(page, '退出').click();
+      await enter.waitFor();
+      await eventually(() => new URL(page.url()).pathname === path);
+      assert.equal(await hangUp.count(), 0);
+    });
+  }
 });

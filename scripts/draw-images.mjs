@@ -48,8 +48,11 @@ const hex = (h, a = 255) => [
   a,
 ];
 
-/** A canvas of shapes given as inside(x, y) tests, 4× supersampled for smooth edges. */
-function draw(w, h, background, shapes) {
+/**
+ * A canvas of shapes given as inside(x, y) tests, 4× supersampled for smooth edges; `opacityAt(y)` may
+ * fade the whole picture by height.
+ */
+function draw(w, h, background, shapes, opacityAt = () => 1) {
   const out = Buffer.alloc(w * h * 4);
   const S = 4;
   for (let y = 0; y < h; y++)
@@ -65,6 +68,7 @@ function draw(w, h, background, shapes) {
         }
       const i = (y * w + x) * 4;
       for (let k = 0; k < 4; k++) out[i + k] = Math.round(acc[k] / (S * S));
+      out[i + 3] = Math.round(out[i + 3] * opacityAt((y + 0.5) / h));
     }
   return png(w, h, out);
 }
@@ -120,18 +124,26 @@ write('assets/favicon.png', draw(48, 48, CLEAR, mark(0, 0, 1, GREEN, WHITE)));
 write('assets/splash.png', draw(400, 400, CLEAR, mark(0.3, 0.3, 0.4, WHITE, GREEN)));
 write('src/img/logo.png', draw(240, 240, CLEAR, mark(0, 0, 1, GREEN, WHITE)));
 
-// Launch picture: the mark over soft hills, on the brand's green (portrait, 9:16).
+// Launch picture: the mark over soft hills, on the brand's green (portrait, 9:16). The hills fade out
+// towards the bottom, so that the picture has no edge where the screen goes on below it.
 const hill = (cx, cy, r) => circle(cx, cy, r, 16 / 9);
+const fadeFrom = (start) => (y) => (y <= start ? 1 : Math.max(0, 1 - (y - start) / (1 - start)) ** 2);
 write(
   'src/img/launch.png',
-  draw(360, 640, CLEAR, [
-    [hill(0.1, 1.05, 0.55), hex('#ffffff', 40)],
-    [hill(0.85, 1.1, 0.6), hex('#ffffff', 60)],
-    ...mark(0.3, 0.28 * 1, 0.4, WHITE, GREEN).map(([f, c]) => [
-      (x, y) => f(x, (y - 0.28) * (16 / 9) + 0.28),
-      c,
-    ]),
-  ]),
+  draw(
+    360,
+    640,
+    CLEAR,
+    [
+      [hill(0.1, 1.05, 0.55), hex('#ffffff', 40)],
+      [hill(0.85, 1.1, 0.6), hex('#ffffff', 60)],
+      ...mark(0.3, 0.28 * 1, 0.4, WHITE, GREEN).map(([f, c]) => [
+        (x, y) => f(x, (y - 0.28) * (16 / 9) + 0.28),
+        c,
+      ]),
+    ],
+    fadeFrom(0.72),
+  ),
 );
 
 // Default avatars: a head and shoulders on a coloured disc.

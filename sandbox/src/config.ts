@@ -8,6 +8,8 @@ export interface SandboxConfig {
   web2Port: number;
   gatewayPort: number;
   pagesPort: number;
+  /** The web front-end that invitation links name (https). */
+  frontPort: number;
   /** Directory of the exported web build that the two web hosts serve. */
   webDir: string;
   /** Whether the `/__sandbox/` control endpoints exist. */
@@ -21,6 +23,7 @@ export const DEFAULT_CONFIG: SandboxConfig = {
   web2Port: 8790,
   gatewayPort: 8788,
   pagesPort: 8789,
+  frontPort: 8792,
   webDir: path.join(REPO_ROOT, 'dist'),
   control: true,
 };
@@ -38,6 +41,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxConf
     web2Port: port(env.SANDBOX_WEB2_PORT, DEFAULT_CONFIG.web2Port),
     gatewayPort: port(env.SANDBOX_GATEWAY_PORT, DEFAULT_CONFIG.gatewayPort),
     pagesPort: port(env.SANDBOX_PAGES_PORT, DEFAULT_CONFIG.pagesPort),
+    frontPort: port(env.SANDBOX_FRONT_PORT, DEFAULT_CONFIG.frontPort),
     webDir: env.SANDBOX_WEB_DIR ? path.resolve(REPO_ROOT, env.SANDBOX_WEB_DIR) : DEFAULT_CONFIG.webDir,
     control: env.SANDBOX_CONTROL !== '0',
   };

@@ -7,6 +7,8 @@ export interface SandboxUrls {
   web2: string;
   gateway: string;
   pages: string;
+  /** The web front-end of the invitation links; "" when it could not start. */
+  front: string;
 }
 
 /** What every service module shares. Read `state` at each request: a reset replaces it. */

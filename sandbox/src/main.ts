@@ -31,6 +31,7 @@ async function main(): Promise<void> {
     `  web, second host     ${urls.web2}`,
     `  gateway              ${urls.gateway}`,
     `  help / company pages ${urls.pages}`,
+    `  web front-end        ${urls.front || '(none: no certificate)'}   invitation links; accept its certificate once`,
     `  web build directory  ${context.config.webDir}`,
     '',
     'Access codes:',

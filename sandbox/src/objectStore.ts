@@ -408,7 +408,7 @@ function handleGet(ctx: SandboxContext, req: IncomingMessage, res: ServerRespons
 }
 
 /** A self-signed certificate for the store's names. */
-async function makeCertificate(): Promise<{ key: string; cert: string }> {
+export async function makeCertificate(): Promise<{ key: string; cert: string }> {
   const now = new Date();
   const pems = await selfsigned.generate([{ name: 'commonName', value: OSS_HOST }], {
     keyType: 'ec',

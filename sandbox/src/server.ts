@@ -8,6 +8,7 @@ import { SandboxContext, type SandboxUrls } from './context';
 import { CONTROL_PREFIX, registerControl } from './control';
 import { registerGateway } from './gateway';
 import { registerMedia } from './media';
+import { startFrontEnd, type FrontEnd } from './front';
 import { objectStorePort, startObjectStore, type ObjectStore } from './objectStore';
 import { registerPages } from './pages';
 import { registerRtc } from './rtc';
@@ -82,7 +83,7 @@ const origin = (app: FastifyInstance) => `http://${HOST}:${(app.server.address()
  */
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
   const config: SandboxConfig = { ...configFromEnv(), ...options };
-  const placeholder = { web: '', web2: '', gateway: '', pages: '' };
+  const placeholder = { web: '', web2: '', gateway: '', pages: '', front: '' };
   const ctx = new SandboxContext(config, placeholder);
   const apps = await buildApps(ctx);
   const listeners: [FastifyInstance, number][] = [
@@ -91,7 +92,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     [apps.gateway, config.gatewayPort],
     [apps.pages, config.pagesPort],
   ];
-  const extra: ObjectStore[] = [];
+  const extra: (ObjectStore | FrontEnd)[] = [];
+  let front: FrontEnd | undefined;
   const closeAll = () => {
     // A scripted stall would hold the listener open for good.
     ctx.recorder.releaseStalled();
@@ -102,6 +104,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   try {
     for (const [app, port] of listeners) await app.listen({ host: HOST, port });
     extra.push(await startObjectStore(ctx, objectStorePort(config.webPort)));
+    front = await startFrontEnd(ctx, config.frontPort);
+    extra.push(front);
   } catch (error) {
     await closeAll();
     throw error;
@@ -112,6 +116,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     web2: origin(apps.web2),
     gateway: origin(apps.gateway),
     pages: origin(apps.pages),
+    front: front?.origin ?? '',
   };
   ctx.reset();
   return { urls: ctx.urls, context: ctx, reset: () => ctx.reset(), close: closeAll };

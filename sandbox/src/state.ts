@@ -155,6 +155,8 @@ export interface SeedOrigins {
   pages: string;
   /** The web host; the interviewer workspace names the web front-end by it. */
   web?: string;
+  /** The web front-end, whose host the invitation links name; the web host when there is none. */
+  front?: string;
 }
 
 export const SEED_BUILD = 65;
@@ -294,7 +296,14 @@ export function seedState(origins: SeedOrigins, now = Date.now()): SandboxState 
     [c.careerTalk.viewer, { kind: 'meeting', meetingId: SEED_MEETING_ID }],
   ]);
 
-  const workspace = seedWorkspace({ interviews, codes, recordings, web: origins.web ?? '', video, now });
+  const workspace = seedWorkspace({
+    interviews,
+    codes,
+    recordings,
+    web: origins.front || origins.web || '',
+    video,
+    now,
+  });
 
   return {
     codes,

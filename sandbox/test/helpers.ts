@@ -30,6 +30,7 @@ export function sandboxPerFile(options: SandboxOptions = {}): { current: Running
       web2Port: 0,
       gatewayPort: 0,
       pagesPort: 0,
+      frontPort: 0,
       control: true,
       webDir: makeWebDir(),
       ...options,

@@ -90,6 +90,7 @@ describe('static app with SPA fallback', () => {
       web2Port: 0,
       gatewayPort: 0,
       pagesPort: 0,
+      frontPort: 0,
       webDir: path.join(empty, 'dist'),
     });
     try {
@@ -186,6 +187,7 @@ describe('without control', () => {
       web2Port: 0,
       gatewayPort: 0,
       pagesPort: 0,
+      frontPort: 0,
       control: false,
     });
     try {

@@ -86,7 +86,7 @@ describe('workspace: the demo interviewer', () => {
       );
     const [p1, p2] = [await ask(1), await ask(2)];
     assert.deepEqual([p1.data.list.length, p2.data.list.length], [10, 2]);
-    assert.equal(p1.data.viHost, new URL(web()).host);
+    assert.equal(p1.data.viHost, new URL(sandbox.current.urls.front).host);
     const all = [...p1.data.list, ...p2.data.list];
     assert.ok(all.some((i: any) => i.interviewStatus === '已结束' && i.recordUrlList.length > 0));
     assert.ok(all.some((i: any) => i.interviewStatus === '已取消'));

@@ -1,7 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-const RED = '#e54d42';
+import { DANGER_TEXT } from '../shell/theme';
+
+const RED = DANGER_TEXT;
 
 /** Centred bold text with two buttons spread across, the second red; tapping outside closes it. */
 export function ConfirmDialog({
@@ -24,7 +26,7 @@ export function ConfirmDialog({
 }) {
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss ?? onCancel} style={styles.box}>
+      <Dialog visible={visible} onDismiss={onDismiss ?? onCancel}>
         <Dialog.Content>
           <Text style={styles.text}>{text}</Text>
         </Dialog.Content>
@@ -42,7 +44,6 @@ export function ConfirmDialog({
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#fff', borderRadius: 8 },
   text: { fontWeight: 'bold', fontSize: 16, textAlign: 'center', color: '#333' },
   actions: { justifyContent: 'space-around' },
 });

@@ -66,4 +66,15 @@ describe('Video', () => {
     await fireEvent.press(screen.getByLabelText('全屏'));
     expect(services.fake.platform.calls.orientation.at(-1)).toBe('landscapeRight');
   });
+
+  // The test window is portrait and never turns, as in a browser.
+  it('fits the picture in fullscreen while the window stays upright, and covers once it has turned', async () => {
+    await open({ code: 0, data: [piece(1)] });
+    const fit = () => screen.getByTestId('video-surface').props.resizeMode;
+    await fireEvent.press(screen.getByLabelText('全屏'));
+    expect(fit()).toBe('contain');
+    const { Dimensions } = jest.requireActual<typeof import('react-native')>('react-native');
+    await act(() => Dimensions.set({ window: { width: 812, height: 375, scale: 2, fontScale: 1 } }));
+    expect(fit()).toBe('cover');
+  });
 });

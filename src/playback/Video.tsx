@@ -7,15 +7,22 @@ import { useModel } from '../shell/model/useModel';
 import type { ScreenProps } from '../shell/navigation/screenProps';
 import { useServices } from '../shell/services';
 import { texts } from './texts';
-import { VideoModel, type RecordPiece, type VideoParams } from './VideoModel';
+import { VideoModel, type RecordPiece } from './VideoModel';
+import { MUTED_TEXT } from '../shell/theme';
 
 /** Route `video`: the recordings of one interview. */
-export function Video({ navigation, route }: ScreenProps<VideoParams | undefined>) {
+export function Video({ navigation, route }: ScreenProps<'video'>) {
   const services = useServices();
   const model = useModel(() => new VideoModel(services, navigation, route.params ?? {}));
   const player = useRef<VideoPlayerHandle>(null);
   const { width, height } = useWindowDimensions();
   const { first, data, disableBack, portrait } = model.state;
+  // Where the window can't turn (a browser, a locked rotation), covering would crop the picture to a
+  // strip: fullscreen then fits it instead.
+  const turned = width > height;
+  useEffect(() => {
+    if (!portrait) player.current?.setResizeMode(turned ? 'cover' : 'contain');
+  }, [portrait, turned]);
 
   useEffect(() => {
     void model.open();
@@ -85,5 +92,5 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   code: { marginHorizontal: 16, marginTop: 16, marginBottom: 8, fontSize: 15, color: '#333' },
   piece: { marginHorizontal: 16, marginTop: 10, borderRadius: 6 },
-  empty: { marginTop: 24, textAlign: 'center', fontSize: 14, color: '#999' },
+  empty: { marginTop: 24, textAlign: 'center', fontSize: 14, color: MUTED_TEXT },
 });

@@ -6,11 +6,12 @@ import { useModel } from '../shell/model/useModel';
 import type { ScreenProps } from '../shell/navigation/screenProps';
 import { useServices } from '../shell/services';
 import { ConfirmDialog } from '../component/ConfirmDialog';
-import { QueueWaitingModel, type QueueWaitingParams } from './QueueWaitingModel';
+import { QueueWaitingModel } from './QueueWaitingModel';
 import { beginTimeText, fieldText, infoArea, statusArea } from './queueRules';
 import { texts } from './texts';
+import { MUTED_TEXT } from '../shell/theme';
 
-export function QueueWaiting({ navigation, route }: ScreenProps<QueueWaitingParams | undefined>) {
+export function QueueWaiting({ navigation, route }: ScreenProps<'queueWaiting'>) {
   const services = useServices();
   const model = useModel(() => new QueueWaitingModel(services, navigation, route.params));
   useEffect(() => model.open(), [model]);
@@ -184,7 +185,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   page: { padding: 20, paddingBottom: 40 },
   field: { marginBottom: 18 },
-  label: { fontSize: 14, color: '#999' },
+  label: { fontSize: 14, color: MUTED_TEXT },
   value: { marginTop: 6, fontSize: 16, color: '#333' },
   note: { marginTop: 16, fontSize: 15, color: '#666', textAlign: 'center' },
   row: { flexDirection: 'row', marginTop: 20 },

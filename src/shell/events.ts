@@ -18,6 +18,8 @@ export interface AppEventMap {
   updateNotify: { interviewerMembers: InterviewMember[]; candidateMembers: InterviewMember[] };
   updateLocalVideo: string;
   answerCheck: undefined;
+  /** The settings screen logged out: screens still holding the last login's data forget it. */
+  logout: undefined;
 }
 
 export type AppEventName = keyof AppEventMap;

@@ -17,7 +17,7 @@ const idOf = (x: unknown): number | undefined => {
 };
 
 /** The interviewer's access code of an interview. */
-function interviewerCode(ctx: SandboxContext, interviewId: number): string | undefined {
+export function interviewerCode(ctx: SandboxContext, interviewId: number): string | undefined {
   for (const [code, entry] of ctx.state.codes) {
     if (entry.kind === 'interview' && entry.role === 1 && entry.interviewId === interviewId) return code;
   }

@@ -81,7 +81,7 @@ export interface SharedSeed {
   interviews: Map<number, LiveInterview>;
   codes: Map<string, AccessCode>;
   recordings: Map<number, InterviewRecording>;
-  /** Origin of the web host, for the front-end's host name. */
+  /** Origin of the web front-end, for the invitation links' host name. */
   web: string;
   /** Addresses of demo videos, for the recordings of ended interviews. */
   video: (n: number) => string;

@@ -90,7 +90,7 @@ describe('CareerTalkList', () => {
     expect(screen.getByText('直播中')).toBeTruthy();
     expect(screen.getByText('已结束')).toBeTruthy();
     expect(screen.queryAllByText(/直播中|已结束/)).toHaveLength(2);
-    await fireEvent.press(screen.getByLabelText('宣讲会3'));
+    await fireEvent.press(screen.getByLabelText(/^宣讲会3 /));
     expect(navigation.calls.at(-1)).toEqual({
       type: 'navigate',
       name: 'careerTalk',

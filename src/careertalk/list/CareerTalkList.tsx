@@ -15,14 +15,15 @@ import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import { texts } from '../texts';
 import { CareerTalkListModel, type TalkItem } from './CareerTalkListModel';
+import { GREEN_TEXT, MUTED_TEXT, PRIMARY_TEXT } from '../../shell/theme';
 
 const LABELS: Record<number, { text: string; color: string } | undefined> = {
-  2: { text: texts.live, color: '#27BA9C' },
-  3: { text: texts.over, color: '#5272ff' },
+  2: { text: texts.live, color: GREEN_TEXT },
+  3: { text: texts.over, color: PRIMARY_TEXT },
 };
 
 /** Route `careerTalkList`: the talks offered publicly, page by page. */
-export function CareerTalkList({ navigation }: ScreenProps) {
+export function CareerTalkList({ navigation }: ScreenProps<'careerTalkList'>) {
   const services = useServices();
   const model = useModel(() => new CareerTalkListModel(services, navigation));
   const { data, loading, isRefreshing } = model.state;
@@ -62,7 +63,10 @@ const TalkCard = memo(function TalkCard({
       style={styles.card}
       onPress={() => onPress(item)}
       accessibilityRole="button"
-      accessibilityLabel={item.meetingName}
+      // The name the card is known by, then the rest it shows.
+      accessibilityLabel={[item.meetingName, item.beginTime.slice(0, 16), label?.text]
+        .filter(Boolean)
+        .join(' ')}
     >
       {item.logoUrl ? (
         <Image source={{ uri: item.logoUrl }} style={styles.logo} resizeMode="cover" />
@@ -99,8 +103,8 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
   name: { fontSize: 15, fontWeight: 'bold', color: '#333' },
   foot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  time: { fontSize: 12, color: '#999' },
+  time: { fontSize: 12, color: MUTED_TEXT },
   label: { fontSize: 11, paddingHorizontal: 6, paddingVertical: 1, borderWidth: 1, borderRadius: 3 },
-  empty: { marginTop: 48, textAlign: 'center', fontSize: 14, color: '#999' },
+  empty: { marginTop: 48, textAlign: 'center', fontSize: 14, color: MUTED_TEXT },
   more: { marginVertical: 16 },
 });

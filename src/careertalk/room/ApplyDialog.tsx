@@ -21,6 +21,7 @@ export const ApplyDialog = memo(function ApplyDialog({
       animationType="none"
       onRequestClose={() => model.closeApply()}
       supportedOrientations={['portrait', 'landscape']}
+      aria-label={texts.applyTitle}
     >
       <View style={styles.shade}>
         <View style={styles.box} accessibilityViewIsModal>

@@ -1,7 +1,7 @@
 import { memo, useCallback, useDeferredValue, useEffect, useMemo } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { theme } from '../../shell/theme';
+import { MUTED_TEXT, theme } from '../../shell/theme';
 import { DefaultAvatar } from '../images';
 import { texts } from '../texts';
 import type { ChatEntry } from './chatList';
@@ -188,15 +188,15 @@ const styles = StyleSheet.create({
   tab: { flex: 1 },
   list: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  hint: { fontSize: 14, color: '#999' },
-  empty: { marginTop: 40, textAlign: 'center', fontSize: 14, color: '#999' },
+  hint: { fontSize: 14, color: MUTED_TEXT },
+  empty: { marginTop: 40, textAlign: 'center', fontSize: 14, color: MUTED_TEXT },
   row: { flexDirection: 'row', paddingHorizontal: 15, paddingTop: 12 },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
   rowBody: { flex: 1, marginLeft: 15 },
   rowHead: { flexDirection: 'row', alignItems: 'center', height: AVATAR },
   name: { fontSize: 13, fontWeight: 'bold', color: '#333', flexShrink: 1 },
   title: { marginLeft: 6, fontSize: 12, color: ACCENT, flexShrink: 1 },
-  time: { flex: 1, textAlign: 'right', fontSize: 11, color: '#999', marginLeft: 8 },
+  time: { flex: 1, textAlign: 'right', fontSize: 11, color: MUTED_TEXT, marginLeft: 8 },
   imageBox: { marginTop: 4, alignItems: 'flex-start' },
   text: { marginTop: 4, fontSize: 14, lineHeight: 20, color: '#333' },
   bar: {
@@ -215,7 +215,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: '#333',
   },
-  muted: { fontSize: 14, color: '#999' },
+  muted: { fontSize: 14, color: MUTED_TEXT },
   send: { height: 50, paddingHorizontal: 16, justifyContent: 'center' },
   sendText: { fontSize: 15, color: ACCENT },
 });

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { texts } from '../texts';
 import type { CareerTalkModel, PositionItem } from './CareerTalkModel';
+import { MUTED_TEXT } from '../../shell/theme';
 import { useTalkField } from './useTalkField';
 
 export interface PositionTabProps {
@@ -78,5 +79,5 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontSize: 15, color: '#333', marginRight: 12 },
   apply: { borderRadius: 4 },
   applyLabel: { fontSize: 13, marginVertical: 4 },
-  empty: { marginTop: 40, textAlign: 'center', fontSize: 14, color: '#999' },
+  empty: { marginTop: 40, textAlign: 'center', fontSize: 14, color: MUTED_TEXT },
 });

@@ -1,11 +1,6 @@
-/*
- * EmbeddedVideoPlayer: the player for a video inside a busier screen (the career talk room, the
- * question screen). It takes the options of VideoPlayer (see VideoPlayer.tsx), and differs in that:
- *   showLoading [true]          the spinner shows while loading only when this holds; followed
- *   paused                      only the value at creation counts; later, pause through the ref's setPaused
- *   toggleResizeModeOnFullscreen [false]
- *   ignoreSilentSwitch          passed on only when the host gives it
- *   the bars slide 30 points out while hiding (100 in VideoPlayer)
+/**
+ * The player for a video inside a busier screen (the career talk room, the question screen). It takes the
+ * options of `VideoPlayer`; where it differs is in `EMBEDDED_PLAYER` and on `EmbeddedVideoPlayerProps`.
  */
 import { PlayerView } from './PlayerView';
 import { EMBEDDED_PLAYER, type EmbeddedVideoPlayerProps } from './types';

@@ -255,6 +255,7 @@ export class PlayerModel extends Model<PlayerState> {
     exitFullscreen: () => {
       if (this.state.isFullscreen) this.toggleFullscreen();
     },
+    setResizeMode: (resizeMode) => this.set({ resizeMode }),
   };
 
   private startControlTimer(): void {

@@ -1,68 +1,23 @@
-import { useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useModel } from '../../shell/model/useModel';
-import { ControlImage, ErrorImage, LoaderImage, Vignette } from './images';
+import { ErrorImage, LoaderImage } from './images';
+import { PlayerBottomBar } from './PlayerBottomBar';
 import { PlayerModel } from './PlayerModel';
+import { PlayerTopBar } from './PlayerTopBar';
+import { surfaceExtrasOf } from './surfaceProps';
 import { texts } from './texts';
-import { timerText } from './timeText';
 import type { EmbeddedVideoPlayerProps, PlayerVariant } from './types';
 import { VideoSurface } from './VideoSurface';
 import type { VideoSurfaceHandle } from './VideoSurface.types';
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
 const SPIN_MS = 1500;
-const BAR_HEIGHT = 44;
-const SIDE_WIDTH = 80;
-const HANDLE_TOUCH = 28;
 const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 
 /** Both players: the video view with the controls drawn over it; `variant` holds where they differ. */
 export function PlayerView({ variant, props }: { variant: PlayerVariant; props: EmbeddedVideoPlayerProps }) {
-  const {
-    source,
-    paused: _paused,
-    resizeMode: _resizeMode,
-    muted: _muted,
-    volume: _volume,
-    rate: _rate,
-    isFullScreen: _isFullScreen,
-    showOnStart: _showOnStart,
-    controlTimeout: _controlTimeout,
-    toggleResizeModeOnFullscreen: _toggleResize,
-    disableBack,
-    disableFullscreen,
-    disableTimer,
-    disableSeekbar,
-    disablePlayPause,
-    disableVolume: _disableVolume,
-    showLoading,
-    style,
-    videoStyle,
-    onEnterFullscreen: _onEnter,
-    onExitFullscreen: _onExit,
-    onBack: _onBack,
-    onLoadStart: _onLoadStart,
-    onLoad: _onLoad,
-    onProgress: _onProgress,
-    onEnd: _onEnd,
-    onError: _onError,
-    onPause: _onPause,
-    onPlay: _onPlay,
-    ref,
-    ...extras
-  } = props;
-
   const model = useModel(() => new PlayerModel(variant, props));
   const surfaceRef = useRef<VideoSurfaceHandle>(null);
   useEffect(() => {
@@ -70,22 +25,22 @@ export function PlayerView({ variant, props }: { variant: PlayerVariant; props: 
     return () => model.attachSurface(null);
   }, [model]);
   useEffect(() => model.update(props));
-  useImperativeHandle(ref, () => model.handle, [model]);
+  useImperativeHandle(props.ref, () => model.handle, [model]);
 
   const st = model.state;
+  const { videoStyle } = props;
   // The video view is memoised: progress ticks redraw the bars, not the picture.
   const surfaceStyle = useMemo(() => [StyleSheet.absoluteFill, videoStyle], [videoStyle]);
+  const extras = surfaceExtrasOf(props);
   const controls = useControlsAnimation(st.showControls, variant.slide);
-  const spinning = model.spinnerVisible(showLoading);
   const ignoreSilentSwitch = variant.alwaysIgnoreSilentSwitch ? 'ignore' : extras.ignoreSilentSwitch;
-  const barTouches = st.showControls ? 'box-none' : 'none';
 
   return (
-    <View style={[styles.player, style]}>
+    <View style={[styles.player, props.style]}>
       <VideoSurface
         {...extras}
         handleRef={surfaceRef}
-        source={source}
+        source={props.source}
         paused={st.paused}
         muted={st.muted}
         volume={st.volume}
@@ -113,138 +68,26 @@ export function PlayerView({ variant, props }: { variant: PlayerVariant; props: 
         accessibilityLabel={texts.picture}
         testID="video-picture"
       />
-      <Animated.View
-        style={[styles.top, { opacity: controls.opacity, transform: [{ translateY: controls.topY }] }]}
-        pointerEvents={barTouches}
-      >
-        <View style={StyleSheet.absoluteFill} pointerEvents="none">
-          <Vignette edge="top" />
-        </View>
-        <View style={styles.row} pointerEvents="box-none">
-          {disableBack ? (
-            <View style={styles.icon} />
-          ) : (
-            <Control label={texts.back} onPress={() => model.pressControl(model.back)} style={styles.icon}>
-              <ControlImage name="back" />
-            </Control>
-          )}
-          {disableFullscreen ? (
-            <View style={styles.icon} />
-          ) : (
-            <Control
-              label={st.isFullscreen ? texts.exitFullscreen : texts.enterFullscreen}
-              onPress={() => model.pressControl(model.toggleFullscreen)}
-              style={styles.icon}
-            >
-              <ControlImage name={st.isFullscreen ? 'shrink' : 'expand'} />
-            </Control>
-          )}
-        </View>
-      </Animated.View>
-      {spinning && <Spinner />}
-      <Animated.View
-        style={[styles.bottom, { opacity: controls.opacity, transform: [{ translateY: controls.bottomY }] }]}
-        pointerEvents={barTouches}
-      >
-        <View style={StyleSheet.absoluteFill} pointerEvents="none">
-          <Vignette edge="bottom" />
-        </View>
-        {disableSeekbar ? (
-          <View style={styles.seekbar} />
-        ) : (
-          <SeekBar model={model} position={st.seekerPosition} fill={st.seekerFillWidth} />
-        )}
-        <View style={styles.row} pointerEvents="box-none">
-          {disablePlayPause ? (
-            <View style={styles.side} />
-          ) : (
-            <Control
-              label={st.paused ? texts.play : texts.pause}
-              onPress={() => model.pressControl(model.togglePlayPause)}
-              style={styles.side}
-            >
-              <ControlImage name={st.paused ? 'play' : 'pause'} />
-            </Control>
-          )}
-          {disableTimer ? (
-            <View style={styles.side} />
-          ) : (
-            <Timer
-              text={timerText(st.currentTime, st.duration, st.showTimeRemaining)}
-              onPress={() => model.pressControl(model.toggleTimer)}
-            />
-          )}
-        </View>
-      </Animated.View>
-    </View>
-  );
-}
-
-function Control({
-  label,
-  onPress,
-  style,
-  children,
-}: {
-  label: string;
-  onPress: () => void;
-  style: object;
-  children: ReactNode;
-}) {
-  return (
-    <Pressable
-      style={style}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={6}
-    >
-      {children}
-    </Pressable>
-  );
-}
-
-function Timer({ text, onPress }: { text: string; onPress: () => void }) {
-  return (
-    <Pressable
-      style={[styles.side, styles.timer]}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      testID="video-timer"
-    >
-      <Text style={styles.timerText}>{text}</Text>
-    </Pressable>
-  );
-}
-
-function SeekBar({ model, position, fill }: { model: PlayerModel; position: number; fill: number }) {
-  const [pan] = useState(() =>
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: () => model.seekStart(),
-      onPanResponderMove: (_e, g) => model.seekMove(g.dx),
-      onPanResponderRelease: () => model.seekRelease(),
-      onPanResponderTerminate: () => model.seekRelease(),
-    }),
-  );
-  const onLayout = (e: LayoutChangeEvent) => model.setSeekerWidth(e.nativeEvent.layout.width);
-  return (
-    <View style={styles.seekbar} onLayout={onLayout} pointerEvents="box-none">
-      <View style={styles.track} pointerEvents="none">
-        <View style={[styles.fill, { width: fill }]} />
-      </View>
-      <View
-        {...pan.panHandlers}
-        style={[styles.handle, { left: position - HANDLE_TOUCH / 2 }]}
-        accessibilityRole="adjustable"
-        accessibilityLabel={texts.seekbar}
-        testID="video-seek-handle"
-      >
-        <View style={styles.circle} />
-      </View>
+      <PlayerTopBar
+        model={model}
+        isFullscreen={st.isFullscreen}
+        disableBack={props.disableBack}
+        disableFullscreen={props.disableFullscreen}
+        opacity={controls.opacity}
+        offsetY={controls.topY}
+        shown={st.showControls}
+      />
+      {model.spinnerVisible(props.showLoading) && <Spinner />}
+      <PlayerBottomBar
+        model={model}
+        state={st}
+        disableSeekbar={props.disableSeekbar}
+        disablePlayPause={props.disablePlayPause}
+        disableTimer={props.disableTimer}
+        opacity={controls.opacity}
+        offsetY={controls.bottomY}
+        shown={st.showControls}
+      />
     </View>
   );
 }
@@ -309,24 +152,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   errorText: { marginTop: 8, color: '#ff6b6b', fontSize: 14 },
-  top: { position: 'absolute', top: 0, left: 0, right: 0, height: BAR_HEIGHT },
-  bottom: { position: 'absolute', bottom: 0, left: 0, right: 0, paddingTop: 6 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  icon: { width: BAR_HEIGHT, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  side: { width: SIDE_WIDTH, height: 36, alignItems: 'center', justifyContent: 'center' },
-  timer: { alignItems: 'flex-end', paddingRight: 12 },
-  timerText: { color: '#fff', fontSize: 11, textAlign: 'right' },
-  seekbar: { height: HANDLE_TOUCH, marginHorizontal: 16, justifyContent: 'center' },
-  track: { height: 1, backgroundColor: '#333' },
-  fill: { height: 1, backgroundColor: '#fff' },
-  handle: {
-    position: 'absolute',
-    top: 0,
-    width: HANDLE_TOUCH,
-    height: HANDLE_TOUCH,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  circle: { width: 12, height: 12, borderRadius: 6, backgroundColor: '#fff' },
   spinnerBox: { ...FILL, alignItems: 'center', justifyContent: 'center' },
 });

@@ -28,57 +28,89 @@ export interface VideoPlayerHandle {
   setSeekerPosition(position: number): void;
   /** Leaves the fullscreen state as the fullscreen control does, calling `onExitFullscreen`. */
   exitFullscreen(): void;
+  /** Fits or crops the picture from now on, whatever the fullscreen toggle chose. */
+  setResizeMode(mode: ResizeMode): void;
 }
 
-/** The options of both players; defaults in brackets. Anything not listed goes on to the video view. */
+/**
+ * The options of both players; defaults in brackets. Anything not listed (the poster, `onSeek`,
+ * `playInBackground`, `playWhenInactive`, `hideShutterView`, ...) goes on to the video view unchanged.
+ */
 export interface VideoPlayerProps extends SurfaceExtras {
+  /** The video's address. */
   source: string;
-  /** [false] */
+  /**
+   * [false] Start paused. `VideoPlayer` follows later changes; `EmbeddedVideoPlayer` only takes the value
+   * at creation, and is paused later through the handle's `setPaused`.
+   */
   paused?: boolean;
-  /** ["contain"]; "cover" also starts in the fullscreen state. */
+  /** ["contain"] How the picture fits; "cover" also starts in the fullscreen state. */
   resizeMode?: ResizeMode;
-  /** [false] */
+  /** [false] Passed to the video view. */
   muted?: boolean;
-  /** [1] */
+  /** [1] Passed to the video view. */
   volume?: number;
-  /** [1] */
+  /** [1] Passed to the video view. */
   rate?: number;
-  /** [false] */
+  /** [false] Start in the fullscreen state. */
   isFullScreen?: boolean;
   /** Seconds the video lasts, as the host knows it, for a video that reports no length of its own yet. */
   knownDuration?: number;
-  /** [true] */
+  /** [true] Controls visible when the player is first shown. */
   showOnStart?: boolean;
-  /** [15000] ms after which visible controls hide. */
+  /** [15000] Milliseconds after which visible controls hide. */
   controlTimeout?: number;
-  /** Entering fullscreen switches to "cover", leaving it back to "contain"; default per variant. */
+  /**
+   * Entering fullscreen switches to "cover", leaving it back to "contain"; [true] for `VideoPlayer`,
+   * [false] for `EmbeddedVideoPlayer`.
+   */
   toggleResizeModeOnFullscreen?: boolean;
+  /** [false] Leaves the back control out; its space stays empty. */
   disableBack?: boolean;
+  /** [false] Leaves the fullscreen control out; its space stays empty. */
   disableFullscreen?: boolean;
+  /** [false] Leaves the timer out; its space stays empty. */
   disableTimer?: boolean;
+  /** [false] Leaves the seek bar out; its space stays empty. */
   disableSeekbar?: boolean;
+  /** [false] Leaves the play/pause control out; its space stays empty. */
   disablePlayPause?: boolean;
   /** There is no volume control; every host sets this. */
   disableVolume?: boolean;
+  /** Layout of the player; later changes are followed. */
   style?: StyleProp<ViewStyle>;
+  /** Layout of the picture; later changes are followed. */
   videoStyle?: StyleProp<ViewStyle>;
+  /** The fullscreen state turned on; the host rotates and resizes. */
   onEnterFullscreen?: () => void;
+  /** The fullscreen state turned off. */
   onExitFullscreen?: () => void;
+  /** The back control was pressed. */
   onBack?: () => void;
+  /** Called after the player's own handling. */
   onLoadStart?: (e: LoadStartEvent) => void;
+  /** Called after the player's own handling, with the duration in seconds. */
   onLoad?: (e: LoadEvent) => void;
+  /** Called after the player's own handling, with the time in seconds. */
   onProgress?: (e: ProgressEvent) => void;
-  /** Replaces the player's own end handling. */
+  /** Replaces the player's own end handling (which does nothing). */
   onEnd?: () => void;
   /** Replaces the player's own error handling: no error overlay shows. */
   onError?: (e: VideoErrorEvent) => void;
+  /** The play/pause control paused the video. */
   onPause?: () => void;
+  /** The play/pause control resumed the video. */
   onPlay?: () => void;
+  /** What the host may do at any time: seek, pause, move the handle, leave fullscreen, fit the picture. */
   ref?: Ref<VideoPlayerHandle>;
 }
 
 export interface EmbeddedVideoPlayerProps extends VideoPlayerProps {
-  /** [true] Show the spinner while loading; followed when it changes. */
+  /**
+   * [true] `EmbeddedVideoPlayer` shows the spinner while loading only when this holds; followed when it
+   * changes. Its bars slide 30 points out while hiding (100 in `VideoPlayer`), and `ignoreSilentSwitch`
+   * is passed on only when the host gives it.
+   */
   showLoading?: boolean;
 }
 

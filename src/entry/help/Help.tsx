@@ -7,7 +7,7 @@ import { useServices } from '../../shell/services';
 import { BRAND_GREEN } from '../../shell/theme';
 import { helpPageUrl } from './helpPages';
 
-export function Help({ navigation, route }: ScreenProps<{ type?: number } | undefined>) {
+export function Help({ navigation, route }: ScreenProps<'help'>) {
   const services = useServices();
   const [progress, setProgress] = useState<number | undefined>(undefined);
   const uri = helpPageUrl(route.params?.type, services.settings);
@@ -18,7 +18,6 @@ export function Help({ navigation, route }: ScreenProps<{ type?: number } | unde
   }, [services, navigation]);
   const onProgress = useCallback((p: number) => setProgress(p), []);
 
-  const { width, height } = services.platform.metrics.window();
   return (
     <View style={styles.page}>
       {progress !== 1 && (
@@ -30,18 +29,15 @@ export function Help({ navigation, route }: ScreenProps<{ type?: number } | unde
           <View style={[styles.bar, { width: `${(progress ?? 0) * 100}%` }]} />
         </View>
       )}
-      <WebPage
-        uri={uri}
-        onProgress={onProgress}
-        title="使用帮助"
-        style={{ width, height: height - services.layout.headerPadding() }}
-      />
+      <WebPage uri={uri} onProgress={onProgress} title="使用帮助" style={styles.frame} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000' },
+  // The frame takes what is left under the header and the progress bar; the page scrolls inside it.
+  frame: { flex: 1, alignSelf: 'stretch' },
   track: { height: 2, backgroundColor: 'transparent' },
   bar: { height: 2, backgroundColor: BRAND_GREEN },
 });

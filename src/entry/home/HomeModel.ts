@@ -7,6 +7,7 @@ import type { Services } from '../../shell/services';
 import { LoginSession } from '../../shell/store/LoginSession';
 import { StoreKeys } from '../../shell/store/keys';
 import { texts } from '../texts';
+import { NavigationFallback } from '../../shell/navigation/NavigationFallback';
 
 const JOIN_TEXTS = joinFailureTexts(texts.networkError);
 
@@ -71,7 +72,7 @@ export class HomeModel extends Model<HomeState> {
     if (succeeded(result)) {
       const data = result.reply.data ?? {};
       const route = this.s.join.getInterviewPage(data);
-      if (route) this.nav.navigate(route, this.s.join.getInterviewParams(data, sent));
+      if (route) NavigationFallback.navigate(this.nav, route, this.s.join.getInterviewParams(data, sent));
       return;
     }
     if (isProblem(result)) this.s.platform.log.warn('join failed', describeResult(result));

@@ -1,28 +1,19 @@
 import { useEffect } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableWithoutFeedback,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { dismissKeyboardOutsideFields } from '../../platform/keyboardDismiss';
 import { Loading } from '../../shell/feedback/Loading';
 import { useModel } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
-import { BRAND_GREEN } from '../../shell/theme';
 import { HelpIcon } from '../HelpIcon';
 import { texts } from '../texts';
-import { HomeModel, type HomeParams } from './HomeModel';
+import { HomeModel } from './HomeModel';
+import { GREEN_TEXT, MUTED_TEXT } from '../../shell/theme';
 
 const logo = require('../../img/logo.png');
 
-export function Index({ navigation, route }: ScreenProps<HomeParams | undefined>) {
+export function Index({ navigation, route }: ScreenProps<'index'>) {
   const services = useServices();
   const model = useModel(() => new HomeModel(services, navigation));
   const { code, submitting, updateDialogVisible } = model.state;
@@ -35,80 +26,76 @@ export function Index({ navigation, route }: ScreenProps<HomeParams | undefined>
     [navigation, model, route.params],
   );
 
-  const height = services.platform.metrics.window().height - services.layout.totalPadding();
-
   return (
-    <TouchableWithoutFeedback onPress={dismissKeyboardOutsideFields} accessible={false}>
-      <ScrollView
-        contentContainerStyle={[styles.page, { minHeight: height }]}
-        keyboardShouldPersistTaps="handled"
+    // Taps that no control takes hide the keyboard ("handled"). A press handler around the input to do it
+    // would, in a browser, blur the input the same press focused.
+    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+      <Text style={styles.title}>{texts.homeTitle}</Text>
+      <TextInput
+        style={styles.input}
+        value={code}
+        onChangeText={(t) => model.onCodeChange(t)}
+        placeholder={texts.codePlaceholder}
+        accessibilityLabel={texts.codePlaceholder}
+        keyboardType="numeric"
+        autoCapitalize="none"
+        placeholderTextColor="#bbb"
+      />
+      <Button
+        mode="contained"
+        style={styles.join}
+        contentStyle={styles.joinContent}
+        disabled={submitting}
+        onPress={() => model.pressJoin()}
+        accessibilityLabel={texts.join}
       >
-        <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
-        <Text style={styles.title}>{texts.homeTitle}</Text>
-        <TextInput
-          style={styles.input}
-          value={code}
-          onChangeText={(t) => model.onCodeChange(t)}
-          placeholder={texts.codePlaceholder}
-          accessibilityLabel={texts.codePlaceholder}
-          keyboardType="numeric"
-          autoCapitalize="none"
-          placeholderTextColor="#bbb"
-        />
-        <Button
-          mode="contained"
-          style={styles.join}
-          contentStyle={styles.joinContent}
-          disabled={submitting}
-          onPress={() => model.pressJoin()}
-          accessibilityLabel={texts.join}
-        >
-          {texts.join}
-        </Button>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={texts.create}
-          onPress={() => void model.pressCreate()}
-        >
-          <Text style={styles.link}>{texts.create}</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={texts.help}
-          onPress={() => model.pressHelp()}
-          style={styles.helpRow}
-        >
-          <HelpIcon />
-          <Text style={styles.help}>{texts.help}</Text>
-        </Pressable>
-        <Portal>
-          <Dialog visible={updateDialogVisible} onDismiss={() => model.hideUpdateDialog()}>
-            <Dialog.Content>
-              <Text>{texts.updateAsk}</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button onPress={() => model.hideUpdateDialog()} accessibilityLabel={texts.cancel}>
-                {texts.cancel}
-              </Button>
-              <Button onPress={() => model.pressDownload()} accessibilityLabel={texts.download}>
-                {texts.download}
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
-        </Portal>
-        <Loading
-          controller={services.loading}
-          color="rgba(0,0,0,0.5)"
-          loadingStyle={styles.loadingBox}
-          textStyle={styles.loadingText}
-        />
-      </ScrollView>
-    </TouchableWithoutFeedback>
+        {texts.join}
+      </Button>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={texts.create}
+        onPress={() => void model.pressCreate()}
+      >
+        <Text style={styles.link}>{texts.create}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={texts.help}
+        onPress={() => model.pressHelp()}
+        style={styles.helpRow}
+      >
+        <HelpIcon />
+        <Text style={styles.help}>{texts.help}</Text>
+      </Pressable>
+      <Portal>
+        <Dialog visible={updateDialogVisible} onDismiss={() => model.hideUpdateDialog()}>
+          <Dialog.Content>
+            <Text>{texts.updateAsk}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => model.hideUpdateDialog()} accessibilityLabel={texts.cancel}>
+              {texts.cancel}
+            </Button>
+            <Button onPress={() => model.pressDownload()} accessibilityLabel={texts.download}>
+              {texts.download}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+      <Loading
+        controller={services.loading}
+        color="rgba(0,0,0,0.5)"
+        loadingStyle={styles.loadingBox}
+        textStyle={styles.loadingText}
+      />
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { alignItems: 'center', paddingTop: 48, paddingHorizontal: 32, backgroundColor: '#fff' },
+  // At least the free area under the header and above the tab bar, and scrolls when the content is taller.
+  page: { flexGrow: 1, alignItems: 'center', paddingTop: 48, paddingHorizontal: 32, backgroundColor: '#fff' },
   logo: { width: 88, height: 88 },
   title: { marginTop: 16, marginBottom: 32, fontSize: 22, color: '#333', fontWeight: '600' },
   input: {
@@ -123,9 +110,9 @@ const styles = StyleSheet.create({
   },
   join: { alignSelf: 'stretch', marginTop: 24, borderRadius: 6 },
   joinContent: { height: 48 },
-  link: { marginTop: 24, fontSize: 15, color: BRAND_GREEN },
+  link: { marginTop: 24, fontSize: 15, color: GREEN_TEXT },
   helpRow: { marginTop: 16, flexDirection: 'row', alignItems: 'center' },
-  help: { marginLeft: 4, fontSize: 13, color: '#999' },
+  help: { marginLeft: 4, fontSize: 13, color: MUTED_TEXT },
   loadingBox: { width: 240, backgroundColor: '#fff' },
   loadingText: { color: '#333', fontSize: 15 },
 });

@@ -1,17 +1,19 @@
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox } from 'react-native-paper';
+import { Button } from 'react-native-paper';
+
+import { CheckBox } from '../../component/CheckBox';
 
 import { useModel } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
-import { BRAND_GREEN } from '../../shell/theme';
+import { BRAND_GREEN, GREEN_TEXT } from '../../shell/theme';
 import { texts } from '../texts';
 import { LaunchModel } from './LaunchModel';
 
 const picture = require('../../img/launch.png');
 
-export function Launch({ navigation }: ScreenProps) {
+export function Launch({ navigation }: ScreenProps<'launch'>) {
   const services = useServices();
   const model = useModel(() => new LaunchModel(services, navigation));
   const { checked, submitting } = model.state;
@@ -19,12 +21,18 @@ export function Launch({ navigation }: ScreenProps) {
 
   return (
     <View style={styles.page}>
-      <Image source={picture} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Image
+        source={picture}
+        style={styles.picture}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+        aria-hidden
+      />
       <View style={styles.bottom}>
         <Button
           mode="contained"
           buttonColor="#fff"
-          textColor={BRAND_GREEN}
+          textColor={GREEN_TEXT}
           style={styles.start}
           contentStyle={styles.startContent}
           disabled={submitting}
@@ -34,14 +42,16 @@ export function Launch({ navigation }: ScreenProps) {
           {texts.tryNow}
         </Button>
         <View style={styles.row}>
-          <Checkbox.Android
-            status={checked ? 'checked' : 'unchecked'}
+          <CheckBox
+            label={texts.agreed}
+            checked={checked}
             onPress={() => model.toggle()}
             color="#fff"
-            uncheckedColor="#fff"
-            accessibilityLabel={texts.agreed}
+            idleColor="#fff"
+            markColor={GREEN_TEXT}
+            style={styles.box}
+            labelStyle={styles.agreed}
           />
-          <Text style={styles.agreed}>{texts.agreed}</Text>
           <Pressable
             accessibilityRole="link"
             accessibilityLabel={texts.agreementLink}
@@ -61,7 +71,16 @@ const styles = StyleSheet.create({
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
   start: { width: 220, borderRadius: 22 },
   startContent: { height: 44 },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  agreed: { color: '#fff', fontSize: 13 },
+  // White text on the brand's green is too faint to read: the row gets a darker backing.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 8,
+    paddingRight: 12,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
+  box: { marginTop: 0, paddingVertical: 8, paddingLeft: 12, paddingRight: 2 },
+  agreed: { color: '#fff', fontSize: 13, marginLeft: 6 },
   link: { color: '#fff', fontSize: 13, textDecorationLine: 'underline' },
 });

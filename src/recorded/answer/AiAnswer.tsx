@@ -7,12 +7,12 @@ import { useServices } from '../../shell/services';
 import { AnswerCamera } from '../camera/AnswerCamera';
 import { texts } from '../texts';
 import { ConfirmDialog } from '../../component/ConfirmDialog';
-import { AiAnswerModel, type AiAnswerParams } from './AiAnswerModel';
+import { AiAnswerModel } from './AiAnswerModel';
 
 const GREEN = '#27BA9C';
 const RED = '#e54d42';
 
-export function AiAnswer({ navigation, route }: ScreenProps<AiAnswerParams | undefined>) {
+export function AiAnswer({ navigation, route }: ScreenProps<'aiAnswer'>) {
   const services = useServices();
   const model = useModel(() => new AiAnswerModel(services, navigation, route.params));
   useEffect(() => model.open(), [model]);

@@ -9,11 +9,10 @@ import { texts } from '../texts';
 import { isAnswered, type QuestionItem } from '../types';
 import { ConfirmDialog } from '../../component/ConfirmDialog';
 import { useLogoHeader } from '../ui/useLogoHeader';
-import { AiInterviewFinishModel, type AiInterviewFinishParams } from './AiInterviewFinishModel';
+import { AiInterviewFinishModel } from './AiInterviewFinishModel';
+import { GREEN_TEXT, PRIMARY_TEXT } from '../../shell/theme';
 
-const GREEN = '#27BA9C';
-
-export function AiInterviewFinish({ navigation, route }: ScreenProps<AiInterviewFinishParams | undefined>) {
+export function AiInterviewFinish({ navigation, route }: ScreenProps<'aiInterviewFinish'>) {
   const services = useServices();
   const model = useModel(() => new AiInterviewFinishModel(services, navigation, route.params));
   useEffect(() => model.open(), [model]);
@@ -99,10 +98,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  answered: { backgroundColor: GREEN },
-  circleText: { color: '#999', fontSize: 15 },
+  // The brand's green darkened, so that the white number on it stays legible.
+  answered: { backgroundColor: GREEN_TEXT },
+  circleText: { color: '#555', fontSize: 15 },
   answeredText: { color: '#fff' },
-  link: { marginTop: 20, fontSize: 14, color: '#5272ff', textDecorationLine: 'underline' },
+  link: { marginTop: 20, fontSize: 14, color: PRIMARY_TEXT, textDecorationLine: 'underline' },
   band: {
     alignSelf: 'stretch',
     marginTop: 28,

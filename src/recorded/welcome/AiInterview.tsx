@@ -8,14 +8,14 @@ import { Loading } from '../../shell/feedback/Loading';
 import { useModel } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
-import { BRAND_GREEN } from '../../shell/theme';
+import { GREEN_TEXT, MUTED_TEXT, PRIMARY_TEXT } from '../../shell/theme';
 import { texts } from '../texts';
 import { useLogoHeader } from '../ui/useLogoHeader';
-import { AiInterviewModel, type AiInterviewParams } from './AiInterviewModel';
+import { AiInterviewModel } from './AiInterviewModel';
 
 const show = (x: unknown) => (x === undefined || x === null ? '' : String(x));
 
-export function AiInterview({ navigation, route }: ScreenProps<AiInterviewParams | undefined>) {
+export function AiInterview({ navigation, route }: ScreenProps<'aiInterview'>) {
   const services = useServices();
   const model = useModel(() => new AiInterviewModel(services, navigation, route.params));
   useEffect(() => model.open(), [model]);
@@ -97,9 +97,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   page: { alignItems: 'center', padding: 24, paddingBottom: 40 },
   welcome: { fontSize: 20, fontWeight: 'bold', color: '#333', marginBottom: 12 },
-  label: { marginTop: 16, fontSize: 13, color: '#999' },
+  label: { marginTop: 16, fontSize: 13, color: MUTED_TEXT },
   value: { marginTop: 4, fontSize: 16, color: '#333', textAlign: 'center' },
-  link: { textDecorationLine: 'underline', color: '#5272ff' },
+  link: { textDecorationLine: 'underline', color: PRIMARY_TEXT },
   desc: { lineHeight: 22 },
   band: {
     alignSelf: 'stretch',
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   button: { alignSelf: 'stretch', borderRadius: 6 },
   buttonContent: { height: 46 },
   helpRow: { marginTop: 28, flexDirection: 'row', alignItems: 'center' },
-  help: { fontSize: 13, color: BRAND_GREEN },
+  help: { fontSize: 13, color: GREEN_TEXT },
   loadingBox: { width: 200, backgroundColor: '#fff' },
   loadingText: { color: '#333', fontSize: 15 },
 });

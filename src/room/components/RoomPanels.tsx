@@ -10,6 +10,7 @@ import type { RoomStateBase } from '../core/roomState';
 import { roomIcons } from '../images';
 import { texts } from '../texts';
 import { useRoomState } from './useRoomState';
+import { MUTED_TEXT, PRIMARY_TEXT } from '../../shell/theme';
 
 type AnyRoom = RoomModel<RoomStateBase>;
 const RED = '#f04a4a';
@@ -179,10 +180,10 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: 'bold', color: '#333' },
   close: { width: 20, height: 20 },
   row: { flexDirection: 'row', paddingVertical: 6 },
-  rowLabel: { width: 72, fontSize: 14, color: '#999' },
+  rowLabel: { width: 72, fontSize: 14, color: MUTED_TEXT },
   rowValue: { flex: 1 },
   value: { fontSize: 14, color: '#333' },
-  link: { fontSize: 14, color: '#5272ff' },
+  link: { fontSize: 14, color: PRIMARY_TEXT },
   remark: {
     height: 120,
     borderWidth: 1,

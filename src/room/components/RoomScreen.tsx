@@ -60,7 +60,14 @@ export function RoomScreen<S extends RoomStateBase>({
   if (!s.joinSucceed) return <RoomSpinner animating={s.animating} />;
   return (
     <View style={styles.screen}>
-      <Pressable style={FILL} onPress={model.toggleButtons} accessible={false} testID="room-surface">
+      <Pressable
+        style={FILL}
+        onPress={model.toggleButtons}
+        accessible={false}
+        // A tap anywhere shows or hides the tool bar; it is no stop for the keyboard, the tool bar's buttons are.
+        tabIndex={-1}
+        testID="room-surface"
+      >
         {children}
         {inCall ? null : (
           <WaitingView

@@ -24,8 +24,13 @@ export function AudioOnlyCover({ size = 18 }: { size?: number }) {
 /** Until the join is done the room is a dark screen with a spinner. */
 export function RoomSpinner({ animating }: { animating: boolean }) {
   return (
-    <View style={styles.spinner} accessibilityLabel={texts.a11yLoading}>
-      <ActivityIndicator animating={animating} size="large" color="#fff" />
+    <View style={styles.spinner}>
+      <ActivityIndicator
+        animating={animating}
+        size="large"
+        color="#fff"
+        accessibilityLabel={texts.a11yLoading}
+      />
     </View>
   );
 }

@@ -63,7 +63,7 @@ export function Loading({
     >
       <View style={styles.layer} accessibilityViewIsModal>
         <View style={[styles.box, loadingStyle]}>
-          <ActivityIndicator size="large" color={color} />
+          <ActivityIndicator size="large" color={color} accessibilityLabel={state.text} />
           <Text style={[styles.text, textStyle]}>{state.text}</Text>
         </View>
       </View>

@@ -88,15 +88,53 @@ export const ROUTE_OPTIONS: Record<StackRouteName, RouteOptions> = {
 
 export const APP_LINK_PREFIX = 'quellmoor://';
 
-/** The three app-link paths; everything else is reached from inside the app. */
+/** The tabs whose stacks hold a route, in tab order. */
+export const tabsHolding = (name: string): TabName[] =>
+  (Object.keys(TAB_ROUTES) as TabName[]).filter((tab) =>
+    (TAB_ROUTES[tab] as readonly string[]).includes(name),
+  );
+
+export const ROOT_ROUTES: readonly RootRouteName[] = ['Main', 'schema', 'launch', 'careerTalk'];
+
+/**
+ * Readable browser paths: each tab has its own prefix and its routes sit under it. The three app-link paths
+ * (`join/:code`, `meeting/:meetingId`, `login`) resolve to the routes the tree names for them.
+ */
+const TAB_PATHS: Record<TabName, string> = {
+  Page1: '',
+  Page2: 'list',
+  Page3: 'joined',
+  Page4: 'talks',
+  Page5: 'settings',
+};
+
+/** Page1's own join-link and talk screens need paths of their own so the app links keep to the root's. */
+const PAGE1_PATHS: Partial<Record<StackRouteName, string>> = {
+  index: '',
+  schema: 'joining/:code',
+  careerTalk: 'talk/:meetingId',
+};
+
+function tabScreens(tab: TabName): Record<string, string> {
+  const prefix = TAB_PATHS[tab];
+  return Object.fromEntries(
+    TAB_ROUTES[tab].map((name, i) => {
+      if (tab === 'Page1') return [name, PAGE1_PATHS[name] ?? name];
+      const path = i === 0 ? prefix : `${prefix}/${name === 'careerTalk' ? 'meeting/:meetingId' : name}`;
+      return [name, path];
+    }),
+  );
+}
+
 export const linkingConfig = {
   screens: {
     Main: {
-      screens: {
-        Page1: { screens: { login: 'login' } },
-      },
+      screens: Object.fromEntries(
+        (Object.keys(TAB_ROUTES) as TabName[]).map((tab) => [tab, { screens: tabScreens(tab) }]),
+      ) as Record<TabName, { screens: Record<string, string> }>,
     },
     schema: 'join/:code',
+    launch: 'launch',
     careerTalk: 'meeting/:meetingId',
   },
 } as const;

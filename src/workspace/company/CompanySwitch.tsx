@@ -7,7 +7,8 @@ import { useServices } from '../../shell/services';
 import { texts } from '../texts';
 import type { CompanyEntry } from '../types';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { CompanySwitchModel, type CompanySwitchParams } from './CompanySwitchModel';
+import { CompanySwitchModel } from './CompanySwitchModel';
+import { MUTED_TEXT } from '../../shell/theme';
 
 const CompanyRow = memo(function CompanyRow({
   entry,
@@ -28,17 +29,17 @@ const CompanyRow = memo(function CompanyRow({
   );
 });
 
-export function CompanySwitch({ navigation, route }: ScreenProps<CompanySwitchParams | undefined>) {
+export function CompanySwitch({ navigation, route }: ScreenProps<'companySwitch'>) {
   const services = useServices();
   const model = useModel(() => new CompanySwitchModel(services, navigation, route.params));
-  const height = services.platform.metrics.window().height - services.layout.headerPadding();
 
   useEffect(() => {
     void model.open();
   }, [model]);
 
   return (
-    <View style={[styles.page, { minHeight: height }]}>
+    // The page fills what the navigator leaves under the header; the list scrolls, the button stays.
+    <View style={styles.page}>
       <Text style={styles.heading}>{model.heading}</Text>
       <FlatList
         style={styles.list}
@@ -66,6 +67,6 @@ const styles = StyleSheet.create({
     borderBottomColor: '#e5e5e5',
   },
   rowText: { fontSize: 16, color: '#333' },
-  empty: { padding: 16, fontSize: 15, color: '#999', backgroundColor: '#fff' },
+  empty: { padding: 16, fontSize: 15, color: MUTED_TEXT, backgroundColor: '#fff' },
   footer: { padding: 16 },
 });

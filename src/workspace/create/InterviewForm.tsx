@@ -14,8 +14,9 @@ import { texts } from '../texts';
 import { DateTimeField } from '../ui/DateTimeField';
 import { ArrowIcon } from '../ui/icons';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { formStyles } from '../ui/styles';
+import { fieldName, formStyles } from '../ui/styles';
 import type { InterviewFormModel, InterviewFormState } from './InterviewFormModel';
+import { MUTED_TEXT } from '../../shell/theme';
 
 /** The rows the create and the edit form share. */
 export function InterviewForm({
@@ -66,7 +67,7 @@ export function InterviewForm({
         <Pressable
           style={formStyles.row}
           accessibilityRole="button"
-          accessibilityLabel={texts.members}
+          accessibilityLabel={fieldName(texts.members, model.summary)}
           onPress={() => model.openNotify()}
         >
           <Text style={formStyles.label}>{texts.members}</Text>
@@ -91,6 +92,6 @@ export function InterviewForm({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#fff' },
-  summary: { color: '#999', textAlign: 'right', marginRight: 6 },
+  summary: { color: MUTED_TEXT, textAlign: 'right', marginRight: 6 },
   grow: { flex: 1 },
 });

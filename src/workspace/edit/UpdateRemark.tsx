@@ -1,17 +1,20 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { PRIMARY_TEXT } from '../../shell/theme';
 
 import { useModel } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import { texts } from '../texts';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { UpdateRemarkModel, type UpdateRemarkParams } from './UpdateRemarkModel';
+import { UpdateRemarkModel } from './UpdateRemarkModel';
 
-export function UpdateRemark({ navigation, route }: ScreenProps<UpdateRemarkParams | undefined>) {
+export function UpdateRemark({ navigation, route }: ScreenProps<'updateRemark'>) {
   const services = useServices();
   const model = useModel(() => new UpdateRemarkModel(services, navigation, route.params));
   const height = services.platform.metrics.window().height / 3;
+  const [focused, setFocused] = useState(false);
 
   useEffect(() => {
     void model.open();
@@ -20,7 +23,9 @@ export function UpdateRemark({ navigation, route }: ScreenProps<UpdateRemarkPara
   return (
     <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
       <TextInput
-        style={[styles.input, { height }]}
+        style={[styles.input, focused && styles.focused, { height }]}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         value={model.state.remark}
         onChangeText={(t) => model.onRemark(t)}
         placeholder={texts.remarkPlaceholder}
@@ -50,6 +55,14 @@ const styles = StyleSheet.create({
     padding: 12,
     fontSize: 15,
     color: '#333',
+  },
+  // The browser's own ring gives way to the theme's blue border, which marks the focus as clearly.
+  focused: {
+    borderColor: PRIMARY_TEXT,
+    outlineColor: PRIMARY_TEXT,
+    outlineStyle: 'solid',
+    outlineWidth: 1,
+    outlineOffset: 0,
   },
   footer: { paddingTop: 24 },
 });

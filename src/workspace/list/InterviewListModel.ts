@@ -2,6 +2,7 @@ import { describeResult, failureText, isProblem, succeeded } from '../../service
 import type { CompanyCheckOptions } from '../../service/http/HttpClient';
 import { joinFailureTexts } from '../../service/join/joinFailure';
 import { Model } from '../../shell/model/Model';
+import { StoreKeys } from '../../shell/store/keys';
 import { NavigationFallback } from '../../shell/navigation/NavigationFallback';
 import type { Services } from '../../shell/services';
 import { invitationText, playbackLink, type InviteRole } from '../invitation';
@@ -41,6 +42,9 @@ export abstract class InterviewListModel<S extends InterviewListState> extends M
   /** Counts resets, so that a page asked for before one is not shown after it. */
   private generation = 0;
   private reloadPending = false;
+  /** The list was emptied by a logout and loads (or goes to the login) when it is shown again. */
+  private loginLost = false;
+  private loaded = false;
 
   protected constructor(
     protected readonly s: Services,
@@ -63,6 +67,7 @@ export abstract class InterviewListModel<S extends InterviewListState> extends M
   /** Loads page 1 afresh from the stored login (`fetchData`). */
   async fetchData(): Promise<void> {
     const hasLogin = await this.readLogin();
+    this.loaded = true;
     if (this.disposed) return;
     if (!hasLogin) {
       this.toLogin();
@@ -125,6 +130,37 @@ export abstract class InterviewListModel<S extends InterviewListState> extends M
     return true;
   }
 
+  /** Logout empties the list at once, whatever tab shows; nothing of the last login stays on screen. */
+  onLogout(): void {
+    this.page = 0;
+    this.generation += 1;
+    this.reloadPending = false;
+    this.loginLost = true;
+    this.set({
+      data: [],
+      finish: false,
+      hasMoreData: false,
+      loading: false,
+      viHost: '',
+      token: null,
+      userId: null,
+    } as unknown as Partial<S>);
+  }
+
+  /**
+   * The tab's first screen stays open while the user logs out or in elsewhere: coming back to it loads
+   * the list of whoever is logged in now, or goes to the login.
+   */
+  async onFocus(): Promise<void> {
+    if (!this.loaded || this.disposed) return;
+    const userId = await this.s.store.getItem(StoreKeys.userId).catch(() => null);
+    if (this.disposed) return;
+    if (this.loginLost || (userId ?? null) !== this.state.userId) {
+      this.loginLost = false;
+      this.refreshPage();
+    }
+  }
+
   /** The list was scrolled to its end. */
   onEndReached(): void {
     if (!this.state.hasMoreData || this.state.loading) return;
@@ -156,7 +192,9 @@ export abstract class InterviewListModel<S extends InterviewListState> extends M
       const data = result.reply.data ?? {};
       const params = this.s.join.getInterviewParams(data, code);
       delete params.meetingId;
-      if (!this.disposed) this.nav.navigate(data.isMutiInterview ? 'multiInterview' : 'interview', params);
+      // The rooms live in the first tab's stack; back returns to this list.
+      const room = data.isMutiInterview ? 'multiInterview' : 'interview';
+      if (!this.disposed) NavigationFallback.navigate(this.nav, room, params);
       return;
     }
     if (isProblem(result)) this.s.platform.log.warn('joining from the list failed', describeResult(result));
@@ -190,7 +228,7 @@ export abstract class InterviewListModel<S extends InterviewListState> extends M
     this.nav.navigate('video', {
       interviewId: item.interviewId,
       code: item.interviewerConnectCode,
-      token: this.state.token,
+      token: this.state.token ?? undefined,
       defaultUrl: item.recordUrlList?.[0],
     });
   }

@@ -6,6 +6,7 @@ import type { InterviewItem } from '../types';
 import { InterviewRow, type RowHandlers } from './InterviewRow';
 import type { InterviewListState } from './InterviewListModel';
 import type { ListKind } from './rowLayout';
+import { MUTED_TEXT } from '../../shell/theme';
 
 const keyOf = (item: InterviewItem) => item.key ?? String(item.interviewId);
 
@@ -40,7 +41,11 @@ export function InterviewListView({
         ListEmptyComponent={
           <Text style={styles.empty}>{state.finish ? texts.listEmpty : texts.listLoading}</Text>
         }
-        ListFooterComponent={busy ? <ActivityIndicator size="large" style={styles.busy} /> : null}
+        ListFooterComponent={
+          busy ? (
+            <ActivityIndicator size="large" style={styles.busy} accessibilityLabel={texts.listLoading} />
+          ) : null
+        }
       />
       {children}
     </View>
@@ -50,6 +55,6 @@ export function InterviewListView({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   content: { paddingBottom: 16 },
-  empty: { marginTop: 64, textAlign: 'center', fontSize: 15, color: '#999' },
+  empty: { marginTop: 64, textAlign: 'center', fontSize: 15, color: MUTED_TEXT },
   busy: { marginVertical: 16 },
 });

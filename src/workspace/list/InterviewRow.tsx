@@ -7,6 +7,7 @@ import type { InterviewItem } from '../types';
 import { MoreIcon } from '../ui/icons';
 import { LINK } from '../ui/styles';
 import { infoLines, rowLayout, statusText, type ListKind } from './rowLayout';
+import { GREEN_TEXT } from '../../shell/theme';
 
 export interface RowHandlers {
   onJoin: (code: string) => void;
@@ -97,7 +98,7 @@ const styles = StyleSheet.create({
   },
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   time: { flex: 1, fontSize: 16, color: '#333', fontWeight: '600' },
-  status: { fontSize: 13, color: '#27BA9C' },
+  status: { fontSize: 13, color: GREEN_TEXT },
   more: { marginLeft: 8, padding: 2 },
   info: { fontSize: 14, color: '#666', marginTop: 2 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },

@@ -8,19 +8,20 @@ import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import { texts } from '../texts';
 import type { InterviewItem } from '../types';
-import { CheckBox } from '../ui/CheckBox';
+import { CheckBox } from '../../component/CheckBox';
 import { DANGER } from '../ui/styles';
 import { InterviewListView } from './InterviewListView';
 import type { RowHandlers } from './InterviewRow';
 import { ListModel } from './ListModel';
 
-export function List({ navigation }: ScreenProps) {
+export function List({ navigation }: ScreenProps<'list'>) {
   const services = useServices();
   const model = useModel(() => new ListModel(services, navigation));
   const { showActionSheetWithOptions } = useActionSheet();
   const { deleteDialogVisible, cancelDialogVisible, checked } = model.state;
 
   useEffect(() => model.open(), [model]);
+  useEffect(() => navigation.addListener('focus', () => void model.onFocus()), [navigation, model]);
 
   const handlers = useMemo<RowHandlers>(
     () => ({

@@ -27,6 +27,7 @@ export class ListJoinModel extends InterviewListModel<InterviewListState> {
     this.s.bindNavigator(this.nav);
     void this.fetchData();
     this.own(this.s.events.on('createInterview', () => this.refreshPage()));
+    this.own(this.s.events.on('logout', () => this.onLogout()));
     void this.s.platform.orientation.lock('portrait');
   }
 

@@ -65,6 +65,7 @@ export class ListModel extends InterviewListModel<ListState> {
     this.s.bindNavigator(this.nav);
     this.own(this.s.events.on('switchCompany', (id) => this.onSwitchCompany(id)));
     this.own(this.s.events.on('createInterview', () => this.refreshPage()));
+    this.own(this.s.events.on('logout', () => this.onLogout()));
     this.own(this.s.events.on('refreshList', () => this.refreshPage()));
     void this.s.platform.orientation.lock('portrait');
     void this.fetchData();

@@ -17,11 +17,12 @@ import { useServices } from '../../shell/services';
 import { texts } from '../texts';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { LINK } from '../ui/styles';
-import { LoginModel, type LoginRouteParams } from './LoginModel';
+import { LoginModel } from './LoginModel';
+import { MUTED_TEXT } from '../../shell/theme';
 
 const logo = require('../../img/logo.png');
 
-export function Login({ navigation, route }: ScreenProps<LoginRouteParams | undefined>) {
+export function Login({ navigation, route }: ScreenProps<'login'>) {
   const services = useServices();
   const model = useModel(() => new LoginModel(services, navigation, route.params));
   const { phone, captcha, captchaTime, submitting } = model.state;
@@ -109,9 +110,9 @@ const styles = StyleSheet.create({
   codeInput: { flex: 1, height: 44, fontSize: 16, color: '#333' },
   codeLink: { fontSize: 14, color: LINK },
   codeLinkWaiting: { color: '#bbb' },
-  hint: { alignSelf: 'flex-start', fontSize: 12, color: '#999', marginBottom: 24 },
+  hint: { alignSelf: 'flex-start', fontSize: 12, color: MUTED_TEXT, marginBottom: 24 },
   button: { marginBottom: 16 },
   agreement: { paddingVertical: 8 },
-  agreementText: { fontSize: 12, color: '#999' },
+  agreementText: { fontSize: 12, color: MUTED_TEXT },
   agreementLink: { color: LINK },
 });

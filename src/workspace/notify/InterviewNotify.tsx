@@ -18,7 +18,8 @@ import { texts } from '../texts';
 import { AddIcon, RemoveIcon } from '../ui/icons';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { LINK } from '../ui/styles';
-import { InterviewNotifyModel, isEditable, type InterviewNotifyParams } from './InterviewNotifyModel';
+import { InterviewNotifyModel, isEditable } from './InterviewNotifyModel';
+import { MUTED_TEXT } from '../../shell/theme';
 
 interface SectionProps {
   members: InterviewMember[];
@@ -88,7 +89,7 @@ function Section({
   );
 }
 
-export function InterviewNotify({ navigation, route }: ScreenProps<InterviewNotifyParams | undefined>) {
+export function InterviewNotify({ navigation, route }: ScreenProps<'interviewNotify'>) {
   const services = useServices();
   const model = useModel(() => new InterviewNotifyModel(services, navigation, route.params));
   const { candidateMembers, interviewerMembers } = model.state;
@@ -149,7 +150,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: '#333',
   },
-  readOnly: { color: '#999' },
+  readOnly: { color: MUTED_TEXT },
   add: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -10,8 +10,9 @@ import { texts } from '../texts';
 import { ArrowIcon } from '../ui/icons';
 import { DANGER, formStyles, LINK } from '../ui/styles';
 import { SetModel } from './SetModel';
+import { MUTED_TEXT } from '../../shell/theme';
 
-export function Set({ navigation }: ScreenProps) {
+export function Set({ navigation }: ScreenProps<'set'>) {
   const services = useServices();
   const model = useModel(() => new SetModel(services, navigation));
   const { isLogin, beauty, mirrow, companyName, logoutDialogVisible } = model.state;
@@ -106,7 +107,7 @@ const styles = StyleSheet.create({
   section: { marginTop: 12 },
   grow: { flex: 1, fontSize: 15, color: '#333' },
   link: { fontSize: 14, color: LINK },
-  dim: { fontSize: 15, color: '#999' },
+  dim: { fontSize: 15, color: MUTED_TEXT },
   center: { justifyContent: 'center' },
   ask: { fontSize: 16, color: '#333' },
 });

@@ -109,7 +109,13 @@ export class SetModel extends Model<SetState> {
 
   switchTeam(): void {
     const { companyId, companyName, token, userId } = this.state;
-    this.nav.navigate('companySwitch', { companyId, companyName, token, userId, backPath: 'set' });
+    this.nav.navigate('companySwitch', {
+      companyId: companyId ?? undefined,
+      companyName: companyName ?? undefined,
+      token: token ?? undefined,
+      userId: userId ?? undefined,
+      backPath: 'set',
+    });
   }
 
   openAgreement(): void {
@@ -129,6 +135,8 @@ export class SetModel extends Model<SetState> {
       this.s.platform.log.warn('logging out failed', e),
     );
     this.set({ logoutDialogVisible: false });
+    // The lists live on in their tabs; on a shared phone the next person must not see them.
+    this.s.events.emit('logout');
     await this.readLogin();
   }
 }

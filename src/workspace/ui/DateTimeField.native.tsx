@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 import { formatDateTime, MINUTE_STEP, parseDateTime, snapToStep } from '../dateTime';
 import { texts } from '../texts';
 import type { DateTimeFieldProps } from './dateTimeFieldProps';
+import { fieldName } from './styles';
 
 const buttons = { positiveButton: { label: texts.confirm }, negativeButton: { label: texts.cancel } };
 
@@ -49,7 +50,7 @@ export function DateTimeField({ value, onConfirm, label, textStyle }: DateTimeFi
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={fieldName(label, value)}
         onPress={open}
         style={styles.field}
         hitSlop={8}

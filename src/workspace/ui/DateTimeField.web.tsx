@@ -5,6 +5,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { DAY_TIMES, formatDate, formatTime, parseDateTime, snapToStep } from '../dateTime';
 import { texts } from '../texts';
 import type { DateTimeFieldProps } from './dateTimeFieldProps';
+import { fieldName } from './styles';
 
 const inputStyle = {
   fontSize: 16,
@@ -31,7 +32,12 @@ export function DateTimeField({ value, onConfirm, label, textStyle }: DateTimeFi
 
   return (
     <>
-      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={open} style={styles.field}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={fieldName(label, value)}
+        onPress={open}
+        style={styles.field}
+      >
         <Text style={textStyle}>{value}</Text>
       </Pressable>
       <Portal>

@@ -1,7 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-export const DANGER = '#e54d42';
-export const LINK = '#5272ff';
+import { DANGER_TEXT, MUTED_TEXT, PRIMARY_TEXT } from '../../shell/theme';
+
+export const DANGER = DANGER_TEXT;
+export const LINK = PRIMARY_TEXT;
 
 /** The look the workspace's forms share. */
 export const formStyles = StyleSheet.create({
@@ -19,6 +21,12 @@ export const formStyles = StyleSheet.create({
   required: { color: DANGER },
   input: { flex: 1, fontSize: 15, color: '#333', paddingVertical: 10 },
   value: { flex: 1, fontSize: 15, color: '#333' },
-  hint: { fontSize: 14, color: '#999' },
+  hint: { fontSize: 14, color: MUTED_TEXT },
   footer: { padding: 16, paddingTop: 32 },
 });
+
+/**
+ * The accessible name of a field shown as a row: what it is, then what it shows, so that the name holds
+ * the visible text (a screen reader says both; voice control finds it by either).
+ */
+export const fieldName = (what: string, shown: string) => (shown ? `${what} ${shown}` : what);

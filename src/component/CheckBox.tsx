@@ -1,25 +1,40 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { LINK } from './styles';
+import { PRIMARY_TEXT } from '../shell/theme';
 
-/** A check box with its label as one press target. */
+/** A check box with its label as one press target; the colours suit a light page unless given. */
 export function CheckBox({
   label,
   checked,
   onPress,
+  color = PRIMARY_TEXT,
+  idleColor = '#bbb',
+  markColor = '#fff',
+  style,
+  labelStyle,
 }: {
   label: string;
   checked: boolean;
   onPress: () => void;
+  /** The box when ticked. */
+  color?: string;
+  /** The box's outline when not ticked. */
+  idleColor?: string;
+  /** The tick. */
+  markColor?: string;
+  style?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
 }) {
   return (
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
+      // The browser build reads only the ARIA form of the state.
+      aria-checked={checked}
       onPress={onPress}
-      style={styles.row}
+      style={[styles.row, style]}
     >
       <Svg width={18} height={18} viewBox="0 0 18 18">
         <Rect
@@ -28,14 +43,14 @@ export function CheckBox({
           width={16}
           height={16}
           rx={3}
-          stroke={checked ? LINK : '#bbb'}
+          stroke={checked ? color : idleColor}
           strokeWidth={1.5}
-          fill={checked ? LINK : 'none'}
+          fill={checked ? color : 'none'}
         />
         {checked && (
           <Path
             d="M4.5 9.2 L7.7 12.2 L13.5 5.8"
-            stroke="#fff"
+            stroke={markColor}
             strokeWidth={1.8}
             fill="none"
             strokeLinecap="round"
@@ -43,7 +58,7 @@ export function CheckBox({
           />
         )}
       </Svg>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, labelStyle]}>{label}</Text>
     </Pressable>
   );
 }
