@@ -20,8 +20,16 @@ export const E2E_URLS = {
   front: `https://127.0.0.1:${E2E_PORTS.front}`,
 };
 
+/** The browser build's time limit for backend calls: short, so that a stalled call ends quickly. */
+export const E2E_CALL_TIMEOUT_MS = 4000;
+
+/** The same for an answer upload that makes no progress. */
+export const E2E_UPLOAD_STALL_MS = 6000;
+
 /** The build settings the exported app is given for the browser tests. */
 export const E2E_APP_ENV = {
+  EXPO_PUBLIC_CALL_TIMEOUT_MS: String(E2E_CALL_TIMEOUT_MS),
+  EXPO_PUBLIC_UPLOAD_STALL_MS: String(E2E_UPLOAD_STALL_MS),
   EXPO_PUBLIC_WEB_ORIGIN: E2E_URLS.web,
   EXPO_PUBLIC_WEB_ORIGIN_2: E2E_URLS.web2,
   EXPO_PUBLIC_GATEWAY_ORIGIN: E2E_URLS.gateway,

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { demoVideoUrl } from '../sandbox/src/media';
 import { eventually, sandbox, scanA11y, SEED_CODES, urls, useBrowser } from './harness';
+import { scriptListReply } from './workspaceSteps';
 
 const LOGIN = { userId: '3001', token: 'tk-e2e-recordings', companyId: '77', companyName: '栖澜科技' };
 const video = (n: number) => demoVideoUrl(urls.pages, n);
@@ -30,20 +31,10 @@ const item = (interviewId: number, interviewerConnectCode: string, recordUrlList
  * seed's interviews and the addresses the seed gives their recordings.
  */
 async function openRecordings(page: Page, row: 0 | 1) {
-  await sandbox.script('/interview/video/list', {
-    kind: 'json',
-    status: 200,
-    body: {
-      code: 0,
-      data: {
-        viHost: 'web.test',
-        list: [
-          item(10001, SEED_CODES.oneToOne.interviewer, [video(1), video(2), video(3)]),
-          item(10002, SEED_CODES.multi.interviewer, [video(4)]),
-        ],
-      },
-    },
-  });
+  await scriptListReply([
+    item(10001, SEED_CODES.oneToOne.interviewer, [video(1), video(2), video(3)]),
+    item(10002, SEED_CODES.multi.interviewer, [video(4)]),
+  ]);
   await page.getByRole('tab', { name: '已创建面试' }).click();
   const open = page.getByRole('button', { name: '回放 >' });
   await open.nth(row).click();

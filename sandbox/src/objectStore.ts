@@ -61,13 +61,21 @@ interface StoreRuntime {
   attempts: UploadAttempt[];
   /** Statuses for the next posts, whatever they hold (a test's scripted refusal). */
   refusals: number[];
+  /** Broken answers for the next posts, before any refusal: the connection broken, or held without a word. */
+  faults: StoreFault[];
 }
+
+export type StoreFault = 'drop' | 'stall';
 
 // Per seeded state: a sandbox reset replaces the state object, and with it everything issued and stored.
 const runtimes = new WeakMap<SandboxState, StoreRuntime>();
 function runtimeOf(state: SandboxState): StoreRuntime {
   let r = runtimes.get(state);
-  if (!r) runtimes.set(state, (r = { grants: new Map(), objects: new Map(), attempts: [], refusals: [] }));
+  if (!r)
+    runtimes.set(
+      state,
+      (r = { grants: new Map(), objects: new Map(), attempts: [], refusals: [], faults: [] }),
+    );
   return r;
 }
 
@@ -116,6 +124,10 @@ export const uploadAttempts = (ctx: SandboxContext): UploadAttempt[] => [...runt
 
 export const scriptStoreRefusal = (ctx: SandboxContext, status: number): void => {
   runtimeOf(ctx.state).refusals.push(status);
+};
+
+export const scriptStoreFault = (ctx: SandboxContext, fault: StoreFault): void => {
+  runtimeOf(ctx.state).faults.push(fault);
 };
 
 /** The address a stored object is served under. */
@@ -292,6 +304,23 @@ async function handlePost(ctx: SandboxContext, dir: string, req: IncomingMessage
   if (Number.isFinite(declared) && declared > OSS_MAX_BYTES + 1024 * 1024) {
     attempt('', 400, 'too large');
     req.destroy();
+    return;
+  }
+  const fault = runtime.faults.shift();
+  if (fault) {
+    attempt('', 0, `scripted ${fault}`);
+    if (fault === 'stall') {
+      // No more reading, so the client's upload makes no more progress; it ends when the client goes.
+      req.pause();
+      return;
+    }
+    // Broken once the answer has begun: a browser sends a request again by itself when its connection
+    // drops before any answer.
+    req.resume();
+    req.once('end', () => {
+      res.writeHead(200, { 'content-type': 'application/xml', 'content-length': 64 });
+      res.write('<', () => req.socket.destroy());
+    });
     return;
   }
   const scripted = runtime.refusals.shift();

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Socket } from 'node:net';
 
 export interface RecordedRequest {
   method: string;
@@ -15,6 +16,8 @@ export type ScriptedReply =
   | { kind: 'html502' }
   | { kind: 'delay'; ms: number }
   | { kind: 'drop' }
+  | { kind: 'cut' }
+  | { kind: 'stall' }
   | { kind: 'json'; status: number; body: unknown };
 
 /** What a route answers when no script intervenes. */
@@ -58,11 +61,15 @@ export function parseScriptedReply(x: unknown): ScriptedReply | { error: string 
       return { kind: 'delay', ms: x.ms };
     case 'drop':
       return { kind: 'drop' };
+    case 'cut':
+      return { kind: 'cut' };
+    case 'stall':
+      return { kind: 'stall' };
     case 'json':
       if (!isStatus(x.status)) return { error: 'json needs a status 200-599' };
       return { kind: 'json', status: x.status, body: x.body ?? null };
     default:
-      return { error: 'kind must be one of refuse, raw, html502, delay, drop, json' };
+      return { error: 'kind must be one of refuse, raw, html502, delay, drop, cut, stall, json' };
   }
 }
 
@@ -70,6 +77,8 @@ export function parseScriptedReply(x: unknown): ScriptedReply | { error: string 
 export class Recorder {
   private requests: RecordedRequest[] = [];
   private scripts = new Map<string, ScriptedReply[]>();
+  /** Connections held open by a scripted stall, until the client goes or the sandbox resets. */
+  private readonly stalled = new Set<Socket>();
 
   record(entry: RecordedRequest): void {
     this.requests.push(entry);
@@ -93,9 +102,21 @@ export class Recorder {
     return next;
   }
 
+  /** Keeps the connection open without a byte of answer. */
+  stall(socket: Socket): void {
+    this.stalled.add(socket);
+    socket.once('close', () => this.stalled.delete(socket));
+  }
+
+  releaseStalled(): void {
+    for (const socket of this.stalled) socket.destroy();
+    this.stalled.clear();
+  }
+
   clear(): void {
     this.requests = [];
     this.scripts.clear();
+    this.releaseStalled();
   }
 }
 
@@ -143,6 +164,19 @@ export async function serveRecorded(
       // The client must see a broken connection, not any HTTP answer.
       reply.hijack();
       req.raw.socket.destroy();
+      return reply;
+    case 'cut': {
+      // The answer starts, then the connection breaks: unlike a drop before any answer, which a browser
+      // quietly sends again on a fresh connection, this reaches the client as a broken reply.
+      reply.hijack();
+      const socket = req.raw.socket;
+      reply.raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '64' });
+      reply.raw.write('{"code":0,"da', () => socket.destroy());
+      return reply;
+    }
+    case 'stall':
+      reply.hijack();
+      recorder.stall(req.raw.socket);
       return reply;
     case 'delay':
       await sleep(scripted.ms);

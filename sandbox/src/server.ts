@@ -94,10 +94,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   ];
   const extra: (ObjectStore | FrontEnd)[] = [];
   let front: FrontEnd | undefined;
-  const closeAll = () =>
-    Promise.all([...listeners.map(([app]) => app.close()), ...extra.map((s) => s.close())]).then(
+  const closeAll = () => {
+    // A scripted stall would hold the listener open for good.
+    ctx.recorder.releaseStalled();
+    return Promise.all([...listeners.map(([app]) => app.close()), ...extra.map((s) => s.close())]).then(
       () => undefined,
     );
+  };
   try {
     for (const [app, port] of listeners) await app.listen({ host: HOST, port });
     extra.push(await startObjectStore(ctx, objectStorePort(config.webPort)));

@@ -78,6 +78,27 @@ describe('scripted replies', () => {
     assert.equal(((await (await joinAll()).json()) as { code: number }).code, 0);
   });
 
+  it('cut breaks the connection in the middle of the answer', async () => {
+    await control('script', { path: '/interview/join/all', reply: { kind: 'cut' } });
+    const res = await joinAll();
+    assert.equal(res.status, 200);
+    await assert.rejects(res.text());
+    assert.equal(((await (await joinAll()).json()) as { code: number }).code, 0);
+  });
+
+  it('stall never answers, and a reset lets the connection go', async () => {
+    await control('script', { path: '/interview/join/all', reply: { kind: 'stall' } });
+    const stalled = joinAll().then(
+      () => 'answered',
+      () => 'broken',
+    );
+    const early = await Promise.race([stalled, new Promise((r) => setTimeout(() => r('waiting'), 300))]);
+    assert.equal(early, 'waiting');
+    await control('reset', {});
+    assert.equal(await stalled, 'broken');
+    assert.equal(((await (await joinAll()).json()) as { code: number }).code, 0);
+  });
+
   it('delay holds the answer back, then answers normally', async () => {
     await control('script', { path: '/interview/join/all', reply: { kind: 'delay', ms: 300 } });
     const started = Date.now();

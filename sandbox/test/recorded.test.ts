@@ -58,6 +58,7 @@ function postForm(
       },
       (res) => {
         let text = '';
+        res.on('error', reject);
         res.on('data', (c) => (text += c));
         res.on('end', () =>
           resolve({
@@ -282,6 +283,8 @@ describe('recorded-answer interview', () => {
     assert.equal((await postForm(stale.host, stale.fields, WEBM)).status, 403);
 
     const fresh = signedForm(created.json.data);
+    await control('oss/fault', { kind: 'drop' });
+    await assert.rejects(postForm(fresh.host, fresh.fields, WEBM));
     await control('oss/refuse', { status: 403 });
     assert.equal((await postForm(fresh.host, fresh.fields, WEBM)).status, 403);
     assert.equal((await postForm(fresh.host, fresh.fields, WEBM)).status, 200);
@@ -293,6 +296,7 @@ describe('recorded-answer interview', () => {
         'bad security token',
         'key outside the grant',
         'policy expired',
+        'scripted drop',
         'scripted refusal',
         'stored',
       ],

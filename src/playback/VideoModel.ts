@@ -1,5 +1,5 @@
 import type { OrientationLock } from '../platform/types';
-import { REPLY_OK } from '../service/http/ApiReply';
+import { describeResult, succeeded } from '../service/http/CallResult';
 import { Model } from '../shell/model/Model';
 import type { ReplaceableNavigation } from '../shell/navigation/NavigatorHolder';
 import type { Services } from '../shell/services';
@@ -74,17 +74,17 @@ export class VideoModel extends Model<VideoState> {
   /** Any failure plays `defaultUrl` with an empty list; nothing is shown to the user. */
   async loadList(): Promise<void> {
     const { interviewId, code, token, defaultUrl } = this.params;
-    try {
-      const reply = await this.s.http.postWithToken({ interviewId, code }, this.s.endpoints.getRecord, token);
-      const pieces = reply.code === REPLY_OK ? piecesOf(reply.data) : [];
-      if (pieces.length > 0) {
-        this.set({ data: pieces, first: pieces[0]!.url });
-        return;
-      }
-      if (reply.code !== REPLY_OK) this.s.platform.log.info('recordings refused', { replyCode: reply.code });
-    } catch (e) {
-      this.s.platform.log.warn('recordings request failed', e);
+    const result = await this.s.http.tryPostWithToken(
+      { interviewId, code },
+      this.s.endpoints.getRecord,
+      token,
+    );
+    const pieces = succeeded(result) ? piecesOf(result.reply.data) : [];
+    if (pieces.length > 0) {
+      this.set({ data: pieces, first: pieces[0]!.url });
+      return;
     }
+    if (!succeeded(result)) this.s.platform.log.info('recordings not read', describeResult(result));
     this.set({ data: [], first: defaultUrl ?? '' });
   }
 

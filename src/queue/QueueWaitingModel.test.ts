@@ -1,4 +1,4 @@
-import { createTestServices, fakeNavigation, flush } from '../testing/testServices';
+import { createTestServices, fakeNavigation, flush, TEST_SETTINGS } from '../testing/testServices';
 import { POLL_MS, QueueWaitingModel } from './QueueWaitingModel';
 
 const POLL = '/interview/join/all';
@@ -95,6 +95,20 @@ describe('QueueWaitingModel polling', () => {
     await tick();
     expect(s.fake.http.to(POLL)).toHaveLength(1);
     expect(model.state.timerSubmitting).toBe(true);
+    model.dispose();
+  });
+
+  it('a stalled poll ends at the time limit and the polls go on', async () => {
+    const { s, model } = setup();
+    s.fake.http.on(POLL, { pending: true }, { json: { code: 0, data: { ...waiting, sort: 1 } } });
+    await tick();
+    await jest.advanceTimersByTimeAsync(TEST_SETTINGS.callTimeoutMs);
+    expect(model.state.timerSubmitting).toBe(false);
+    await tick();
+    expect(s.fake.http.to(POLL)).toHaveLength(2);
+    expect(s.fake.http.to(POLL)[0]!.aborted).toBe(true);
+    expect(model.state.responseData.sort).toBe(1);
+    expect(s.toast.current()).toEqual([]);
     model.dispose();
   });
 });

@@ -1,4 +1,5 @@
-import { REPLY_OK } from '../service/http/ApiReply';
+import { describeResult, failureText, isProblem, succeeded } from '../service/http/CallResult';
+import { joinFailureTexts } from '../service/join/joinFailure';
 import type { JoinReply } from '../service/join/types';
 import { Model } from '../shell/model/Model';
 import type { NavigationLike } from '../shell/navigation/NavigatorHolder';
@@ -7,6 +8,8 @@ import { pollWanted } from './queueRules';
 import { texts } from './texts';
 
 export const POLL_MS = 10_000;
+
+const JOIN_TEXTS = joinFailureTexts(texts.networkError);
 
 export interface QueueWaitingParams {
   connectCode?: string;
@@ -71,16 +74,13 @@ export class QueueWaitingModel extends Model<QueueWaitingState> {
     this.timer = null;
     if (this.state.timerSubmitting) return;
     this.set({ timerSubmitting: true });
-    try {
-      const reply = await this.s.join.joinAll(this.connectCode);
-      if (reply.code === REPLY_OK && reply.data) this.set({ responseData: reply.data });
-    } catch (e) {
-      this.s.platform.log.debug('queue poll failed', e);
-    } finally {
-      this.set({ timerSubmitting: false });
-      // A failed poll arms the next one as a successful one does, so a waiting candidate is never stuck.
-      this.renderTimer();
-    }
+    // Silent whatever happens; a stall ends at the time limit, so the polls go on.
+    const result = await this.s.join.tryJoinAll(this.connectCode);
+    if (succeeded(result) && result.reply.data) this.set({ responseData: result.reply.data });
+    else this.s.platform.log.debug('queue poll failed', describeResult(result));
+    this.set({ timerSubmitting: false });
+    // A failed poll arms the next one as a successful one does, so a waiting candidate is never stuck.
+    this.renderTimer();
   }
 
   showStopDialog = () => this.set({ stopDialogVisible: true });
@@ -113,16 +113,14 @@ export class QueueWaitingModel extends Model<QueueWaitingState> {
   ): Promise<void> {
     if (this.state[flag]) return;
     this.set({ [flag]: true } as Pick<QueueWaitingState, typeof flag>);
-    try {
-      const reply = await this.s.http.post<JoinReply>({ queueConnectCode: this.connectCode }, url);
-      if (reply.code === REPLY_OK && reply.data) this.set({ responseData: reply.data });
-      else this.s.messageToast.showMessage(failure);
-    } catch (e) {
-      this.s.platform.log.warn('queue request failed', e);
-      this.s.messageToast.showMessage(failure);
-    } finally {
-      this.set({ [flag]: false } as Pick<QueueWaitingState, typeof flag>);
+    const result = await this.s.http.tryPost<JoinReply>({ queueConnectCode: this.connectCode }, url);
+    this.set({ [flag]: false } as Pick<QueueWaitingState, typeof flag>);
+    if (succeeded(result) && result.reply.data) {
+      this.set({ responseData: result.reply.data });
+      return;
     }
+    if (isProblem(result)) this.s.platform.log.warn('queue request failed', describeResult(result));
+    this.s.messageToast.showMessage(failure);
   }
 
   /** Joins the pair's own interview and opens its room over this screen, which keeps polling beneath. */
@@ -130,28 +128,24 @@ export class QueueWaitingModel extends Model<QueueWaitingState> {
     if (this.state.joinSubmitting) return;
     const code = String(this.state.responseData.connectCode ?? '');
     this.set({ joinSubmitting: true });
-    try {
-      const reply = await this.s.join.join(code);
-      if (reply.code === REPLY_OK) {
-        const data = reply.data ?? {};
-        this.nav.navigate(data.isMutiInterview ? 'multiInterview' : 'interview', {
-          responseData: data,
-          connectCode: code,
-          channelName: data.channel,
-          uid: data.uid,
-          channelToken: data.token,
-          role: data.role,
-          connectId: data.connectId,
-          onCancel: (t: string) => this.s.toast.show(t, 'long'),
-        });
-      } else {
-        this.s.messageToast.showMessage(reply.message || texts.networkError);
-      }
-    } catch (e) {
-      this.s.platform.log.warn('queue join failed', e);
-      this.s.messageToast.showMessage(texts.networkError);
-    } finally {
-      this.set({ joinSubmitting: false });
+    const result = await this.s.join.tryJoin(code);
+    this.set({ joinSubmitting: false });
+    if (succeeded(result)) {
+      const data = result.reply.data ?? {};
+      this.nav.navigate(data.isMutiInterview ? 'multiInterview' : 'interview', {
+        responseData: data,
+        connectCode: code,
+        channelName: data.channel,
+        uid: data.uid,
+        channelToken: data.token,
+        role: data.role,
+        connectId: data.connectId,
+        onCancel: (t: string) => this.s.toast.show(t, 'long'),
+      });
+      return;
     }
+    if (isProblem(result)) this.s.platform.log.warn('queue join failed', describeResult(result));
+    const text = failureText(result, JOIN_TEXTS);
+    if (text) this.s.messageToast.showMessage(text);
   }
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
-import { scriptStoreRefusal, uploadAttempts } from '../objectStore';
+import { scriptStoreFault, scriptStoreRefusal, uploadAttempts } from '../objectStore';
 import { parseJsonBody } from './endpoints';
 import { answerSetFor, setPlayReadyMs } from './recorded';
 
@@ -46,6 +46,14 @@ export function registerRecordedControl(app: FastifyInstance, ctx: SandboxContex
       return reply.code(400).send(bad('body must be {status: 400-599}'));
     }
     scriptStoreRefusal(ctx, status);
+    return { code: 0 };
+  });
+
+  app.post(`${prefix}oss/fault`, async (req, reply) => {
+    const kind = body(req.body)?.kind;
+    if (kind !== 'drop' && kind !== 'stall')
+      return reply.code(400).send(bad('body must be {kind: drop | stall}'));
+    scriptStoreFault(ctx, kind);
     return { code: 0 };
   });
 

@@ -1,4 +1,4 @@
-import { createTestServices, fakeNavigation, flush } from '../../testing/testServices';
+import { createTestServices, fakeNavigation, flush, TEST_SETTINGS } from '../../testing/testServices';
 import { HomeModel } from './HomeModel';
 
 function setup(over: Parameters<typeof createTestServices>[0] = {}) {
@@ -46,11 +46,16 @@ describe('HomeModel', () => {
     ['a refusal without one', { json: { code: 1, message: '' } }, '网络连接错误，请重试'],
     ['a reply that is not JSON', { text: '<html>' }, '网络连接错误，请重试'],
     ['no connection', { error: new TypeError('fail') }, '网络连接错误，请重试'],
+    ['a stall past the time limit', { pending: true }, '网络连接错误，请重试'],
   ] as const)('%s shows a toast and keeps the code', async (_n, answer, toast) => {
+    jest.useFakeTimers();
     const { s, nav, model, loading } = setup();
     s.fake.http.on('/interview/join/all', answer);
     model.onCodeChange('555');
-    await model.join();
+    const joined = model.join();
+    await jest.advanceTimersByTimeAsync(TEST_SETTINGS.callTimeoutMs);
+    await joined;
+    jest.useRealTimers();
     expect(s.toast.current().map((t) => t.text)).toEqual([toast]);
     expect(nav.calls).toEqual([]);
     expect(loading.at(-1)).toBe('hide');

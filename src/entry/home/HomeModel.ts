@@ -1,4 +1,5 @@
-import { REPLY_OK } from '../../service/http/ApiReply';
+import { describeResult, failureText, isProblem, succeeded } from '../../service/http/CallResult';
+import { joinFailureTexts } from '../../service/join/joinFailure';
 import { BuildInfo } from '../../shell/buildInfo';
 import { Model } from '../../shell/model/Model';
 import type { ReplaceableNavigation } from '../../shell/navigation/NavigatorHolder';
@@ -7,6 +8,8 @@ import { LoginSession } from '../../shell/store/LoginSession';
 import { StoreKeys } from '../../shell/store/keys';
 import { texts } from '../texts';
 import { NavigationFallback } from '../../shell/navigation/NavigationFallback';
+
+const JOIN_TEXTS = joinFailureTexts(texts.networkError);
 
 export interface HomeState {
   code: string;
@@ -63,23 +66,18 @@ export class HomeModel extends Model<HomeState> {
     const sent = code.replace(/-/g, '');
     this.set({ submitting: true });
     this.s.loading.show(texts.joining);
-    try {
-      const reply = await this.s.join.joinAll(sent);
-      this.s.loading.dismiss();
-      if (reply.code === REPLY_OK) {
-        const data = reply.data ?? {};
-        const route = this.s.join.getInterviewPage(data);
-        if (route) NavigationFallback.navigate(this.nav, route, this.s.join.getInterviewParams(data, sent));
-      } else {
-        this.s.messageToast.showMessage(reply.message || texts.networkError);
-      }
-    } catch (e) {
-      this.s.loading.dismiss();
-      this.s.platform.log.warn('join failed', e);
-      this.s.messageToast.showMessage(texts.networkError);
-    } finally {
-      this.set({ submitting: false });
+    const result = await this.s.join.tryJoinAll(sent);
+    this.s.loading.dismiss();
+    this.set({ submitting: false });
+    if (succeeded(result)) {
+      const data = result.reply.data ?? {};
+      const route = this.s.join.getInterviewPage(data);
+      if (route) NavigationFallback.navigate(this.nav, route, this.s.join.getInterviewParams(data, sent));
+      return;
     }
+    if (isProblem(result)) this.s.platform.log.warn('join failed', describeResult(result));
+    const text = failureText(result, JOIN_TEXTS);
+    if (text) this.s.messageToast.showMessage(text);
   }
 
   async pressCreate(): Promise<void> {
@@ -105,18 +103,19 @@ export class HomeModel extends Model<HomeState> {
     this.set({ updateDialogVisible: false });
   }
 
+  /** Any failure goes to the debug log only. */
   private async checkVersion(): Promise<void> {
-    try {
-      const reply = await this.s.http.post<{ build?: number; downloadLink?: string }>(
-        {},
-        this.s.endpoints.version,
-      );
-      const build = Number(reply.data?.build);
-      if (reply.code === REPLY_OK && build > BuildInfo.build) {
-        this.set({ downloadLink: String(reply.data?.downloadLink ?? ''), updateDialogVisible: true });
-      }
-    } catch (e) {
-      this.s.platform.log.warn('version check failed', e);
+    const result = await this.s.http.tryPost<{ build?: number; downloadLink?: string }>(
+      {},
+      this.s.endpoints.version,
+    );
+    if (!succeeded(result)) {
+      this.s.platform.log.warn('version check failed', describeResult(result));
+      return;
+    }
+    const data = result.reply.data;
+    if (Number(data?.build) > BuildInfo.build) {
+      this.set({ downloadLink: String(data?.downloadLink ?? ''), updateDialogVisible: true });
     }
   }
 }

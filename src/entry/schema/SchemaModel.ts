@@ -1,8 +1,9 @@
-import { REPLY_OK } from '../../service/http/ApiReply';
+import { describeResult, failureText, isProblem, succeeded } from '../../service/http/CallResult';
 import { Model } from '../../shell/model/Model';
 import type { ReplaceableNavigation } from '../../shell/navigation/NavigatorHolder';
 import { openRoute } from '../../shell/navigation/openRoute';
 import type { Services } from '../../shell/services';
+import { joinFailureTexts } from '../../service/join/joinFailure';
 import { texts } from '../texts';
 
 export interface SchemaParams {
@@ -10,6 +11,8 @@ export interface SchemaParams {
 }
 
 /** The root stack also holds `careerTalk`; every other session screen lives in the first tab. */
+const JOIN_TEXTS = joinFailureTexts(texts.networkError);
+
 const ROOT_ROUTES = new Set(['careerTalk']);
 
 export class SchemaModel extends Model<{ joining: boolean }> {
@@ -34,27 +37,23 @@ export class SchemaModel extends Model<{ joining: boolean }> {
   async join(linkCode: string): Promise<void> {
     const code = linkCode.replace(/-/g, '');
     this.set({ joining: true });
-    try {
-      const reply = await this.s.join.joinAll(code);
-      if (this.disposed) return;
-      if (reply.code === REPLY_OK) {
-        const data = reply.data ?? {};
-        const route = this.s.join.getInterviewPage(data);
-        // A kind of session this build doesn't know would leave the user here with no way on.
-        if (!route) return this.fail(texts.networkError);
-        const params = this.s.join.getInterviewParams(data, code);
-        // Replace, so that going back from the session doesn't come here again.
-        if (!this.isRoot || ROOT_ROUTES.has(route)) this.nav.replace?.(route, params);
-        else openRoute(this.nav, route, params, { returnHere: false });
-      } else {
-        this.fail(reply.message || texts.networkError);
-      }
-    } catch (e) {
-      this.s.platform.log.warn('join from link failed', e);
-      this.fail(texts.networkError);
-    } finally {
-      this.set({ joining: false });
+    const result = await this.s.join.tryJoinAll(code);
+    this.set({ joining: false });
+    if (this.disposed) return;
+    if (succeeded(result)) {
+      const data = result.reply.data ?? {};
+      const route = this.s.join.getInterviewPage(data);
+      // A kind of session this build doesn't know would leave the user here with no way on.
+      if (!route) return this.fail(texts.networkError);
+      const params = this.s.join.getInterviewParams(data, code);
+      // Replace, so that going back from the session doesn't come here again.
+      if (!this.isRoot || ROOT_ROUTES.has(route)) this.nav.replace?.(route, params);
+      else openRoute(this.nav, route, params, { returnHere: false });
+      return;
     }
+    if (isProblem(result)) this.s.platform.log.warn('join from link failed', describeResult(result));
+    const text = failureText(result, JOIN_TEXTS);
+    if (text) this.fail(text);
   }
 
   private fail(text: string) {

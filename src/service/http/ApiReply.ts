@@ -9,5 +9,3 @@ export interface ApiReply<T = unknown> {
 export const REPLY_OK = 0;
 export const REPLY_TOKEN_OUTDATED = 401;
 export const REPLY_NO_COMPANY = 406;
-
-export const isOk = (reply: ApiReply): boolean => reply.code === REPLY_OK;

@@ -31,7 +31,9 @@ export interface CallMoved {
 export type CallResult<T = unknown> = CallOk<T> | CallFailed | CallMoved;
 
 /** An `ok` result whose reply has code 0. */
-export const succeeded = <T>(r: CallResult<T>): r is CallOk<T> =>
+export type CallSucceeded<T> = CallOk<T> & { reply: { code: typeof REPLY_OK } };
+
+export const succeeded = <T>(r: CallResult<T>): r is CallSucceeded<T> =>
   r.kind === 'ok' && r.reply.code === REPLY_OK;
 
 export const isProblem = <T>(r: CallResult<T>): r is CallFailed => r.kind !== 'ok' && r.kind !== 'moved';

@@ -1,4 +1,4 @@
-import { settings as buildSettings, type Settings } from '../../shell/settings';
+import type { Settings } from '../../shell/settings';
 import { REPLY_TOKEN_OUTDATED, type ApiReply } from './ApiReply';
 
 const WEB_PATHS = {
@@ -66,5 +66,3 @@ export function createEndpoints(s: Pick<Settings, 'webOrigin' | 'gatewayOrigin'>
     tokenOutdate: (reply) => reply?.code === REPLY_TOKEN_OUTDATED,
   };
 }
-
-export const Endpoints: EndpointTable = createEndpoints(buildSettings);

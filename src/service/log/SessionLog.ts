@@ -1,4 +1,5 @@
 import type { DebugLog } from '../../platform/types';
+import { describeResult } from '../http/CallResult';
 import type { EndpointTable } from '../http/endpoints';
 import type { HttpClient } from '../http/HttpClient';
 import { texts } from '../texts';
@@ -18,15 +19,17 @@ type ConnectId = string | number | undefined;
 /** Reports what happens in a room. Nothing waits for a report, and a failed one is only logged. */
 export class SessionLog {
   constructor(
-    private readonly http: Pick<HttpClient, 'post'>,
+    private readonly http: Pick<HttpClient, 'tryPost'>,
     private readonly endpoints: Pick<EndpointTable, 'netWork' | 'event'>,
     private readonly log: DebugLog,
   ) {}
 
   private send(form: 'success' | 'error' | 'warning' | 'info', report: unknown, connectId: ConnectId): void {
-    this.http
-      .post({ connectId, sessionStats: { [form]: report } }, this.endpoints.netWork)
-      .catch((e: unknown) => this.log.warn(`session log (${form}) failed`, e));
+    void this.http
+      .tryPost({ connectId, sessionStats: { [form]: report } }, this.endpoints.netWork)
+      .then((r) => {
+        if (r.kind !== 'ok') this.log.warn(`session log (${form}) failed`, describeResult(r));
+      });
   }
 
   logSuccess = (report: unknown, connectId: ConnectId) => this.send('success', report, connectId);
@@ -47,8 +50,9 @@ export class SessionLog {
         connectCode: connectCode ?? undefined,
         ...(payload ?? {}),
       };
-      const reply = await this.http.post(body, this.endpoints.event);
-      this.log.debug(`event ${type} answered`, { code: reply.code });
+      const result = await this.http.tryPost(body, this.endpoints.event);
+      if (result.kind === 'ok') this.log.debug(`event ${type} answered`, { code: result.reply.code });
+      else this.log.warn(`event ${type} failed`, describeResult(result));
     } catch (e) {
       this.log.warn(`event ${type} failed`, e);
     }

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
-import { Keyboard, StyleSheet, TextInput, TouchableWithoutFeedback, View } from 'react-native';
+import { StyleSheet, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 
+import { dismissKeyboardOutsideFields } from '../../platform/keyboardDismiss';
 import { useModel } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
@@ -15,7 +16,7 @@ export function Company({ navigation, route }: ScreenProps<'company'>) {
   useEffect(() => model.open(), [model]);
 
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} focusable={false}>
+    <TouchableWithoutFeedback onPress={dismissKeyboardOutsideFields} accessible={false} focusable={false}>
       <View style={styles.page}>
         <TextInput
           style={styles.input}

@@ -1,4 +1,4 @@
-import { REPLY_OK } from '../../service/http/ApiReply';
+import { describeResult, isProblem, succeeded } from '../../service/http/CallResult';
 import { Model } from '../../shell/model/Model';
 import type { Services } from '../../shell/services';
 import { LoginSession } from '../../shell/store/LoginSession';
@@ -39,29 +39,25 @@ export class CompanyModel extends Model<CompanyState> {
     const { token, userId, backPath } = this.params;
     const companyName = this.state.companyName;
     this.set({ submitting: true });
-    try {
-      const reply = await this.s.http.postWithToken<{ id?: string | number }>(
-        { companyName },
-        this.s.endpoints.createCompany,
-        token,
-      );
-      const id = reply.data?.id;
-      if (reply.code !== REPLY_OK || id === undefined || id === null) {
-        this.s.messageToast.showMessage(texts.createCompanyFailed);
-        return;
-      }
-      await LoginSession.saveCompany(this.s.store, id, companyName).catch((e: unknown) =>
-        this.s.platform.log.warn('storing the company failed', e),
-      );
-      this.s.events.emit('switchCompany', id);
-      if (this.disposed) return;
-      if (backPath === 'set') returnToSettings(this.nav, { userId, token });
-      else returnTo(this.nav, backPath, { userId, token });
-    } catch (e) {
-      this.s.platform.log.warn('creating the company failed', e);
+    const result = await this.s.http.tryPostWithToken<{ id?: string | number }>(
+      { companyName },
+      this.s.endpoints.createCompany,
+      token,
+    );
+    const id = succeeded(result) ? result.reply.data?.id : undefined;
+    if (id === undefined || id === null) {
+      if (isProblem(result)) this.s.platform.log.warn('creating the company failed', describeResult(result));
       this.s.messageToast.showMessage(texts.createCompanyFailed);
-    } finally {
       this.set({ submitting: false });
+      return;
     }
+    await LoginSession.saveCompany(this.s.store, id, companyName).catch((e: unknown) =>
+      this.s.platform.log.warn('storing the company failed', e),
+    );
+    this.set({ submitting: false });
+    this.s.events.emit('switchCompany', id);
+    if (this.disposed) return;
+    if (backPath === 'set') returnToSettings(this.nav, { userId, token });
+    else returnTo(this.nav, backPath, { userId, token });
   }
 }

@@ -1,4 +1,4 @@
-import { REPLY_OK } from '../../service/http/ApiReply';
+import { describeResult, succeeded } from '../../service/http/CallResult';
 import { Model } from '../../shell/model/Model';
 import { NavigationFallback } from '../../shell/navigation/NavigationFallback';
 import type { Services } from '../../shell/services';
@@ -45,18 +45,17 @@ export class CompanySwitchModel extends Model<CompanySwitchState> {
     const login = await LoginSession.read(this.s.store).catch(() => null);
     this.token = login?.token ?? null;
     this.userId = login?.userId ?? null;
-    try {
-      const reply = await this.s.http.postWithToken<CompanyEntry[]>(
-        {},
-        this.s.endpoints.getCompanyList,
-        this.token,
-      );
-      if (reply.code !== REPLY_OK || !Array.isArray(reply.data)) return;
-      const now = String(this.nowCompanyId);
-      this.set({ companyList: reply.data.filter((c) => String(c.id) !== now) });
-    } catch (e) {
-      this.s.platform.log.warn('reading the companies failed', e);
+    const result = await this.s.http.tryPostWithToken<CompanyEntry[]>(
+      {},
+      this.s.endpoints.getCompanyList,
+      this.token,
+    );
+    if (!succeeded(result) || !Array.isArray(result.reply.data)) {
+      this.s.platform.log.warn('reading the companies failed', describeResult(result));
+      return;
     }
+    const now = String(this.nowCompanyId);
+    this.set({ companyList: result.reply.data.filter((c) => String(c.id) !== now) });
   }
 
   /** Named so by the screen's users; it makes the pressed company current. */

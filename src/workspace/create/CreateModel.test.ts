@@ -1,4 +1,4 @@
-import { createTestServices, fakeNavigation, flush } from '../../testing/testServices';
+import { createTestServices, fakeNavigation } from '../../testing/testServices';
 import { CreateModel } from './CreateModel';
 
 const NOW = new Date(2025, 2, 4, 15, 20).getTime();
@@ -119,14 +119,29 @@ describe('CreateModel', () => {
     expect(model.state).toMatchObject({ positionName: '留着', submitting: false });
   });
 
-  it('a 406 leads to the company screens with the way back to the form', async () => {
-    const { s, nav, model } = await setup();
+  it('a 406 leads to the company screens with the way back to the form, and the form is free again', async () => {
+    const { s, nav, model, toasts } = await setup();
     s.fake.http.reply('/interview/video/create', { code: 406 });
     s.fake.http.reply('/interview/user/getCompanyList', { code: 0, data: [] });
-    void model.create();
-    await flush(20);
+    await model.create();
     expect(nav.calls).toEqual([
       { type: 'replace', name: 'company', params: { userId: 7, token: 'tok', backPath: 'create' } },
     ]);
+    expect(toasts()).toEqual([]);
+    expect(model.state.submitting).toBe(false);
+  });
+
+  it.each([
+    ['refused', { json: { code: 500 } }, '创建面试失败，请重试'],
+    ['unreachable', { error: new TypeError('offline') }, '创建面试异常，请重试'],
+  ] as const)("a 406 whose company list is %s shows the form's own text", async (_n, answer, toast) => {
+    const { s, nav, model, toasts } = await setup();
+    s.fake.http.reply('/interview/video/create', { code: 406 });
+    s.fake.http.on('/interview/user/getCompanyList', answer);
+    model.onPositionName('留着');
+    await model.create();
+    expect(nav.calls).toEqual([]);
+    expect(toasts()).toEqual([toast]);
+    expect(model.state).toMatchObject({ positionName: '留着', submitting: false });
   });
 });

@@ -1,4 +1,4 @@
-import { REPLY_OK } from '../../service/http/ApiReply';
+import { describeResult, failureText, isProblem, succeeded } from '../../service/http/CallResult';
 import { NavigationFallback } from '../../shell/navigation/NavigationFallback';
 import type { Services } from '../../shell/services';
 import { StoreKeys } from '../../shell/store/keys';
@@ -85,27 +85,25 @@ export class CreateModel extends InterviewFormModel<CreateState> {
       isMutiInterview: 1,
       closeRecord: st.isRecordSwitchOn ? 0 : 1,
     };
-    try {
-      const reply = await this.s.http.postWithToken(body, this.s.endpoints.create, this.token, {
-        userId: this.userId,
-        token: this.token,
-        backPath: 'create',
-      });
-      this.set({ submitting: false });
-      if (this.s.endpoints.tokenOutdate(reply)) {
-        this.s.messageToast.showMessage(texts.tokenOutdated);
-        NavigationFallback.replace(this.nav, 'login', { backPath: 'create' });
-      } else if (reply.code === REPLY_OK) {
-        this.s.events.emit('createInterview');
-        this.toCreatedList();
-      } else {
-        this.s.messageToast.showMessage(texts.createRefused);
-      }
-    } catch (e) {
-      this.s.platform.log.warn('creating the interview failed', e);
-      this.set({ submitting: false });
-      this.s.messageToast.showMessage(texts.createFailed);
+    const result = await this.s.http.tryPostWithToken(body, this.s.endpoints.create, this.token, {
+      userId: this.userId,
+      token: this.token,
+      backPath: 'create',
+    });
+    this.set({ submitting: false });
+    if (succeeded(result)) {
+      this.s.events.emit('createInterview');
+      this.toCreatedList();
+      return;
     }
+    if (result.kind === 'ok' && this.s.endpoints.tokenOutdate(result.reply)) {
+      this.s.messageToast.showMessage(texts.tokenOutdated);
+      NavigationFallback.replace(this.nav, 'login', { backPath: 'create' });
+      return;
+    }
+    if (isProblem(result)) this.s.platform.log.warn('creating the interview failed', describeResult(result));
+    const text = failureText(result, { refused: texts.createRefused, failed: texts.createFailed });
+    if (text) this.s.messageToast.showMessage(text);
   }
 
   /** The created-interviews tab comes to the front on its list; this form stays where it is. */

@@ -1,4 +1,4 @@
-import { REPLY_OK, type ApiReply } from '../../service/http/ApiReply';
+import { describeResult, failureText, isProblem, succeeded } from '../../service/http/CallResult';
 import { Model } from '../../shell/model/Model';
 import { NavigationFallback } from '../../shell/navigation/NavigationFallback';
 import type { Services } from '../../shell/services';
@@ -41,18 +41,12 @@ export abstract class SmallEditModel<S extends SmallEditState> extends Model<S> 
   protected async send(body: object, url: string): Promise<void> {
     if (this.state.submitting) return;
     this.set({ submitting: true } as Partial<S>);
-    let reply: ApiReply;
-    try {
-      reply = await this.s.http.postWithToken(body, url, this.token);
-    } catch (e) {
-      this.s.platform.log.warn(`${this.backPath} failed`, e);
+    const result = await this.s.http.tryPostWithToken(body, url, this.token);
+    if (!succeeded(result)) {
       this.set({ submitting: false } as Partial<S>);
-      this.s.messageToast.showMessage(this.failedText);
-      return;
-    }
-    if (reply.code !== REPLY_OK) {
-      this.set({ submitting: false } as Partial<S>);
-      this.s.messageToast.showMessage(this.refusedText);
+      if (isProblem(result)) this.s.platform.log.warn(`${this.backPath} failed`, describeResult(result));
+      const text = failureText(result, { refused: this.refusedText, failed: this.failedText });
+      if (text) this.s.messageToast.showMessage(text);
       return;
     }
     this.s.events.emit('refreshList');

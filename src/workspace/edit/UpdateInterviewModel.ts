@@ -1,4 +1,4 @@
-import { REPLY_OK, type ApiReply } from '../../service/http/ApiReply';
+import { describeResult, failureText, isProblem, succeeded } from '../../service/http/CallResult';
 import type { InterviewMember } from '../../shell/events';
 import { NavigationFallback } from '../../shell/navigation/NavigationFallback';
 import type { Services } from '../../shell/services';
@@ -123,16 +123,11 @@ export class UpdateInterviewModel extends InterviewFormModel<UpdateInterviewStat
   }
 
   private async post(body: object, url: string): Promise<boolean> {
-    let reply: ApiReply;
-    try {
-      reply = await this.s.http.postWithToken(body, url, this.state.token);
-    } catch (e) {
-      this.s.platform.log.warn('saving the interview failed', e);
-      this.s.messageToast.showMessage(texts.editFailed);
-      return false;
-    }
-    if (reply.code === REPLY_OK) return true;
-    this.s.messageToast.showMessage(texts.editRefused);
+    const result = await this.s.http.tryPostWithToken(body, url, this.state.token);
+    if (succeeded(result)) return true;
+    if (isProblem(result)) this.s.platform.log.warn('saving the interview failed', describeResult(result));
+    const text = failureText(result, { refused: texts.editRefused, failed: texts.editFailed });
+    if (text) this.s.messageToast.showMessage(text);
     return false;
   }
 }

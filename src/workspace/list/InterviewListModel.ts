@@ -1,5 +1,6 @@
-import { REPLY_OK, type ApiReply } from '../../service/http/ApiReply';
+import { describeResult, failureText, isProblem, succeeded } from '../../service/http/CallResult';
 import type { CompanyCheckOptions } from '../../service/http/HttpClient';
+import { joinFailureTexts } from '../../service/join/joinFailure';
 import { Model } from '../../shell/model/Model';
 import { StoreKeys } from '../../shell/store/keys';
 import { NavigationFallback } from '../../shell/navigation/NavigationFallback';
@@ -10,6 +11,8 @@ import { texts } from '../texts';
 import type { InterviewItem } from '../types';
 
 export const PAGE_SIZE = 10;
+
+const JOIN_TEXTS = joinFailureTexts(texts.networkError);
 
 export interface InterviewListState {
   data: InterviewItem[];
@@ -81,32 +84,26 @@ export abstract class InterviewListModel<S extends InterviewListState> extends M
     if (this.state.loading) return;
     this.set({ loading: true } as Partial<S>);
     const generation = this.generation;
-    let reply: ApiReply<ListPage>;
-    try {
-      reply = await this.s.http.postWithToken<ListPage>(
-        this.listBody(page),
-        this.s.endpoints.list,
-        this.state.token,
-        this.listOptions(),
-      );
-    } catch (e) {
-      this.s.platform.log.warn('reading the interview list failed', e);
-      if (this.stale(generation)) return;
-      this.set({ loading: false } as Partial<S>);
-      this.s.messageToast.showMessage(this.failedText);
-      return;
-    }
+    const result = await this.s.http.tryPostWithToken<ListPage>(
+      this.listBody(page),
+      this.s.endpoints.list,
+      this.state.token,
+      this.listOptions(),
+    );
     if (this.stale(generation)) return;
-    if (this.s.endpoints.tokenOutdate(reply)) {
+    if (!succeeded(result)) {
       this.set({ loading: false } as Partial<S>);
-      this.toLogin();
+      if (result.kind === 'ok' && this.s.endpoints.tokenOutdate(result.reply)) {
+        this.toLogin();
+        return;
+      }
+      if (isProblem(result))
+        this.s.platform.log.warn('reading the interview list failed', describeResult(result));
+      const text = failureText(result, { refused: this.refusedText, failed: this.failedText });
+      if (text) this.s.messageToast.showMessage(text);
       return;
     }
-    if (reply.code !== REPLY_OK) {
-      this.set({ loading: false } as Partial<S>);
-      this.s.messageToast.showMessage(this.refusedText);
-      return;
-    }
+    const reply = result.reply;
     const items = Array.isArray(reply.data?.list) ? reply.data.list : [];
     const offset = this.state.data.length;
     this.page += 1;
@@ -188,26 +185,21 @@ export abstract class InterviewListModel<S extends InterviewListState> extends M
     if (this.submitting) return;
     this.submitting = true;
     const handle = this.s.toast.show(texts.entering, 'long');
-    try {
-      const reply = await this.s.join.join(code);
-      this.s.toast.hide(handle);
-      if (reply.code === REPLY_OK) {
-        const data = reply.data ?? {};
-        const params = this.s.join.getInterviewParams(data, code);
-        delete params.meetingId;
-        // The rooms live in the first tab's stack; back returns to this list.
-        const room = data.isMutiInterview ? 'multiInterview' : 'interview';
-        if (!this.disposed) NavigationFallback.navigate(this.nav, room, params);
-      } else {
-        this.s.messageToast.showMessage(reply.message || texts.networkError);
-      }
-    } catch (e) {
-      this.s.toast.hide(handle);
-      this.s.platform.log.warn('joining from the list failed', e);
-      this.s.messageToast.showMessage(texts.networkError);
-    } finally {
-      this.submitting = false;
+    const result = await this.s.join.tryJoin(code);
+    this.s.toast.hide(handle);
+    this.submitting = false;
+    if (succeeded(result)) {
+      const data = result.reply.data ?? {};
+      const params = this.s.join.getInterviewParams(data, code);
+      delete params.meetingId;
+      // The rooms live in the first tab's stack; back returns to this list.
+      const room = data.isMutiInterview ? 'multiInterview' : 'interview';
+      if (!this.disposed) NavigationFallback.navigate(this.nav, room, params);
+      return;
     }
+    if (isProblem(result)) this.s.platform.log.warn('joining from the list failed', describeResult(result));
+    const text = failureText(result, JOIN_TEXTS);
+    if (text) this.s.messageToast.showMessage(text);
   }
 
   /** "复制通知": the invitation for the row's role. */

@@ -1,4 +1,4 @@
-import { createTestServices, fakeNavigation, flush } from '../../testing/testServices';
+import { createTestServices, fakeNavigation, flush, TEST_SETTINGS } from '../../testing/testServices';
 import type { InterviewItem } from '../types';
 import { ListModel } from './ListModel';
 
@@ -114,6 +114,40 @@ describe('ListModel', () => {
     await flush(30);
     expect(s.fake.http.to('/interview/video/list')).toHaveLength(2);
     expect(model.state.data.map((d) => d.interviewId)).toEqual([99]);
+  });
+
+  describe('a 406 with the company check', () => {
+    it('ends quietly when the check moves the user, and a later refresh loads again', async () => {
+      const { s, nav, toasts, model } = setup();
+      s.bindNavigator(nav);
+      s.fake.http.reply('/interview/video/list', { code: 406 }, reply([item(1)]));
+      s.fake.http.reply('/interview/user/getCompanyList', { code: 0, data: [{ id: 'c2', name: 'B' }] });
+      model.open();
+      await flush(20);
+      expect(nav.calls).toEqual([
+        { type: 'replace', name: 'companySwitch', params: { token: 'tok', userId: '7', backPath: 'list' } },
+      ]);
+      expect(toasts()).toEqual([]);
+      expect(model.state.loading).toBe(false);
+      model.refreshPage();
+      await flush(20);
+      expect(model.state.data.map((d) => d.interviewId)).toEqual([1]);
+    });
+
+    it.each([
+      ['refused', { json: { code: 401 } }],
+      ['unreachable', { text: '<html>502</html>', status: 502 }],
+    ] as const)("shows the list's failure when the company list is %s", async (_n, answer) => {
+      const { s, nav, toasts, model } = setup();
+      s.bindNavigator(nav);
+      s.fake.http.reply('/interview/video/list', { code: 406 });
+      s.fake.http.on('/interview/user/getCompanyList', answer);
+      model.open();
+      await flush(20);
+      expect(nav.calls).toEqual([]);
+      expect(toasts()).toEqual(['获取面试列表失败']);
+      expect(model.state.loading).toBe(false);
+    });
   });
 
   it.each([
@@ -296,14 +330,35 @@ describe('ListModel', () => {
       ['delete', 'failed', { error: new Error('x') }, '删除面试异常，请重试'],
       ['close', 'refused', { json: { code: 1 } }, '取消面试失败，请重试'],
       ['close', 'failed', { error: new Error('x') }, '取消面试异常，请重试'],
+      ['close', 'stalled', { pending: true }, '取消面试异常，请重试'],
     ] as const)('a %s that is %s says so and keeps the list', async (what, _n, answer, toast) => {
       const { s, model, toasts } = await opened(reply([item(3)]));
+      jest.useFakeTimers();
       s.fake.http.on(`/interview/video/${what}`, answer);
       model.openMore(item(3));
-      await (what === 'delete' ? model.deleteInterview() : model.cancelInterview());
+      model.choose(what === 'delete' ? '删除面试' : '取消面试');
+      const acted = what === 'delete' ? model.deleteInterview() : model.cancelInterview();
+      await jest.advanceTimersByTimeAsync(TEST_SETTINGS.callTimeoutMs);
+      await acted;
+      jest.useRealTimers();
       expect(toasts()).toEqual([toast]);
       expect(model.state.data).toHaveLength(1);
     });
+
+    it.each(['delete', 'close'] as const)(
+      'a double tap on the %s dialog sends one request and shows no failure',
+      async (what) => {
+        const { s, model, toasts } = await opened(reply([item(3)]), reply([]));
+        s.fake.http.reply(`/interview/video/${what}`, { code: 0 }, { code: 1 });
+        model.openMore(item(3));
+        model.choose(what === 'delete' ? '删除面试' : '取消面试');
+        const confirm = () => (what === 'delete' ? model.deleteInterview() : model.cancelInterview());
+        await Promise.all([confirm(), confirm()]);
+        await flush(12);
+        expect(s.fake.http.to(`/interview/video/${what}`)).toHaveLength(1);
+        expect(toasts()).toEqual([]);
+      },
+    );
   });
 
   it('stops listening when it closes', async () => {

@@ -1,4 +1,10 @@
-import { REPLY_OK, type ApiReply } from '../../service/http/ApiReply';
+import {
+  describeResult,
+  failureText,
+  isProblem,
+  succeeded,
+  type FailureTexts,
+} from '../../service/http/CallResult';
 import type { Services } from '../../shell/services';
 import { LoginSession } from '../../shell/store/LoginSession';
 import type { WorkspaceNavigation } from '../navigation';
@@ -138,40 +144,43 @@ export class ListModel extends InterviewListModel<ListState> {
     this.set({ checked: !this.state.checked });
   }
 
+  /** One request per confirmation: a second tap while the dialog fades out finds it closed. */
   async deleteInterview(): Promise<void> {
     const item = this.handleItem;
+    if (!this.state.deleteDialogVisible) return;
     this.hideDeleteDialog();
     if (!item) return;
     await this.act(
       { interviewId: item.interviewId, ucCompanyId: this.state.companyId ?? null },
       this.s.endpoints.delete,
-      texts.deleteRefused,
-      texts.deleteFailed,
+      { refused: texts.deleteRefused, failed: texts.deleteFailed },
     );
   }
 
   async cancelInterview(): Promise<void> {
     const item = this.handleItem;
     const notify = this.state.checked;
+    if (!this.state.cancelDialogVisible) return;
     this.hideCancelDialog();
     if (!item) return;
     const base = { interviewId: item.interviewId, ucCompanyId: this.state.companyId ?? null };
     const body = notify
       ? { ...base, closeMessage: 0, phone: item.candidatePhone, email: item.candidateEmail }
       : { ...base, closeMessage: 1 };
-    await this.act(body, this.s.endpoints.close, texts.cancelRefused, texts.cancelFailed);
+    await this.act(body, this.s.endpoints.close, {
+      refused: texts.cancelRefused,
+      failed: texts.cancelFailed,
+    });
   }
 
-  private async act(body: object, url: string, refused: string, failed: string): Promise<void> {
-    let reply: ApiReply;
-    try {
-      reply = await this.s.http.postWithToken(body, url, this.state.token);
-    } catch (e) {
-      this.s.platform.log.warn('changing the interview failed', e);
-      this.s.messageToast.showMessage(failed);
+  private async act(body: object, url: string, outcomes: FailureTexts<unknown>): Promise<void> {
+    const result = await this.s.http.tryPostWithToken(body, url, this.state.token);
+    if (succeeded(result)) {
+      this.refreshPage();
       return;
     }
-    if (reply.code === REPLY_OK) this.refreshPage();
-    else this.s.messageToast.showMessage(refused);
+    if (isProblem(result)) this.s.platform.log.warn('changing the interview failed', describeResult(result));
+    const text = failureText(result, outcomes);
+    if (text) this.s.messageToast.showMessage(text);
   }
 }

@@ -1,4 +1,4 @@
-import { REPLY_OK } from '../../service/http/ApiReply';
+import { describeResult, failureText, isProblem, succeeded } from '../../service/http/CallResult';
 import { Model } from '../../shell/model/Model';
 import type { Services } from '../../shell/services';
 import { LoginSession } from '../../shell/store/LoginSession';
@@ -57,16 +57,14 @@ export class LoginModel extends Model<LoginState> {
       return;
     }
     this.s.platform.analytics.report('login_get_captcha');
-    try {
-      const reply = await this.s.http.post({ phone }, this.s.endpoints.sendCaptcha);
-      this.set({ submitting: false });
-      if (reply.code === REPLY_OK) this.startCountdown();
-      else this.s.messageToast.showMessage(texts.sendCaptchaRefused);
-    } catch (e) {
-      this.s.platform.log.warn('sending the SMS code failed', e);
-      this.set({ submitting: false });
-      this.s.messageToast.showMessage(texts.sendCaptchaRefused);
+    const result = await this.s.http.tryPost({ phone }, this.s.endpoints.sendCaptcha);
+    this.set({ submitting: false });
+    if (succeeded(result)) {
+      this.startCountdown();
+      return;
     }
+    if (isProblem(result)) this.s.platform.log.warn('sending the SMS code failed', describeResult(result));
+    this.s.messageToast.showMessage(texts.sendCaptchaRefused);
   }
 
   private startCountdown(): void {
@@ -93,24 +91,16 @@ export class LoginModel extends Model<LoginState> {
       this.set({ submitting: false });
       return;
     }
-    let userId: string | number | undefined;
-    let token: string | undefined;
-    try {
-      const reply = await this.s.http.post<{ userId?: string | number; token?: string }>(
-        { phone, captcha },
-        this.s.endpoints.login,
-      );
-      userId = reply.data?.userId;
-      token = reply.data?.token;
-      // A success without a token is no login: storing it would only lead to a 401 on the next screen.
-      if (reply.code !== REPLY_OK || !token || userId === undefined || userId === null) {
-        this.s.messageToast.showMessage(texts.loginRefused);
-        this.set({ submitting: false });
-        return;
-      }
-    } catch (e) {
-      this.s.platform.log.warn('login failed', e);
-      this.s.messageToast.showMessage(texts.loginFailed);
+    const result = await this.s.http.tryPost<{ userId?: string | number; token?: string }>(
+      { phone, captcha },
+      this.s.endpoints.login,
+    );
+    const userId = succeeded(result) ? result.reply.data?.userId : undefined;
+    const token = succeeded(result) ? result.reply.data?.token : undefined;
+    // A success without a token is no login: storing it would only lead to a 401 on the next screen.
+    if (!token || userId === undefined || userId === null) {
+      if (isProblem(result)) this.s.platform.log.warn('login failed', describeResult(result));
+      this.s.messageToast.showMessage(isProblem(result) ? texts.loginFailed : texts.loginRefused);
       this.set({ submitting: false });
       return;
     }
@@ -125,23 +115,21 @@ export class LoginModel extends Model<LoginState> {
   /** Makes sure a current company is chosen before going back to the screen that asked for the login. */
   async checkCompany(token: string, userId: string | number, storedCompanyId: string | null): Promise<void> {
     const backPath = this.state.backPath || undefined;
-    let companies: CompanyEntry[];
-    try {
-      const reply = await this.s.http.postWithToken<CompanyEntry[]>(
-        {},
-        this.s.endpoints.getCompanyList,
-        token,
-      );
-      if (reply.code !== REPLY_OK) {
-        this.s.messageToast.showMessage(texts.companyListRefused);
-        return;
-      }
-      companies = Array.isArray(reply.data) ? reply.data : [];
-    } catch (e) {
-      this.s.platform.log.warn('reading the companies failed', e);
-      this.s.messageToast.showMessage(texts.companyListFailed);
+    const result = await this.s.http.tryPostWithToken<CompanyEntry[]>(
+      {},
+      this.s.endpoints.getCompanyList,
+      token,
+    );
+    if (!succeeded(result)) {
+      if (isProblem(result)) this.s.platform.log.warn('reading the companies failed', describeResult(result));
+      const text = failureText(result, {
+        refused: texts.companyListRefused,
+        failed: texts.companyListFailed,
+      });
+      if (text) this.s.messageToast.showMessage(text);
       return;
     }
+    const companies = Array.isArray(result.reply.data) ? result.reply.data : [];
     if (this.disposed) return;
     if (companies.length === 0) {
       returnTo(this.nav, 'company', { userId, token, backPath });

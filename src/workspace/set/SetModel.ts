@@ -1,4 +1,4 @@
-import { REPLY_OK } from '../../service/http/ApiReply';
+import { describeResult, succeeded } from '../../service/http/CallResult';
 import { Model } from '../../shell/model/Model';
 import type { Services } from '../../shell/services';
 import { LoginSession } from '../../shell/store/LoginSession';
@@ -80,23 +80,21 @@ export class SetModel extends Model<SetState> {
       token: login?.token ?? null,
       ...(login?.companyName ? { companyName: login.companyName } : {}),
     });
-    try {
-      const reply = await this.s.http.postWithToken<{ name?: string }>(
-        { companyId: login?.companyId ?? null },
-        this.s.endpoints.getCompany,
-        login?.token,
-        { token: login?.token ?? undefined, userId: login?.userId ?? undefined, backPath: 'set' },
-      );
-      const name = reply.data?.name;
-      if (reply.code === REPLY_OK && typeof name === 'string') {
-        this.s.store
-          .setItem(StoreKeys.companyName, name)
-          .catch((e: unknown) => this.s.platform.log.warn('storing the company name failed', e));
-        this.set({ companyName: name });
-      }
-    } catch (e) {
-      this.s.platform.log.debug('reading the company failed', e);
+    const result = await this.s.http.tryPostWithToken<{ name?: string }>(
+      { companyId: login?.companyId ?? null },
+      this.s.endpoints.getCompany,
+      login?.token,
+      { token: login?.token ?? undefined, userId: login?.userId ?? undefined, backPath: 'set' },
+    );
+    const name = succeeded(result) ? result.reply.data?.name : undefined;
+    if (typeof name !== 'string') {
+      this.s.platform.log.debug('reading the company failed', describeResult(result));
+      return;
     }
+    this.s.store
+      .setItem(StoreKeys.companyName, name)
+      .catch((e: unknown) => this.s.platform.log.warn('storing the company name failed', e));
+    this.set({ companyName: name });
   }
 
   setBeauty(on: boolean): void {
