@@ -1,13 +1,15 @@
 import { registerRootComponent } from 'expo';
-import { createElement } from 'react';
+import { createElement, StrictMode } from 'react';
 
 import { createAppServices } from './src/shell/appServices';
 import { AppRoot } from './src/shell/AppRoot';
 
 const services = createAppServices();
 
+// Development builds run under StrictMode, which stops and starts effects once more to show leaks.
 function App() {
-  return createElement(AppRoot, { services });
+  const root = createElement(AppRoot, { services });
+  return __DEV__ ? createElement(StrictMode, null, root) : root;
 }
 
 registerRootComponent(App);

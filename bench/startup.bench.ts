@@ -1,40 +1,170 @@
+import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { E2E_PORTS } from '../e2e/config';
 import { median, type BenchContext } from './run';
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+const BARE_DIR = 'bench/output/bare';
+const BARE_PORT = E2E_PORTS.web + 5;
+const LOADS = 7;
 
-/** Bundle size of the web build, and the time from navigation to a usable home screen. */
-export async function run(ctx: BenchContext) {
-  const jsDir = join(ctx.webDir, '_expo/static/js/web');
+/** The bare app: the same SDK, tabs over stacks and one text input (bench/bare), exported in this run. */
+function exportBare() {
+  if (process.env.BENCH_SKIP_EXPORT === '1') return;
+  const r = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', `../../${BARE_DIR}`, '--clear'],
+    {
+      cwd: 'bench/bare',
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: process.env,
+    },
+  );
+  if (r.status !== 0) throw new Error('bare web export failed');
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'application/javascript',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.json': 'application/json',
+};
+
+/** Serves an export as the sandbox serves the app's: files as they are, index.html for any other path. */
+function serve(dir: string, port: number): Promise<Server> {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
+      /^(\.\.[/\\])+/,
+      '',
+    );
+    let file = join(dir, path);
+    try {
+      if (!statSync(file).isFile()) file = join(dir, 'index.html');
+    } catch {
+      file = join(dir, 'index.html');
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+interface Load {
+  ms: number;
+  /** JS as gzip -9, plus fonts and pictures as fetched, before the input took typing. */
+  bytes: number;
+}
+
+/** Counts what a page fetches that start-up needs: scripts (gzip size), fonts and pictures. */
+function countBytes(page: Page): () => number {
+  let total = 0;
+  const pending: Promise<void>[] = [];
+  page.on('response', (r) => {
+    const type = r.request().resourceType();
+    if (type !== 'script' && type !== 'font' && type !== 'image') return;
+    pending.push(
+      r
+        .body()
+        .then((body) => void (total += type === 'script' ? gzipSync(body, { level: 9 }).length : body.length))
+        .catch(() => undefined),
+    );
+  });
+  return () => total;
+}
+
+const inputEnabled = (page: Page, label: string) =>
+  page.waitForFunction((l) => {
+    const input = document.querySelector(`input[aria-label="${l}"]`) as HTMLInputElement | null;
+    return !!input && !input.disabled;
+  }, label);
+
+async function coldLoad(
+  ctx: BenchContext,
+  url: string,
+  label: string,
+  setUp?: (c: BrowserContext) => Promise<void>,
+  beforeInput?: (p: Page) => Promise<void>,
+): Promise<Load> {
+  const context = await ctx.browser.newContext({ viewport: { width: 390, height: 780 } });
+  await setUp?.(context);
+  const page = await context.newPage();
+  const bytes = countBytes(page);
+  const t0 = Date.now();
+  await page.goto(url);
+  await beforeInput?.(page);
+  await inputEnabled(page, label);
+  const ms = Date.now() - t0;
+  // Responses in flight when the input took typing still count: they were asked for before.
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  const load = { ms, bytes: bytes() };
+  await context.close();
+  return load;
+}
+
+function exportSize(dir: string) {
+  const jsDir = join(dir, '_expo/static/js/web');
   const bundles = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
   let raw = 0;
   let gz = 0;
   for (const f of bundles) {
-    const data = readFileSync(join(jsDir, f));
     raw += statSync(join(jsDir, f)).size;
-    gz += gzipSync(data, { level: 9 }).length;
+    gz += gzipSync(readFileSync(join(jsDir, f)), { level: 9 }).length;
   }
-  ctx.print(`JS bundle (${bundles.length} file${bundles.length > 1 ? 's' : ''}), raw`, kb(raw));
-  ctx.print('JS bundle, gzip -9', kb(gz));
+  return { files: bundles.length, raw, gz };
+}
 
-  const times: number[] = [];
-  for (let i = 0; i < 7; i++) {
-    const context = await ctx.browser.newContext({ viewport: { width: 390, height: 780 } });
-    await context.addInitScript(() => localStorage.setItem('launchFlag', '1'));
-    const page = await context.newPage();
-    const t0 = Date.now();
-    await page.goto(`${ctx.urls.web}/`);
-    await page.getByLabel('请输入接入码').waitFor();
-    await page.waitForFunction(() => {
-      const input = document.querySelector('input[aria-label="请输入接入码"]') as HTMLInputElement | null;
-      return !!input && !input.disabled;
+/**
+ * Start-up against a bare Expo app built in the same run: time from navigation to an enabled input, and the
+ * bytes fetched before it (a first start, with the launch screen, included), each as a ratio.
+ */
+export async function run(ctx: BenchContext) {
+  exportBare();
+  const app = exportSize(ctx.webDir);
+  const bare = exportSize(BARE_DIR);
+  ctx.print(`app JS (${app.files} files), raw / gzip -9`, `${kb(app.raw)} / ${kb(app.gz)}`);
+  ctx.print(`bare app JS (${bare.files} file), raw / gzip -9`, `${kb(bare.raw)} / ${kb(bare.gz)}`);
+
+  const server = await serve(BARE_DIR, BARE_PORT);
+  try {
+    const accepted = async (c: BrowserContext) => {
+      await c.addInitScript(() => localStorage.setItem('launchFlag', '1'));
+    };
+    const home = `${ctx.urls.web}/`;
+    const bareUrl = `http://127.0.0.1:${BARE_PORT}/`;
+    // Interleaved, so both meet the same machine load.
+    const appLoads: Load[] = [];
+    const bareLoads: Load[] = [];
+    for (let i = 0; i < LOADS; i++) {
+      appLoads.push(await coldLoad(ctx, home, '请输入接入码', accepted));
+      bareLoads.push(await coldLoad(ctx, bareUrl, 'code'));
+    }
+    // A first start: the launch screen comes first, and its start button leads to the input.
+    const first = await coldLoad(ctx, home, '请输入接入码', undefined, async (p) => {
+      await p.getByRole('button', { name: '马上体验' }).click();
     });
-    times.push(Date.now() - t0);
-    await context.close();
+    const appMs = median(appLoads.map((l) => l.ms));
+    const bareMs = median(bareLoads.map((l) => l.ms));
+    const appBytes = Math.max(...appLoads.map((l) => l.bytes), first.bytes);
+    const bareBytes = Math.max(...bareLoads.map((l) => l.bytes));
+    ctx.print(`cold start -> input enabled, median of ${LOADS}: app / bare`, `${appMs} / ${bareMs} ms`);
+    ctx.print('  cold start ratio (goal <= 1.1)', `${(appMs / bareMs).toFixed(2)}x`);
+    ctx.print('  (app loads)', appLoads.map((l) => l.ms).join(' ') + ' ms');
+    ctx.print('  (bare loads)', bareLoads.map((l) => l.ms).join(' ') + ' ms');
+    ctx.print(
+      'start-up bytes, later / first start: app',
+      `${kb(Math.max(...appLoads.map((l) => l.bytes)))} / ${kb(first.bytes)}`,
+    );
+    ctx.print('start-up bytes: bare', kb(bareBytes));
+    ctx.print('  start-up bytes ratio (goal <= 1.3)', `${(appBytes / bareBytes).toFixed(2)}x`);
+  } finally {
+    await new Promise((r) => server.close(r));
   }
-  ctx.print('navigation -> home input enabled, median of 7 cold loads', `${median(times)} ms`);
-  ctx.print('  (all loads)', times.map((t) => `${t}`).join(' ') + ' ms');
 }

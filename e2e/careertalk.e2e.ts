@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { demoVideoUrl } from '../sandbox/src/media';
-import { eventually, sandbox, scanA11y, SEED_MEETING_ID, urls, useBrowser } from './harness';
+import { eventually, sandbox, scanA11y, SEED_MEETING_ID, urls, useBrowser, typeInto } from './harness';
 
 const RUNNING = SEED_MEETING_ID; // running, with positions
 const NOT_STARTED = 8802;
@@ -49,9 +49,9 @@ describe('career talks', () => {
     const a = await viewer(RUNNING);
     const v = await viewer(RUNNING);
     const sentAt = new Date();
-    await input(a.page).fill('大家好');
+    await typeInto(input(a.page), '大家好');
     await sendButton(a.page).click();
-    await input(a.page).fill('再说一句');
+    await typeInto(input(a.page), '再说一句');
     await sendButton(a.page).click();
     await a.page.getByText('您的发言速度太快了，休息一下吧').waitFor();
     assert.equal(await input(a.page).inputValue(), '再说一句');
@@ -95,7 +95,7 @@ describe('career talks', () => {
   it('mutes only the viewer named, brings the typed text back on UNMUTE, and closes the chat on IMSTATUS 0', async () => {
     const a = await viewer(RUNNING);
     const v = await viewer(RUNNING);
-    await input(a.page).fill('还没发出去');
+    await typeInto(input(a.page), '还没发出去');
     await signal(RUNNING, 'MUTE', { uid: a.uid });
     await a.page.getByText('您已被禁言').waitFor();
     assert.equal(await input(a.page).count(), 0);

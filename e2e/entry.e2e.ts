@@ -3,20 +3,20 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, sandbox, scanA11y, SEED_CODES, urls, useBrowser } from './harness';
+import { eventually, sandbox, scanA11y, SEED_CODES, urls, useBrowser, typeInto } from './harness';
 
 const joins = () => sandbox.requests('/interview/join/all');
 const codeInput = (page: Page) => page.getByLabel('请输入接入码');
 
 async function joinWith(page: Page, code: string) {
-  await codeInput(page).fill(code);
+  await typeInto(codeInput(page), code);
   await page.getByRole('button', { name: '加入面试' }).click();
 }
 
-/** The route the browser shows, from the path the navigation writes (a talk's path is meeting/<id>). */
+/** The route the browser shows, from the path the navigation writes (a talk's is meeting/<id> or talk/<id>). */
 const routeOf = (page: Page) => {
   const parts = new URL(page.url()).pathname.split('/').filter(Boolean);
-  return parts[0] === 'meeting' ? 'careerTalk' : parts.at(-1);
+  return parts[0] === 'meeting' || parts[0] === 'talk' ? 'careerTalk' : parts.at(-1);
 };
 
 describe('entry screens', () => {
@@ -38,10 +38,27 @@ describe('entry screens', () => {
     await scanA11y(page, 'home after the agreement');
   });
 
-  it('keeps only the digits of a typed code', async () => {
-    const page = await b.app('/');
-    await codeInput(page).pressSequentially('12-34 a5');
-    assert.equal(await codeInput(page).inputValue(), '12345');
+  for (const touch of [false, true]) {
+    it(`takes typing after a ${touch ? 'tap on a touch screen' : 'click'} on the code box, digits only`, async () => {
+      const page = await b.app('/', { touch });
+      const box = codeInput(page);
+      if (touch) await box.tap();
+      else await box.click();
+      await page.keyboard.type('12-34 a5');
+      assert.equal(await box.inputValue(), '12345');
+    });
+  }
+
+  it('opens the agreement over the launch screen, and its back arrow returns to it', async () => {
+    const page = await b.app('/', { firstStart: true });
+    const start = page.getByRole('button', { name: '马上体验' });
+    await start.waitFor();
+    await page.getByRole('link', { name: '《栖澜用户协议和隐私政策》' }).click();
+    await page.locator('iframe').waitFor();
+    assert.equal(await start.isVisible(), false);
+    await page.getByLabel(/back$/i).click();
+    await start.waitFor();
+    await page.locator('iframe').waitFor({ state: 'detached' });
   });
 
   for (const [kind, code, route] of [

@@ -1,6 +1,6 @@
 import { after, before, beforeEach } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { launchChromium } from './browser';
 import { E2E_URLS } from './config';
@@ -40,6 +40,8 @@ export const sandbox = {
 export interface AppOptions {
   /** Leaves the first-start agreement unaccepted. */
   firstStart?: boolean;
+  /** A phone's touch screen: taps, not a mouse. */
+  touch?: boolean;
   /** Extra local-store entries, as the app would have written them. */
   store?: Record<string, string>;
 }
@@ -48,6 +50,7 @@ export interface AppOptions {
 export async function newAppContext(browser: Browser, options: AppOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 780 },
+    ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
     permissions: ['camera', 'microphone', 'clipboard-read', 'clipboard-write'],
     locale: 'zh-CN',
     // The sandbox's object store speaks TLS with a certificate it makes at start.
@@ -129,6 +132,17 @@ export async function loginAs(phone: string) {
     companyId: 'c1001',
     companyName: '栖澜科技',
   };
+}
+
+/**
+ * Types into a field as a person does: a click (a tap on a touch screen) to focus it, everything in it
+ * selected, then the keys one by one. `fill()` is for what a person would paste.
+ */
+export async function typeInto(field: Locator, text: string, { tap = false } = {}): Promise<void> {
+  if (tap) await field.tap();
+  else await field.click();
+  await field.press('Control+A');
+  await field.page().keyboard.type(text);
 }
 
 /** Waits until `check` holds, polling; for sandbox state that follows an action in the page. */

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, sandbox, scanA11y, SEED_CODES, useBrowser } from './harness';
+import { eventually, sandbox, scanA11y, SEED_CODES, useBrowser, typeInto } from './harness';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const route = (page: Page) => new URL(page.url()).pathname.split('/').filter(Boolean).at(-1);
@@ -11,7 +11,7 @@ const route = (page: Page) => new URL(page.url()).pathname.split('/').filter(Boo
 const POLL_WAIT = 25_000;
 
 async function enterQueue(page: Page, code: string) {
-  await page.getByLabel('请输入接入码').fill(code);
+  await typeInto(page.getByLabel('请输入接入码'), code);
   await button(page, '加入面试').click();
   await page.getByText('面试时间 （北京时间）').waitFor();
 }

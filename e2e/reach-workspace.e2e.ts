@@ -56,9 +56,6 @@ const joinedCode = async () =>
   ((await sandbox.requests('/interview/video/join')).at(-1)?.body as { connectCode?: string } | undefined)
     ?.connectCode;
 
-const ROOM_FROM_LIST =
-  'the join succeeds but the room never opens: the lists navigate to a room route that only the first tab stack holds';
-
 describe('reaching the workspace screens', () => {
   const b = useBrowser();
 
@@ -127,34 +124,18 @@ describe('reaching the workspace screens', () => {
     ['interviewer', '等待候选人接入中，请稍候'],
     ['candidate', '等待面试官接入中，请稍候'],
   ] as const) {
-    it(
-      `"进入 >" of the ${role} code in the created list opens the room`,
-      { todo: ROOM_FROM_LIST },
-      async () => {
-        const login = await loginOf(DEMO);
-        const page = await b.app('/', { store: login });
-        await tab(page, '已创建面试');
-        const line = page.getByTestId(`${role}-code-0`);
-        await line.waitFor();
-        const code = (await line.innerText()).match(/\d{6,}/)![0];
-        await button(line, '进入 >').click();
-        await page.getByText(waiting).waitFor();
-        assert.equal(await joinedCode(), code);
-      },
-    );
+    it(`"进入 >" of the ${role} code in the created list opens the room`, async () => {
+      const login = await loginOf(DEMO);
+      const page = await b.app('/', { store: login });
+      await tab(page, '已创建面试');
+      const line = page.getByTestId(`${role}-code-0`);
+      await line.waitFor();
+      const code = (await line.innerText()).match(/\d{6,}/)![0];
+      await button(line, '进入 >').click();
+      await page.getByText(waiting).waitFor();
+      assert.equal(await joinedCode(), code);
+    });
   }
-
-  it('"进入 >" in the joined list opens the room', { todo: ROOM_FROM_LIST }, async () => {
-    const login = await loginOf(DEMO);
-    const page = await b.app('/', { store: login });
-    await tab(page, '参与的面试');
-    const line = page.getByTestId(/^interviewer-code-/).first();
-    await line.waitFor();
-    const code = (await line.innerText()).match(/\d{6,}/)![0];
-    await button(line, '进入 >').click();
-    await page.getByText('等待候选人接入中，请稍候').waitFor();
-    assert.equal(await joinedCode(), code);
-  });
 
   it('"回放 >" in the joined list opens the recordings', async () => {
     const login = await loginOf(DEMO);

@@ -3,12 +3,21 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { eventually, type RecordedRequest, sandbox, scanA11y, SEED_CODES, urls, useBrowser } from './harness';
+import {
+  eventually,
+  type RecordedRequest,
+  sandbox,
+  scanA11y,
+  SEED_CODES,
+  urls,
+  useBrowser,
+  typeInto,
+} from './harness';
 
 const EVENT = '/interview/log/event';
 
 async function enter(page: Page, code: string, waiting: string) {
-  await page.getByLabel('请输入接入码').fill(code);
+  await typeInto(page.getByLabel('请输入接入码'), code);
   await page.getByRole('button', { name: '加入面试' }).click();
   await page.getByText(waiting).waitFor();
 }
@@ -43,6 +52,24 @@ describe('live interview rooms', () => {
     const [stop] = await posted('STOP_RECORD');
     assert.deepEqual(bodyOf(stop), { event: 'STOP_RECORD', connectCode: SEED_CODES.oneToOne.candidate });
     await scanA11y(page, 'room, waiting');
+  });
+
+  it('asks before history back leaves a live room, and stays when the user cancels', async () => {
+    const page = await b.app('/');
+    await enter(page, SEED_CODES.oneToOne.candidate, '等待面试官接入中，请稍候');
+    const address = page.url();
+    await page.goBack();
+    const ask = page.getByText('是否退出面试房间？');
+    await ask.waitFor();
+    await page.getByRole('button', { name: '取消', exact: true }).click();
+    await ask.waitFor({ state: 'hidden' });
+    await page.getByText('等待面试官接入中，请稍候').waitFor();
+    assert.equal(page.url(), address);
+    await page.goBack();
+    await ask.waitFor();
+    await page.getByRole('button', { name: '退出', exact: true }).click();
+    await page.getByLabel('请输入接入码').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
   });
 
   it('an interviewer has the candidate phoned once', async () => {
@@ -83,7 +110,7 @@ describe('live interview rooms', () => {
     const field = page.getByLabel('请输入内容');
     await field.waitFor();
     assert.equal(await field.inputValue(), '二面，请准备作品集');
-    await field.fill('作品集很完整');
+    await typeInto(field, '作品集很完整');
     await page.getByRole('button', { name: '完成' }).click();
     await field.waitFor({ state: 'detached' });
     const [sent] = await sandbox.requests('/interview/video/updateRemark');
@@ -179,7 +206,7 @@ const localFrames = (page: Page) =>
 
 /** Types a code and presses "加入面试", without waiting for a particular view. */
 async function press(page: Page, code: string) {
-  await page.getByLabel('请输入接入码').fill(code);
+  await typeInto(page.getByLabel('请输入接入码'), code);
   await page.getByRole('button', { name: '加入面试' }).click();
 }
 

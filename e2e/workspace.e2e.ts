@@ -10,6 +10,7 @@ import {
   sandbox,
   scanA11y,
   smsCode,
+  typeInto,
   urls,
   useBrowser,
   type RecordedRequest,
@@ -67,10 +68,10 @@ const row = (page: Page, key: string | number) => page.getByTestId(`interview-${
 
 /** Fills the login form; the SMS code comes from the sandbox, as a phone would show it. */
 async function logInOnScreen(page: Page, phone: string) {
-  await page.getByLabel('手机号', { exact: true }).fill(phone);
+  await typeInto(page.getByLabel('手机号', { exact: true }), phone);
   await button(page, '获取验证码').click();
   await page.getByRole('button', { name: /^重新发送\(\d+\)$/ }).waitFor();
-  await page.getByLabel('验证码', { exact: true }).fill(await smsCode(phone));
+  await typeInto(page.getByLabel('验证码', { exact: true }), await smsCode(phone));
   await button(page, '登录').click();
 }
 
@@ -85,7 +86,7 @@ describe('interviewer workspace', () => {
     const page = await b.app('/');
     await tab(page, '已创建面试');
     await logInOnScreen(page, NEW_PHONE);
-    await page.getByLabel('公司名称', { exact: true }).fill('新开张团队');
+    await typeInto(page.getByLabel('公司名称', { exact: true }), '新开张团队');
     await scanA11y(page, 'create company');
     await button(page, '提交').click();
     await page.getByText('暂无面试列表').waitFor();
@@ -101,9 +102,10 @@ describe('interviewer workspace', () => {
     const login = await loginAs(DEMO);
     const page = await b.app('/', { store: login });
     await page.getByRole('link', { name: '创建视频面试' }).click();
-    await page.getByLabel('应聘职位名称').fill('浏览器测试工程师');
+    await typeInto(page.getByLabel('应聘职位名称'), '浏览器测试工程师');
     // The browser's picker: a day and the day's times in steps of 10 minutes.
     await page.getByRole('button', { name: /^开始时间/ }).click();
+    // The browser's date control takes a whole value, not key strokes.
     await page.getByLabel('日期', { exact: true }).fill('2031-01-02');
     assert.equal(await page.getByLabel('时间', { exact: true }).locator('option').count(), 144);
     await page.getByLabel('时间', { exact: true }).selectOption('14:30');
@@ -112,11 +114,11 @@ describe('interviewer workspace', () => {
     // The picker fades out; its own "确定" must be gone before the next screen's is pressed.
     await page.getByTestId('modal-surface').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: /^候选人和面试官/ }).click();
-    await page.getByLabel('通知候选人1候选人姓名').fill('测试候选人');
-    await page.getByLabel('通知候选人1候选人手机').fill('13812345678');
-    await page.getByLabel('通知候选人1候选人邮箱').fill('cand@example.com');
-    await page.getByLabel('通知面试官1面试官姓名').fill(DEMO_INTERVIEWER.nickname);
-    await page.getByLabel('通知面试官1面试官手机').fill(DEMO);
+    await typeInto(page.getByLabel('通知候选人1候选人姓名'), '测试候选人');
+    await typeInto(page.getByLabel('通知候选人1候选人手机'), '13812345678');
+    await typeInto(page.getByLabel('通知候选人1候选人邮箱'), 'cand@example.com');
+    await typeInto(page.getByLabel('通知面试官1面试官姓名'), DEMO_INTERVIEWER.nickname);
+    await typeInto(page.getByLabel('通知面试官1面试官手机'), DEMO);
     await button(page, '确定').click();
     await page.getByText('通知1位候选人和1位面试官').waitFor();
     await scanA11y(page, 'create form');
@@ -221,8 +223,8 @@ describe('interviewer workspace', () => {
     assert.equal(await page.getByRole('button', { name: '移除通知候选人1' }).count(), 0);
     assert.equal(await page.getByLabel('通知候选人1候选人姓名').isEditable(), false);
     await button(page, '增加一位面试官').click();
-    await page.getByLabel('通知面试官1面试官姓名').fill('新来的面试官');
-    await page.getByLabel('通知面试官1面试官手机').fill('13955556666');
+    await typeInto(page.getByLabel('通知面试官1面试官姓名'), '新来的面试官');
+    await typeInto(page.getByLabel('通知面试官1面试官手机'), '13955556666');
     await scanA11y(page, 'members editor');
     await button(page, '确定').click();
     await page.getByText('通知1位候选人和1位面试官').waitFor();
@@ -311,4 +313,28 @@ describe('interviewer workspace', () => {
     await page.getByText('是否登出账号？').waitFor({ state: 'detached' });
     await scanA11y(page, 'settings after logout');
   });
+
+  for (const [tabLabel, path] of [
+    ['已创建面试', '/list'],
+    ['参与的面试', '/joined'],
+  ] as const) {
+    it(`"进入 >" in ${tabLabel} opens the room, and leaving it returns to the list`, async () => {
+      const login = await loginAs(DEMO);
+      const page = await b.app('/', { store: login });
+      await tab(page, tabLabel);
+      await eventually(() => new URL(page.url()).pathname === path);
+      // Joined rows are keyed by their id: take the list's first "进入 >".
+      const enter = button(page, '进入 >').first();
+      await enter.click();
+      const hangUp = page.getByRole('button', { name: '挂断' });
+      await hangUp.waitFor();
+      assert.equal(new URL(page.url()).pathname, '/multiInterview');
+      await hangUp.click();
+      await page.getByText('是否退出面试房间？').waitFor();
+      await button(page, '退出').click();
+      await enter.waitFor();
+      await eventually(() => new URL(page.url()).pathname === path);
+      assert.equal(await hangUp.count(), 0);
+    });
+  }
 });

@@ -4,9 +4,9 @@ import { Index } from './home/Index';
 import { Launch } from './launch/Launch';
 import { Schema } from './schema/Schema';
 
-export const screens: ScreenRegistry = {
+export const screens = {
   index: Index,
   schema: Schema,
   launch: Launch,
   help: Help,
-};
+} satisfies Partial<ScreenRegistry>;

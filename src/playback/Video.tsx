@@ -7,11 +7,11 @@ import { useModel } from '../shell/model/useModel';
 import type { ScreenProps } from '../shell/navigation/screenProps';
 import { useServices } from '../shell/services';
 import { texts } from './texts';
-import { VideoModel, type RecordPiece, type VideoParams } from './VideoModel';
+import { VideoModel, type RecordPiece } from './VideoModel';
 import { MUTED_TEXT } from '../shell/theme';
 
 /** Route `video`: the recordings of one interview. */
-export function Video({ navigation, route }: ScreenProps<VideoParams | undefined>) {
+export function Video({ navigation, route }: ScreenProps<'video'>) {
   const services = useServices();
   const model = useModel(() => new VideoModel(services, navigation, route.params ?? {}));
   const player = useRef<VideoPlayerHandle>(null);

@@ -1,6 +1,6 @@
 import type { ScreenRegistry } from '../shell/navigation/screenTypes';
 import { Video } from './Video';
 
-export const screens: ScreenRegistry = {
+export const screens = {
   video: Video,
-};
+} satisfies Partial<ScreenRegistry>;

@@ -6,12 +6,12 @@ import { useModel } from '../shell/model/useModel';
 import type { ScreenProps } from '../shell/navigation/screenProps';
 import { useServices } from '../shell/services';
 import { ConfirmDialog } from '../component/ConfirmDialog';
-import { QueueWaitingModel, type QueueWaitingParams } from './QueueWaitingModel';
+import { QueueWaitingModel } from './QueueWaitingModel';
 import { beginTimeText, fieldText, infoArea, statusArea } from './queueRules';
 import { texts } from './texts';
 import { MUTED_TEXT } from '../shell/theme';
 
-export function QueueWaiting({ navigation, route }: ScreenProps<QueueWaitingParams | undefined>) {
+export function QueueWaiting({ navigation, route }: ScreenProps<'queueWaiting'>) {
   const services = useServices();
   const model = useModel(() => new QueueWaitingModel(services, navigation, route.params));
   useEffect(() => model.open(), [model]);

@@ -1,6 +1,6 @@
 import type { ScreenRegistry } from '../shell/navigation/screenTypes';
 import { QueueWaiting } from './QueueWaiting';
 
-export const screens: ScreenRegistry = {
+export const screens = {
   queueWaiting: QueueWaiting,
-};
+} satisfies Partial<ScreenRegistry>;

@@ -5,10 +5,10 @@ import { AiInterviewInfo } from './info/AiInterviewInfo';
 import { AiQuestion } from './question/AiQuestion';
 import { AiInterview } from './welcome/AiInterview';
 
-export const screens: ScreenRegistry = {
+export const screens = {
   aiInterview: AiInterview,
   aiInterviewInfo: AiInterviewInfo,
   aiQuestion: AiQuestion,
   aiInterviewFinish: AiInterviewFinish,
   aiAnswer: AiAnswer,
-};
+} satisfies Partial<ScreenRegistry>;

@@ -5,21 +5,15 @@ import { AppRoot } from './AppRoot';
 import { NavigatorHolder } from './navigation/NavigatorHolder';
 
 jest.mock('../img/TabIcon', () => ({ TabIcon: () => null }));
-// The tree is under test here, not the screens: every feature but the entry screens shows placeholders.
-jest.mock('../room/screens', () => ({ screens: {} }));
-jest.mock('../workspace/screens', () => ({ screens: {} }));
-jest.mock('../playback/screens', () => ({ screens: {} }));
-jest.mock('../careertalk/screens', () => ({ screens: {} }));
-jest.mock('../queue/screens', () => ({ screens: {} }));
-jest.mock('../recorded/screens', () => ({ screens: {} }));
 
 // Hidden elements are left out of queries, so a hidden bar has no tab buttons to find.
 const tabBarHidden = () => screen.queryByTestId('tab-Page1') === null;
 
 describe('the navigation tree', () => {
   it('hides the tab bar on pushed screens, resets a tab on press, and opens app links', async () => {
-    const s = createTestServices({ store: { launchFlag: '1' } });
+    const s = createTestServices({ store: { launchFlag: '1', userId: '7', token: 't', companyId: 'c' } });
     s.fake.http.reply('/interview/app/version', { code: 0, data: { build: 1 } });
+    s.fake.http.reply('/interview/video/list', { code: 0, data: { list: [], viHost: 'vi.test' } });
     s.fake.http.on('/interview/join/all', { pending: true });
     await render(<AppRoot services={s} />);
     await screen.findByText('栖澜视频面试');
@@ -65,7 +59,7 @@ describe('the navigation tree', () => {
 
     await act(() => {
       s.messageToast.showMessage('网络连接错误，请重试');
-      NavigatorHolder.create().navigate('Page2');
+      NavigatorHolder.create().navigate('Page5');
     });
     await waitFor(() => expect(screen.queryByTestId('tab-Page1')).not.toBeNull());
     expect(screen.getByText('网络连接错误，请重试')).toBeTruthy();

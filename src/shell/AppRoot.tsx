@@ -4,7 +4,7 @@ import {
   NavigationContainer,
   useNavigationContainerRef,
   type LinkingOptions,
-  type ParamListBase,
+  type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -15,16 +15,20 @@ import { DeepLinkRouter, webHostsOf } from './deepLinks';
 import { ToastHost } from './feedback/ToastHost';
 import { routeAppLinksInside } from './navigation/appLinks';
 import { AppNavigator } from './navigation/AppNavigator';
+import type { RootParamList } from './navigation/params';
 import { APP_LINK_PREFIX, linkingConfig, stripForAddress } from './navigation/routes';
 import { ServicesContext, type Services } from './services';
 import { theme } from './theme';
 
 export interface AppRootProps {
   services: Services;
+  /** The tree's container, for tests that read its state. */
+  navigationRef?: NavigationContainerRefWithCurrent<RootParamList>;
 }
 
-export function AppRoot({ services }: AppRootProps) {
-  const nav = useNavigationContainerRef<ParamListBase>();
+export function AppRoot({ services, navigationRef }: AppRootProps) {
+  const ownRef = useNavigationContainerRef<RootParamList>();
+  const nav = navigationRef ?? ownRef;
   const { links, log } = services.platform;
   const [router] = useState(
     () =>
@@ -36,10 +40,10 @@ export function AppRoot({ services }: AppRootProps) {
       ),
   );
 
-  const linking = useMemo<LinkingOptions<ParamListBase>>(
+  const linking = useMemo<LinkingOptions<RootParamList>>(
     () => ({
       prefixes: [APP_LINK_PREFIX],
-      config: linkingConfig as LinkingOptions<ParamListBase>['config'],
+      config: linkingConfig as LinkingOptions<RootParamList>['config'],
       getPathFromState: (state, options) => getPathFromState(stripForAddress(state as never), options),
       async getInitialURL() {
         const url = await links.getInitialURL().catch(() => null);

@@ -1,4 +1,5 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 /** The brand's blue, for pictures, icons and other large shapes; on white it is too light for text. */
 export const BRAND_BLUE = '#5272ff';

@@ -1,6 +1,6 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { Fragment, StrictMode, type ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { ToastHost } from '../shell/feedback/ToastHost';
@@ -11,7 +11,14 @@ import { createTestServices, fakeNavigation, type FakeNavigation, type TestServi
 /** Renders one screen with test services, a recording navigation and the given route parameters. */
 export async function renderScreen<P extends object | undefined>(
   Screen: ComponentType<{ navigation: never; route: never }>,
-  options: { params?: P; services?: TestServices; navigation?: FakeNavigation; routeName?: string } = {},
+  options: {
+    params?: P;
+    services?: TestServices;
+    navigation?: FakeNavigation;
+    routeName?: string;
+    /** StrictMode, as in development builds: effects run, stop and run again on mount. */
+    strict?: boolean;
+  } = {},
 ) {
   const services = options.services ?? createTestServices();
   const navigation = options.navigation ?? fakeNavigation();
@@ -20,17 +27,20 @@ export async function renderScreen<P extends object | undefined>(
     name: options.routeName ?? 'screen',
     params: options.params,
   };
+  const Mode = options.strict ? StrictMode : Fragment;
   const screen = await render(
-    <ServicesContext.Provider value={services}>
-      <PaperProvider theme={theme}>
-        <ActionSheetProvider>
-          <>
-            <Screen navigation={navigation as never} route={route as never} />
-            <ToastHost controller={services.toast} />
-          </>
-        </ActionSheetProvider>
-      </PaperProvider>
-    </ServicesContext.Provider>,
+    <Mode>
+      <ServicesContext.Provider value={services}>
+        <PaperProvider theme={theme}>
+          <ActionSheetProvider>
+            <>
+              <Screen navigation={navigation as never} route={route as never} />
+              <ToastHost controller={services.toast} />
+            </>
+          </ActionSheetProvider>
+        </PaperProvider>
+      </ServicesContext.Provider>
+    </Mode>,
   );
   return { ...screen, services, navigation };
 }

@@ -2,7 +2,14 @@ import { fakeNavigation } from '../testing/testServices';
 import { leaveToHome, returnToSettings } from './navigation';
 
 const withStack = (index: number, routeNames: string[]) =>
-  Object.assign(fakeNavigation(), { getState: () => ({ index, routeNames }) });
+  Object.assign(fakeNavigation(), {
+    getState: () => ({
+      key: 'stack',
+      index,
+      routeNames,
+      routes: routeNames.map((name) => ({ key: name, name })),
+    }),
+  });
 
 describe('the way back', () => {
   it.each([
@@ -11,11 +18,6 @@ describe('the way back', () => {
       'the first screen of the home stack',
       withStack(0, ['index', 'login']),
       { type: 'replace', name: 'index', params: undefined },
-    ],
-    [
-      'the first screen of another stack',
-      withStack(0, ['set', 'login']),
-      { type: 'parentNavigate', name: 'Page1', params: { screen: 'index' } },
     ],
   ])('without backPath, from %s', (_n, nav, move) => {
     leaveToHome(nav);

@@ -2,11 +2,8 @@ import { NavigationFallback } from '../shell/navigation/NavigationFallback';
 import type { ReplaceableNavigation } from '../shell/navigation/NavigatorHolder';
 
 /** The navigation of a workspace screen; stacks also tell their routes. */
-export interface WorkspaceNavigation extends ReplaceableNavigation {
-  getState?(): { index: number; routeNames?: readonly string[] } | undefined;
-}
+export type WorkspaceNavigation = ReplaceableNavigation;
 
-const HOME_TAB = 'Page1';
 const HOME = 'index';
 
 /** True when the screen's own stack holds a screen below it (unknown counts as yes). */
@@ -17,21 +14,9 @@ function canPop(nav: WorkspaceNavigation): boolean {
 
 /** Back to the screen below, or to the home tab when this screen is the first of its stack. */
 export function leaveToHome(nav: WorkspaceNavigation): void {
-  if (canPop(nav)) {
-    nav.goBack();
-    return;
-  }
-  if (nav.getState?.()?.routeNames?.includes(HOME)) {
-    NavigationFallback.replace(nav, HOME);
-    return;
-  }
-  try {
-    const parent = nav.getParent?.();
-    if (parent) parent.navigate(HOME_TAB, { screen: HOME });
-    else nav.goBack();
-  } catch {
-    // nowhere left to go: the screen stays
-  }
+  if (canPop(nav)) nav.goBack();
+  else if (nav.getState?.()?.routeNames.includes(HOME)) NavigationFallback.replace(nav, HOME);
+  else NavigationFallback.navigate(nav, HOME);
 }
 
 /**

@@ -11,7 +11,7 @@ import { Login } from './login/Login';
 import { InterviewNotify } from './notify/InterviewNotify';
 import { Set as SetScreen } from './set/Set';
 
-export const screens: ScreenRegistry = {
+export const screens = {
   create: Create,
   interviewNotify: InterviewNotify,
   login: Login,
@@ -23,4 +23,4 @@ export const screens: ScreenRegistry = {
   updateRemark: UpdateRemark,
   listJoin: ListJoin,
   set: SetScreen,
-};
+} satisfies Partial<ScreenRegistry>;

@@ -23,7 +23,7 @@ const LABELS: Record<number, { text: string; color: string } | undefined> = {
 };
 
 /** Route `careerTalkList`: the talks offered publicly, page by page. */
-export function CareerTalkList({ navigation }: ScreenProps) {
+export function CareerTalkList({ navigation }: ScreenProps<'careerTalkList'>) {
   const services = useServices();
   const model = useModel(() => new CareerTalkListModel(services, navigation));
   const { data, loading, isRefreshing } = model.state;

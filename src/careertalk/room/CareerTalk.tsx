@@ -7,7 +7,7 @@ import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import { texts } from '../texts';
 import { ApplyDialog } from './ApplyDialog';
-import { CareerTalkModel, type CareerTalkParams, type TalkTab } from './CareerTalkModel';
+import { CareerTalkModel, type TalkTab } from './CareerTalkModel';
 import { ChatTab } from './ChatTab';
 import { PositionTab } from './PositionTab';
 import { TalkTabs } from './TalkTabs';
@@ -20,7 +20,7 @@ export const VIDEO_HEIGHT = 240;
 const webAddress = (url: string) => (/^https?:\/\//i.test(url) ? url : '');
 
 /** Route `careerTalk`: a career talk's video, chat, company page and positions. */
-export function CareerTalk({ navigation, route }: ScreenProps<CareerTalkParams | undefined>) {
+export function CareerTalk({ navigation, route }: ScreenProps<'careerTalk'>) {
   const services = useServices();
   // Each part reads the fields it shows: a chat message draws the chat list and nothing around it.
   const [model] = useState(() => new CareerTalkModel(services, navigation, route.params));

@@ -6,6 +6,7 @@ import type { Services } from '../../shell/services';
 import { LoginSession } from '../../shell/store/LoginSession';
 import { StoreKeys } from '../../shell/store/keys';
 import { texts } from '../texts';
+import { NavigationFallback } from '../../shell/navigation/NavigationFallback';
 
 export interface HomeState {
   code: string;
@@ -68,7 +69,7 @@ export class HomeModel extends Model<HomeState> {
       if (reply.code === REPLY_OK) {
         const data = reply.data ?? {};
         const route = this.s.join.getInterviewPage(data);
-        if (route) this.nav.navigate(route, this.s.join.getInterviewParams(data, sent));
+        if (route) NavigationFallback.navigate(this.nav, route, this.s.join.getInterviewParams(data, sent));
       } else {
         this.s.messageToast.showMessage(reply.message || texts.networkError);
       }

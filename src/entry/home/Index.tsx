@@ -1,14 +1,5 @@
 import { useEffect } from 'react';
-import {
-  Image,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableWithoutFeedback,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { Loading } from '../../shell/feedback/Loading';
@@ -17,12 +8,12 @@ import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import { HelpIcon } from '../HelpIcon';
 import { texts } from '../texts';
-import { HomeModel, type HomeParams } from './HomeModel';
+import { HomeModel } from './HomeModel';
 import { GREEN_TEXT, MUTED_TEXT } from '../../shell/theme';
 
 const logo = require('../../img/logo.png');
 
-export function Index({ navigation, route }: ScreenProps<HomeParams | undefined>) {
+export function Index({ navigation, route }: ScreenProps<'index'>) {
   const services = useServices();
   const model = useModel(() => new HomeModel(services, navigation));
   const { code, submitting, updateDialogVisible } = model.state;
@@ -36,69 +27,69 @@ export function Index({ navigation, route }: ScreenProps<HomeParams | undefined>
   );
 
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} focusable={false}>
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
-        <Text style={styles.title}>{texts.homeTitle}</Text>
-        <TextInput
-          style={styles.input}
-          value={code}
-          onChangeText={(t) => model.onCodeChange(t)}
-          placeholder={texts.codePlaceholder}
-          accessibilityLabel={texts.codePlaceholder}
-          keyboardType="numeric"
-          autoCapitalize="none"
-          placeholderTextColor="#bbb"
-        />
-        <Button
-          mode="contained"
-          style={styles.join}
-          contentStyle={styles.joinContent}
-          disabled={submitting}
-          onPress={() => model.pressJoin()}
-          accessibilityLabel={texts.join}
-        >
-          {texts.join}
-        </Button>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={texts.create}
-          onPress={() => void model.pressCreate()}
-        >
-          <Text style={styles.link}>{texts.create}</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={texts.help}
-          onPress={() => model.pressHelp()}
-          style={styles.helpRow}
-        >
-          <HelpIcon />
-          <Text style={styles.help}>{texts.help}</Text>
-        </Pressable>
-        <Portal>
-          <Dialog visible={updateDialogVisible} onDismiss={() => model.hideUpdateDialog()}>
-            <Dialog.Content>
-              <Text>{texts.updateAsk}</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button onPress={() => model.hideUpdateDialog()} accessibilityLabel={texts.cancel}>
-                {texts.cancel}
-              </Button>
-              <Button onPress={() => model.pressDownload()} accessibilityLabel={texts.download}>
-                {texts.download}
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
-        </Portal>
-        <Loading
-          controller={services.loading}
-          color="rgba(0,0,0,0.5)"
-          loadingStyle={styles.loadingBox}
-          textStyle={styles.loadingText}
-        />
-      </ScrollView>
-    </TouchableWithoutFeedback>
+    // Taps that no control takes hide the keyboard ("handled"). A press handler around the input to do it
+    // would, in a browser, blur the input the same press focused.
+    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+      <Text style={styles.title}>{texts.homeTitle}</Text>
+      <TextInput
+        style={styles.input}
+        value={code}
+        onChangeText={(t) => model.onCodeChange(t)}
+        placeholder={texts.codePlaceholder}
+        accessibilityLabel={texts.codePlaceholder}
+        keyboardType="numeric"
+        autoCapitalize="none"
+        placeholderTextColor="#bbb"
+      />
+      <Button
+        mode="contained"
+        style={styles.join}
+        contentStyle={styles.joinContent}
+        disabled={submitting}
+        onPress={() => model.pressJoin()}
+        accessibilityLabel={texts.join}
+      >
+        {texts.join}
+      </Button>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={texts.create}
+        onPress={() => void model.pressCreate()}
+      >
+        <Text style={styles.link}>{texts.create}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={texts.help}
+        onPress={() => model.pressHelp()}
+        style={styles.helpRow}
+      >
+        <HelpIcon />
+        <Text style={styles.help}>{texts.help}</Text>
+      </Pressable>
+      <Portal>
+        <Dialog visible={updateDialogVisible} onDismiss={() => model.hideUpdateDialog()}>
+          <Dialog.Content>
+            <Text>{texts.updateAsk}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => model.hideUpdateDialog()} accessibilityLabel={texts.cancel}>
+              {texts.cancel}
+            </Button>
+            <Button onPress={() => model.pressDownload()} accessibilityLabel={texts.download}>
+              {texts.download}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+      <Loading
+        controller={services.loading}
+        color="rgba(0,0,0,0.5)"
+        loadingStyle={styles.loadingBox}
+        textStyle={styles.loadingText}
+      />
+    </ScrollView>
   );
 }
 

@@ -13,7 +13,7 @@ import { LaunchModel } from './LaunchModel';
 
 const picture = require('../../img/launch.png');
 
-export function Launch({ navigation }: ScreenProps) {
+export function Launch({ navigation }: ScreenProps<'launch'>) {
   const services = useServices();
   const model = useModel(() => new LaunchModel(services, navigation));
   const { checked, submitting } = model.state;

@@ -1,10 +1,12 @@
 import { createTestServices, fakeNavigation } from '../../testing/testServices';
 import { LaunchModel } from './LaunchModel';
 
+// Where the home screen opens in the tree is the navigator table's matter (AppNavigator.test.tsx).
 function setup() {
   const s = createTestServices();
-  const popped: unknown[] = [];
-  const model = new LaunchModel(s, { ...fakeNavigation(), popTo: (...a: unknown[]) => void popped.push(a) });
+  const nav = fakeNavigation();
+  const model = new LaunchModel(s, nav);
+  const popped = nav.calls;
   return { s, model, popped };
 }
 
@@ -13,7 +15,7 @@ describe('LaunchModel', () => {
     const { s, model, popped } = setup();
     model.start();
     expect(s.fake.store.data.get('launchFlag')).toBe('1');
-    expect(popped).toEqual([['Main', { screen: 'Page1', params: { screen: 'index', params: undefined } }]]);
+    expect(popped).toEqual([{ type: 'navigate', name: 'index' }]);
     expect(model.state.submitting).toBe(true);
   });
 

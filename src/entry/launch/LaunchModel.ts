@@ -1,5 +1,6 @@
 import { Model } from '../../shell/model/Model';
-import { openInFirstTab, type StackNavigation } from '../../shell/navigation/home';
+import type { ReplaceableNavigation } from '../../shell/navigation/NavigatorHolder';
+import { openRoute } from '../../shell/navigation/openRoute';
 import type { Services } from '../../shell/services';
 import { StoreKeys } from '../../shell/store/keys';
 import { texts } from '../texts';
@@ -12,7 +13,7 @@ export interface LaunchState {
 export class LaunchModel extends Model<LaunchState> {
   constructor(
     private readonly s: Services,
-    private readonly nav: StackNavigation,
+    private readonly nav: ReplaceableNavigation,
   ) {
     super({ checked: true, submitting: false });
   }
@@ -27,7 +28,7 @@ export class LaunchModel extends Model<LaunchState> {
   }
 
   openAgreement(): void {
-    this.nav.navigate('Main', { screen: 'Page1', params: { screen: 'help', params: { type: 1 } } });
+    openRoute(this.nav, 'help', { type: 1 });
   }
 
   start(): void {
@@ -38,6 +39,6 @@ export class LaunchModel extends Model<LaunchState> {
     }
     this.set({ submitting: true });
     this.s.store.setItem(StoreKeys.launchFlag, '1').catch(() => undefined);
-    openInFirstTab(this.nav, true, 'index');
+    openRoute(this.nav, 'index');
   }
 }

@@ -5,9 +5,9 @@ import { useModel } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import { texts } from '../texts';
-import { SchemaModel, type SchemaParams } from './SchemaModel';
+import { SchemaModel } from './SchemaModel';
 
-export function Schema({ navigation, route }: ScreenProps<SchemaParams | undefined>) {
+export function Schema({ navigation, route }: ScreenProps<'schema'>) {
   const services = useServices();
   const model = useModel(() => new SchemaModel(services, navigation, !navigation.getParent()));
   const code = route.params?.code;

@@ -7,7 +7,7 @@ function setup(isRoot: boolean) {
   const nav = {
     ...fakeNavigation(),
     replace: (name: string, params?: object) => void calls.push(['replace', name, params]),
-    popTo: (name: string, params?: object) => void calls.push(['popTo', name, params]),
+    navigate: (name: string, params?: object) => void calls.push(['navigate', name, params]),
   };
   return { s, calls, model: new SchemaModel(s, nav, isRoot) };
 }
@@ -33,14 +33,7 @@ describe('SchemaModel', () => {
     ],
     [
       { joinType: 'queueInterview' },
-      [
-        'popTo',
-        'Main',
-        {
-          screen: 'Page1',
-          params: { screen: 'queueWaiting', params: expect.objectContaining({ connectCode: '9' }) },
-        },
-      ],
+      ['navigate', 'queueWaiting', expect.objectContaining({ connectCode: '9' })],
     ],
   ])('from the root stack, a reply %j opens its screen in place of the link screen', async (data, call) => {
     const { s, calls, model } = setup(true);
@@ -58,8 +51,6 @@ describe('SchemaModel', () => {
     s.fake.http.on('/interview/join/all', answer);
     await model.join('1');
     expect(s.toast.current().map((t) => t.text)).toEqual([toast]);
-    expect(calls).toEqual([
-      ['popTo', 'Main', { screen: 'Page1', params: { screen: 'index', params: undefined } }],
-    ]);
+    expect(calls).toEqual([['navigate', 'index', undefined]]);
   });
 });

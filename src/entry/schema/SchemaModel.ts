@@ -1,6 +1,7 @@
 import { REPLY_OK } from '../../service/http/ApiReply';
 import { Model } from '../../shell/model/Model';
-import { openInFirstTab, type StackNavigation } from '../../shell/navigation/home';
+import type { ReplaceableNavigation } from '../../shell/navigation/NavigatorHolder';
+import { openRoute } from '../../shell/navigation/openRoute';
 import type { Services } from '../../shell/services';
 import { texts } from '../texts';
 
@@ -14,7 +15,7 @@ const ROOT_ROUTES = new Set(['careerTalk']);
 export class SchemaModel extends Model<{ joining: boolean }> {
   constructor(
     private readonly s: Services,
-    private readonly nav: StackNavigation,
+    private readonly nav: ReplaceableNavigation,
     private readonly isRoot: boolean,
   ) {
     super({ joining: false });
@@ -39,11 +40,12 @@ export class SchemaModel extends Model<{ joining: boolean }> {
       if (reply.code === REPLY_OK) {
         const data = reply.data ?? {};
         const route = this.s.join.getInterviewPage(data);
-        if (!route) return;
+        // A kind of session this build doesn't know would leave the user here with no way on.
+        if (!route) return this.fail(texts.networkError);
         const params = this.s.join.getInterviewParams(data, code);
         // Replace, so that going back from the session doesn't come here again.
         if (!this.isRoot || ROOT_ROUTES.has(route)) this.nav.replace?.(route, params);
-        else openInFirstTab(this.nav, true, route, params);
+        else openRoute(this.nav, route, params, { returnHere: false });
       } else {
         this.fail(reply.message || texts.networkError);
       }
@@ -57,6 +59,6 @@ export class SchemaModel extends Model<{ joining: boolean }> {
 
   private fail(text: string) {
     this.s.messageToast.showMessage(text);
-    openInFirstTab(this.nav, this.isRoot, 'index');
+    openRoute(this.nav, 'index');
   }
 }

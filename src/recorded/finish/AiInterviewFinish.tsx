@@ -9,10 +9,10 @@ import { texts } from '../texts';
 import { isAnswered, type QuestionItem } from '../types';
 import { ConfirmDialog } from '../../component/ConfirmDialog';
 import { useLogoHeader } from '../ui/useLogoHeader';
-import { AiInterviewFinishModel, type AiInterviewFinishParams } from './AiInterviewFinishModel';
+import { AiInterviewFinishModel } from './AiInterviewFinishModel';
 import { GREEN_TEXT, PRIMARY_TEXT } from '../../shell/theme';
 
-export function AiInterviewFinish({ navigation, route }: ScreenProps<AiInterviewFinishParams | undefined>) {
+export function AiInterviewFinish({ navigation, route }: ScreenProps<'aiInterviewFinish'>) {
   const services = useServices();
   const model = useModel(() => new AiInterviewFinishModel(services, navigation, route.params));
   useEffect(() => model.open(), [model]);

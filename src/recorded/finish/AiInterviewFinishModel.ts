@@ -6,6 +6,7 @@ import { StoreKeys } from '../../shell/store/keys';
 import { callTexts } from '../calls';
 import { texts } from '../texts';
 import { isAnswered, type QuestionItem } from '../types';
+import { NavigationFallback } from '../../shell/navigation/NavigationFallback';
 
 export interface AiInterviewFinishParams {
   candidateId?: string | number;
@@ -79,7 +80,7 @@ export class AiInterviewFinishModel extends Model<AiInterviewFinishState> {
   }
 
   onPressBack = () => {
-    if (this.state.submit) this.nav.navigate('index');
+    if (this.state.submit) NavigationFallback.navigate(this.nav, 'index');
     else this.set({ confirmDialogVisible: true });
   };
 
@@ -87,6 +88,6 @@ export class AiInterviewFinishModel extends Model<AiInterviewFinishState> {
 
   giveUp = () => {
     this.set({ confirmDialogVisible: false });
-    this.nav.navigate('index');
+    NavigationFallback.navigate(this.nav, 'index');
   };
 }

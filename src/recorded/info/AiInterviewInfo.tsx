@@ -7,9 +7,9 @@ import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import { texts } from '../texts';
 import { useLogoHeader } from '../ui/useLogoHeader';
-import { AiInterviewInfoModel, type AiInterviewInfoParams } from './AiInterviewInfoModel';
+import { AiInterviewInfoModel } from './AiInterviewInfoModel';
 
-export function AiInterviewInfo({ navigation, route }: ScreenProps<AiInterviewInfoParams | undefined>) {
+export function AiInterviewInfo({ navigation, route }: ScreenProps<'aiInterviewInfo'>) {
   const services = useServices();
   const model = useModel(() => new AiInterviewInfoModel(services, navigation, route.params));
   useEffect(() => model.open(), [model]);

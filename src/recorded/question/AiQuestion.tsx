@@ -11,11 +11,11 @@ import { useServices } from '../../shell/services';
 import { texts } from '../texts';
 import { ConfirmDialog } from '../../component/ConfirmDialog';
 import { useLogoHeader } from '../ui/useLogoHeader';
-import { AiQuestionModel, type AiQuestionParams, type VideoType } from './AiQuestionModel';
+import { AiQuestionModel, type VideoType } from './AiQuestionModel';
 
 const PORTRAIT_HEIGHT = 250;
 
-export function AiQuestion({ navigation, route }: ScreenProps<AiQuestionParams | undefined>) {
+export function AiQuestion({ navigation, route }: ScreenProps<'aiQuestion'>) {
   const services = useServices();
   const model = useModel(() => new AiQuestionModel(services, navigation, route.params));
   useEffect(() => model.open(), [model]);

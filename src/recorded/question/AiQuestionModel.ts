@@ -23,6 +23,7 @@ import { recordingName, releaseRecording } from '../camera/recordedFiles';
 import { recordingLength } from '../camera/recordingLength';
 import { questionTitle, savingWithProgress, texts } from '../texts';
 import type { Paper, QuestionItem } from '../types';
+import { NavigationFallback } from '../../shell/navigation/NavigationFallback';
 
 export type VideoType = 'question' | 'answer';
 
@@ -508,7 +509,7 @@ export class AiQuestionModel extends Model<AiQuestionState> {
 
   giveUp = () => {
     this.set({ gobackDialogVisible: false });
-    this.nav.navigate('index');
+    NavigationFallback.navigate(this.nav, 'index');
   };
 
   dispose(): void {

@@ -11,11 +11,11 @@ import { useServices } from '../../shell/services';
 import { GREEN_TEXT, MUTED_TEXT, PRIMARY_TEXT } from '../../shell/theme';
 import { texts } from '../texts';
 import { useLogoHeader } from '../ui/useLogoHeader';
-import { AiInterviewModel, type AiInterviewParams } from './AiInterviewModel';
+import { AiInterviewModel } from './AiInterviewModel';
 
 const show = (x: unknown) => (x === undefined || x === null ? '' : String(x));
 
-export function AiInterview({ navigation, route }: ScreenProps<AiInterviewParams | undefined>) {
+export function AiInterview({ navigation, route }: ScreenProps<'aiInterview'>) {
   const services = useServices();
   const model = useModel(() => new AiInterviewModel(services, navigation, route.params));
   useEffect(() => model.open(), [model]);

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useRef, useState, useSyncExternalStore } from 'react';
 
 import type { Model } from '../../shell/model/Model';
+import { useModelLifetime } from '../../shell/model/useModel';
 
 interface Store<S> {
   subscribe(listener: () => void): () => void;
@@ -37,6 +38,6 @@ export function useRoomState<S, T>(store: Store<S>, select: (state: S) => T): T 
 /** Builds a room's model once and disposes it when the screen goes; the view subscribes by slices. */
 export function useRoomModel<M extends Model<object>>(create: () => M): M {
   const [model] = useState(create);
-  useEffect(() => () => model.dispose(), [model]);
+  useModelLifetime(model);
   return model;
 }

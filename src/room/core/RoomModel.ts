@@ -49,6 +49,8 @@ export class RoomModel<S extends RoomStateBase, P extends RoomPeople = RoomPeopl
   private readonly calls: RoomCalls;
   private readonly keepAwakeTag = `room-${Math.random().toString(36).slice(2)}`;
   private closing = false;
+  /** Made on first use and let go on each stop, so that a room opened again gets a fresh engine. */
+  private engineInstance: RoomContext<S>['engine'] | undefined;
 
   constructor(
     private readonly s: Services,
@@ -61,7 +63,7 @@ export class RoomModel<S extends RoomStateBase, P extends RoomPeople = RoomPeopl
     this.params = params;
     const w = s.platform.metrics.window();
     this.screen = { W: w.width, H: w.height };
-    this.ctx = this.context(s.rtc.createEngine());
+    this.ctx = this.context();
     this.clock = new CallClock(this.ctx);
     const side = design.build({ ctx: this.ctx, clock: this.clock, leave: () => this.handleCancel() });
     this.people = side.people;
@@ -78,13 +80,15 @@ export class RoomModel<S extends RoomStateBase, P extends RoomPeople = RoomPeopl
     this.tools = new InterviewerTools(this.ctx, side.calls, this.media.switchCamera);
   }
 
-  private context(engine: RoomContext<S>['engine']): RoomContext<S> {
+  private context(): RoomContext<S> {
     const { s, params, screen } = this;
     const room = this;
     return {
       s,
       params,
-      engine,
+      get engine() {
+        return (room.engineInstance ??= s.rtc.createEngine());
+      },
       screen,
       log: s.platform.log,
       get state() {
@@ -109,7 +113,9 @@ export class RoomModel<S extends RoomStateBase, P extends RoomPeople = RoomPeopl
     this.s.platform.keepAwake.activate(this.keepAwakeTag);
     this.own(() => this.s.platform.keepAwake.deactivate(this.keepAwakeTag));
     this.calls.open();
-    await this.connection.open();
+    // An open that React stopped (StrictMode) ends at its next step, even once the room is open again.
+    const stops = this.stopCount;
+    await this.connection.open(() => !this.disposed && this.stopCount === stops);
   }
 
   /** Back to the previous screen; the room ends with it. */
@@ -127,6 +133,7 @@ export class RoomModel<S extends RoomStateBase, P extends RoomPeople = RoomPeopl
     this.stats.stop();
     super.dispose();
     this.connection.release(joined);
+    this.engineInstance = undefined;
   }
 
   // ---- the named operations of the screens

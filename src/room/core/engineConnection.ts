@@ -92,17 +92,17 @@ export class EngineConnection {
     };
   }
 
-  /** Sets the engine up and joins the channel. */
-  async open(): Promise<void> {
+  /** Sets the engine up and joins the channel, as long as `live` holds. */
+  async open(live = () => !this.ctx.disposed): Promise<void> {
     await this.engine.destroy().catch((e: unknown) => this.log.warn('releasing an earlier engine', e));
-    if (this.ctx.disposed) return;
+    if (!live()) return;
     this.registerHandlers();
     try {
       await this.engine.init(this.engineConfig());
     } catch (e) {
       this.log.error('engine init failed', describeFailure(e));
     }
-    if (this.ctx.disposed) return this.releaseLate();
+    if (!live()) return this.releaseLate();
     if (this.rules.roleAt === 'init') this.takeRoleAtInit();
 
     if (this.rules.readsMirror) applyMirrorSetting(this.ctx);

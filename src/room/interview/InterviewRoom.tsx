@@ -2,7 +2,6 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
-import type { RoomRouteParams } from '../core/roomParams';
 import { NetworkIcon } from '../components/RoomControls';
 import { RoomScreen } from '../components/RoomScreen';
 import { AudioOnlyCover, FILL, RtcVideo } from '../components/RoomVideo';
@@ -60,7 +59,7 @@ const status = (st: Model['state']) => ({
   cameraOff: st.isMuteVideo,
 });
 
-export function InterviewRoom({ navigation, route }: ScreenProps<RoomRouteParams | undefined>) {
+export function InterviewRoom({ navigation, route }: ScreenProps<'interview'>) {
   const services = useServices();
   const model = useRoomModel(() => new InterviewRoomModel(services, navigation, route.params));
   return (

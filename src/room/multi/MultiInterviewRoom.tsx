@@ -2,7 +2,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
-import type { RoomRouteParams } from '../core/roomParams';
 import { RoomScreen } from '../components/RoomScreen';
 import { FILL, RtcVideo } from '../components/RoomVideo';
 import { useRoomModel, useRoomState } from '../components/useRoomState';
@@ -57,7 +56,7 @@ function AudienceLine({ model }: { model: Model }) {
 
 const status = (st: Model['state']) => ({ inCall: st.remoteViewVisible, cameraOff: st.isVideoMute });
 
-export function MultiInterviewRoom({ navigation, route }: ScreenProps<RoomRouteParams | undefined>) {
+export function MultiInterviewRoom({ navigation, route }: ScreenProps<'multiInterview'>) {
   const services = useServices();
   const model = useRoomModel(() => new MultiInterviewRoomModel(services, navigation, route.params));
   return (

@@ -8,6 +8,7 @@ export abstract class Model<S extends object> {
   private readonly cleanups: (() => void)[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   protected disposed = false;
+  private stops = 0;
 
   protected constructor(initial: S) {
     this.current = initial;
@@ -64,9 +65,28 @@ export abstract class Model<S extends object> {
     return this.disposed;
   }
 
+  /**
+   * Makes a stopped model usable again. React may stop a screen's effects and start them once more (StrictMode
+   * does in development), so a view revives its model in an effect and stops it in the cleanup, and `open()`
+   * subscribes afresh each time.
+   */
+  revive(): void {
+    this.disposed = false;
+  }
+
+  /**
+   * How often the model was stopped. Async work started before a stop compares it, so that it ends there
+   * even when the model was revived meanwhile.
+   */
+  protected get stopCount(): number {
+    return this.stops;
+  }
+
+  /** Stops the model: its timers, subscriptions and listeners end; `revive()` makes it usable again. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.stops += 1;
     this.timers.forEach((id) => clearTimeout(id));
     this.timers.clear();
     this.cleanups.splice(0).forEach((c) => c());

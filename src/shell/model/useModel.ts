@@ -1,11 +1,22 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import type { Model } from './Model';
 
-/** Builds the model once, re-renders from its state, and disposes it on unmount. */
+/**
+ * Builds the model once, re-renders from its state, revives it on mount and stops it on unmount, so that a
+ * view React stops and starts again (StrictMode) keeps a working model. Layout effects: they run before any
+ * screen's effect, children's included, so a child that opens the model finds it live.
+ */
 export function useModel<M extends Model<object>>(create: () => M): M {
   const [model] = useState(create);
   useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
-  useEffect(() => () => model.dispose(), [model]);
+  useModelLifetime(model);
   return model;
+}
+
+export function useModelLifetime(model: Model<object>): void {
+  useLayoutEffect(() => {
+    model.revive();
+    return () => model.dispose();
+  }, [model]);
 }

@@ -3,30 +3,110 @@ import {
   getFocusedRouteNameFromRoute,
   StackActions,
   type NavigationState,
-  type ParamListBase,
-  type RouteProp,
+  type Route,
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { StyleSheet } from 'react-native';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { screens as careertalk } from '../../careertalk/screens';
 import { screens as entry } from '../../entry/screens';
 import { TabIcon, type TabIconName } from '../../img/TabIcon';
-import { screens as playback } from '../../playback/screens';
-import { screens as queue } from '../../queue/screens';
-import { screens as recorded } from '../../recorded/screens';
-import { screens as room } from '../../room/screens';
-import { screens as workspace } from '../../workspace/screens';
-import { placeholder } from './Placeholder';
-import { firstRouteOf, ROUTE_OPTIONS, TAB_ROUTES, TABS, type StackRouteName, type TabName } from './routes';
-import type { ScreenComponent } from './screenTypes';
+import type { AppRouteName, MainParamList, ReturnTarget, RootParamList, StackParamList } from './params';
+import { firstRouteOf, ROUTE_OPTIONS, TAB_ROUTES, TABS, type TabName } from './routes';
+import type { ScreenRegistry } from './screenTypes';
 import { GREEN_TEXT, MUTED_TEXT } from '../theme';
 
-const registry = { ...entry, ...room, ...workspace, ...playback, ...careertalk, ...queue, ...recorded };
-const screenOf = (name: StackRouteName | 'launch'): ScreenComponent => registry[name] ?? placeholder(name);
+type Feature = Promise<{ screens: Partial<ScreenRegistry> }>;
+
+/**
+ * A feature's screens load on first use: each `import()` is a chunk of its own in the web export, so the start
+ * carries only the entry screens.
+ */
+function later<K extends AppRouteName>(load: () => Feature, names: readonly K[]): Pick<ScreenRegistry, K> {
+  let feature: Feature | undefined;
+  const once = () => (feature ??= load());
+  return Object.fromEntries(
+    names.map((name) => [
+      name,
+      lazy(() => once().then((m) => ({ default: m.screens[name] as ComponentType<object> }))),
+    ]),
+  ) as unknown as Pick<ScreenRegistry, K>;
+}
+
+const registry: ScreenRegistry = {
+  ...entry,
+  ...later(() => import('../../room/screens'), ['interview', 'multiInterview']),
+  ...later(
+    () => import('../../workspace/screens'),
+    [
+      'create',
+      'interviewNotify',
+      'login',
+      'company',
+      'companySwitch',
+      'list',
+      'modifyTime',
+      'updateInterview',
+      'updateRemark',
+      'listJoin',
+      'set',
+    ],
+  ),
+  ...later(() => import('../../playback/screens'), ['video']),
+  ...later(() => import('../../careertalk/screens'), ['careerTalk', 'careerTalkList']),
+  ...later(() => import('../../queue/screens'), ['queueWaiting']),
+  ...later(
+    () => import('../../recorded/screens'),
+    ['aiInterview', 'aiInterviewInfo', 'aiQuestion', 'aiInterviewFinish', 'aiAnswer'],
+  ),
+};
+
+/** While a feature's code arrives, its screen is a blank page. */
+function Loading({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<View style={styles.loading} />}>{children}</Suspense>;
+}
+
+/** One stack's screen table: the registry is checked per route, a stack only picks from it by name. */
+const screenOf = (name: keyof ScreenRegistry) => registry[name] as ComponentType<object>;
+
+/** Screens being let through after their return was arranged. */
+const returning = new Set<string>();
+
+interface BeforeRemove {
+  data: { action: { type: string } };
+  preventDefault(): void;
+}
+
+interface ListenedNavigation {
+  dispatch(action: object): void;
+  navigate(name: string): void;
+  getParent(): ListenedNavigation | undefined;
+}
+
+/**
+ * Going back from a screen that another stack opened returns to where the user pressed: that tab, or the
+ * launch screen, which gave way to the tabs.
+ */
+function returnOnBack(navigation: ListenedNavigation, route: { key: string; params?: object }) {
+  return (e: BeforeRemove) => {
+    const to = (route.params as { returnTo?: ReturnTarget } | undefined)?.returnTo;
+    const { action } = e.data;
+    if (!to || returning.has(route.key) || (action.type !== 'GO_BACK' && action.type !== 'POP')) return;
+    e.preventDefault();
+    returning.add(route.key);
+    try {
+      navigation.dispatch(action);
+    } finally {
+      returning.delete(route.key);
+    }
+    const tabs = navigation.getParent();
+    if ('tab' in to) tabs?.navigate(to.tab);
+    else tabs?.getParent()?.navigate(to.root);
+  };
+}
 
 const headerOptions: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: '#fff' },
@@ -40,10 +120,14 @@ const headerOptions: NativeStackNavigationOptions = {
 // One stack component per tab, made once so the tree keeps its identity across renders.
 const tabStacks = Object.fromEntries(
   (Object.keys(TAB_ROUTES) as TabName[]).map((tab) => {
-    const Stack = createNativeStackNavigator();
+    const Stack = createNativeStackNavigator<StackParamList>();
     function TabStack() {
       return (
-        <Stack.Navigator screenOptions={headerOptions}>
+        <Stack.Navigator
+          screenOptions={headerOptions}
+          screenLayout={Loading}
+          screenListeners={({ navigation, route }) => ({ beforeRemove: returnOnBack(navigation, route) })}
+        >
           {TAB_ROUTES[tab].map((name) => (
             <Stack.Screen key={name} name={name} component={screenOf(name)} options={ROUTE_OPTIONS[name]} />
           ))}
@@ -55,9 +139,9 @@ const tabStacks = Object.fromEntries(
   }),
 ) as unknown as Record<TabName, () => React.JSX.Element>;
 
-const Tabs = createBottomTabNavigator();
+const Tabs = createBottomTabNavigator<MainParamList>();
 
-function tabBarVisible(route: RouteProp<ParamListBase>, tab: TabName): boolean {
+function tabBarVisible(route: Route<TabName>, tab: TabName): boolean {
   const focused = getFocusedRouteNameFromRoute(route) ?? firstRouteOf(tab);
   return focused === firstRouteOf(tab);
 }
@@ -105,17 +189,21 @@ function MainTabs() {
 }
 
 const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: '#fff' },
   tabBar: { height: 50, paddingTop: 0, paddingBottom: 0 },
   tabItem: { paddingTop: 3, paddingBottom: 3 },
   tabIcon: { height: 20 },
   tabLabel: { fontSize: 11, lineHeight: 13, marginTop: 2 },
 });
 
-const Root = createNativeStackNavigator();
+const Root = createNativeStackNavigator<RootParamList>();
 
 export function AppNavigator() {
   return (
-    <Root.Navigator screenOptions={{ headerShown: false, animation: 'default', presentation: 'card' }}>
+    <Root.Navigator
+      screenOptions={{ headerShown: false, animation: 'default', presentation: 'card' }}
+      screenLayout={Loading}
+    >
       <Root.Screen name="Main" component={MainTabs} />
       <Root.Screen name="schema" component={screenOf('schema')} />
       <Root.Screen name="launch" component={screenOf('launch')} options={{ gestureEnabled: false }} />

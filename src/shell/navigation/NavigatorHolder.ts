@@ -1,13 +1,19 @@
-/** The slice of a navigation object the helpers use. */
+import { NavigationFallback } from './NavigationFallback';
+import type { NavState } from './openRoute';
+import type { NavigableName, RouteArgs } from './params';
+
+/** The slice of a navigation object the helpers use; route names and parameters are checked. */
 export interface NavigationLike {
-  navigate(name: string, params?: object): void;
+  navigate<R extends NavigableName>(...args: RouteArgs<R>): void;
   dispatch?(action: object): void;
   goBack(): void;
   getParent?(): NavigationLike | undefined;
+  getState?(): NavState | undefined;
+  popTo?<R extends NavigableName>(...args: RouteArgs<R>): void;
 }
 
 export interface ReplaceableNavigation extends NavigationLike {
-  replace?(name: string, params?: object): void;
+  replace?<R extends NavigableName>(...args: RouteArgs<R>): void;
 }
 
 /**
@@ -31,14 +37,11 @@ export class NavigatorHolder {
   }
 
   navigate(routeName: string, params?: object): void {
-    this.navigation?.navigate(routeName, params);
+    if (this.navigation) NavigationFallback.navigate(this.navigation, routeName, params);
   }
 
   replace(routeName: string, params?: object): void {
-    const nav = this.navigation;
-    if (!nav) return;
-    if (nav.replace) nav.replace(routeName, params);
-    else nav.navigate(routeName, params);
+    if (this.navigation) NavigationFallback.replace(this.navigation, routeName, params);
   }
 
   /** Tests start from an empty holder. */

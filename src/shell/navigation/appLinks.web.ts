@@ -2,10 +2,10 @@ import {
   getActionFromState,
   getStateFromPath,
   type NavigationContainerRefWithCurrent,
-  type ParamListBase,
 } from '@react-navigation/native';
 
 import type { LinksService } from '../../platform/types';
+import type { RootParamList } from './params';
 import { APP_LINK_PREFIX, linkingConfig } from './routes';
 
 /**
@@ -14,7 +14,7 @@ import { APP_LINK_PREFIX, linkingConfig } from './routes';
  */
 export function routeAppLinksInside(
   links: LinksService,
-  nav: NavigationContainerRefWithCurrent<ParamListBase>,
+  nav: NavigationContainerRefWithCurrent<RootParamList>,
 ): () => void {
   return links.subscribe(({ url }) => {
     if (!url.startsWith(APP_LINK_PREFIX)) return;

@@ -1,8 +1,10 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-/** The props React Navigation hands every screen, with the screen's own parameters. */
-export interface ScreenProps<P extends object | undefined = Record<string, unknown> | undefined> {
-  navigation: NativeStackNavigationProp<ParamListBase>;
-  route: RouteProp<Record<string, P>, string>;
+import type { AppParamList, AppRouteName, NavigableParamList } from './params';
+
+/** The props React Navigation hands the screen of route `R`, with that route's parameters. */
+export interface ScreenProps<R extends AppRouteName> {
+  navigation: NativeStackNavigationProp<NavigableParamList, R>;
+  route: RouteProp<AppParamList, R>;
 }

@@ -1,9 +1,7 @@
 import type { ComponentType } from 'react';
 
-import type { StackRouteName } from './routes';
+import type { AppRouteName } from './params';
+import type { ScreenProps } from './screenProps';
 
-// Screens receive React Navigation's `navigation` and `route` props.
-export type ScreenComponent = ComponentType<any>;
-export type ScreenRegistry<K extends string = StackRouteName | 'launch'> = Partial<
-  Record<K, ScreenComponent>
->;
+/** The screen of each route, checked against that route's parameters. */
+export type ScreenRegistry = { [R in AppRouteName]: ComponentType<ScreenProps<R>> };

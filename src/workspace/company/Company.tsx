@@ -5,11 +5,10 @@ import { useModel } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import { texts } from '../texts';
-import type { BackPathParams } from '../types';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { CompanyModel } from './CompanyModel';
 
-export function Company({ navigation, route }: ScreenProps<BackPathParams | undefined>) {
+export function Company({ navigation, route }: ScreenProps<'company'>) {
   const services = useServices();
   const model = useModel(() => new CompanyModel(services, navigation, route.params));
 

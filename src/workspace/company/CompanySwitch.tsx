@@ -7,7 +7,7 @@ import { useServices } from '../../shell/services';
 import { texts } from '../texts';
 import type { CompanyEntry } from '../types';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { CompanySwitchModel, type CompanySwitchParams } from './CompanySwitchModel';
+import { CompanySwitchModel } from './CompanySwitchModel';
 import { MUTED_TEXT } from '../../shell/theme';
 
 const CompanyRow = memo(function CompanyRow({
@@ -29,7 +29,7 @@ const CompanyRow = memo(function CompanyRow({
   );
 });
 
-export function CompanySwitch({ navigation, route }: ScreenProps<CompanySwitchParams | undefined>) {
+export function CompanySwitch({ navigation, route }: ScreenProps<'companySwitch'>) {
   const services = useServices();
   const model = useModel(() => new CompanySwitchModel(services, navigation, route.params));
 

@@ -3,11 +3,10 @@ import { useEffect } from 'react';
 import { useModel } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
-import type { LoginParams } from '../types';
 import { CreateModel } from './CreateModel';
 import { InterviewForm } from './InterviewForm';
 
-export function Create({ navigation, route }: ScreenProps<LoginParams | undefined>) {
+export function Create({ navigation, route }: ScreenProps<'create'>) {
   const services = useServices();
   const model = useModel(() => new CreateModel(services, navigation, route.params));
 

@@ -8,9 +8,9 @@ import { texts } from '../texts';
 import { DateTimeField } from '../ui/DateTimeField';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { formStyles } from '../ui/styles';
-import { ModifyTimeModel, type ModifyTimeParams } from './ModifyTimeModel';
+import { ModifyTimeModel } from './ModifyTimeModel';
 
-export function ModifyTime({ navigation, route }: ScreenProps<ModifyTimeParams | undefined>) {
+export function ModifyTime({ navigation, route }: ScreenProps<'modifyTime'>) {
   const services = useServices();
   const model = useModel(() => new ModifyTimeModel(services, navigation, route.params));
 

@@ -4,9 +4,9 @@ import { useModel } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import { InterviewForm } from '../create/InterviewForm';
-import { UpdateInterviewModel, type UpdateInterviewParams } from './UpdateInterviewModel';
+import { UpdateInterviewModel } from './UpdateInterviewModel';
 
-export function UpdateInterview({ navigation, route }: ScreenProps<UpdateInterviewParams | undefined>) {
+export function UpdateInterview({ navigation, route }: ScreenProps<'updateInterview'>) {
   const services = useServices();
   const model = useModel(() => new UpdateInterviewModel(services, navigation, route.params));
 

@@ -8,9 +8,9 @@ import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import { texts } from '../texts';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { UpdateRemarkModel, type UpdateRemarkParams } from './UpdateRemarkModel';
+import { UpdateRemarkModel } from './UpdateRemarkModel';
 
-export function UpdateRemark({ navigation, route }: ScreenProps<UpdateRemarkParams | undefined>) {
+export function UpdateRemark({ navigation, route }: ScreenProps<'updateRemark'>) {
   const services = useServices();
   const model = useModel(() => new UpdateRemarkModel(services, navigation, route.params));
   const height = services.platform.metrics.window().height / 3;

@@ -195,7 +195,9 @@ export abstract class InterviewListModel<S extends InterviewListState> extends M
         const data = reply.data ?? {};
         const params = this.s.join.getInterviewParams(data, code);
         delete params.meetingId;
-        if (!this.disposed) this.nav.navigate(data.isMutiInterview ? 'multiInterview' : 'interview', params);
+        // The rooms live in the first tab's stack; back returns to this list.
+        const room = data.isMutiInterview ? 'multiInterview' : 'interview';
+        if (!this.disposed) NavigationFallback.navigate(this.nav, room, params);
       } else {
         this.s.messageToast.showMessage(reply.message || texts.networkError);
       }
@@ -234,7 +236,7 @@ export abstract class InterviewListModel<S extends InterviewListState> extends M
     this.nav.navigate('video', {
       interviewId: item.interviewId,
       code: item.interviewerConnectCode,
-      token: this.state.token,
+      token: this.state.token ?? undefined,
       defaultUrl: item.recordUrlList?.[0],
     });
   }

@@ -14,7 +14,7 @@ import { InterviewListView } from './InterviewListView';
 import type { RowHandlers } from './InterviewRow';
 import { ListModel } from './ListModel';
 
-export function List({ navigation }: ScreenProps) {
+export function List({ navigation }: ScreenProps<'list'>) {
   const services = useServices();
   const model = useModel(() => new ListModel(services, navigation));
   const { showActionSheetWithOptions } = useActionSheet();

@@ -6,7 +6,7 @@ import { useServices } from '../../shell/services';
 import { InterviewListView } from './InterviewListView';
 import { ListJoinModel } from './ListJoinModel';
 
-export function ListJoin({ navigation }: ScreenProps) {
+export function ListJoin({ navigation }: ScreenProps<'listJoin'>) {
   const services = useServices();
   const model = useModel(() => new ListJoinModel(services, navigation));
 

@@ -17,12 +17,12 @@ import { useServices } from '../../shell/services';
 import { texts } from '../texts';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { LINK } from '../ui/styles';
-import { LoginModel, type LoginRouteParams } from './LoginModel';
+import { LoginModel } from './LoginModel';
 import { MUTED_TEXT } from '../../shell/theme';
 
 const logo = require('../../img/logo.png');
 
-export function Login({ navigation, route }: ScreenProps<LoginRouteParams | undefined>) {
+export function Login({ navigation, route }: ScreenProps<'login'>) {
   const services = useServices();
   const model = useModel(() => new LoginModel(services, navigation, route.params));
   const { phone, captcha, captchaTime, submitting } = model.state;

@@ -18,7 +18,7 @@ import { texts } from '../texts';
 import { AddIcon, RemoveIcon } from '../ui/icons';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { LINK } from '../ui/styles';
-import { InterviewNotifyModel, isEditable, type InterviewNotifyParams } from './InterviewNotifyModel';
+import { InterviewNotifyModel, isEditable } from './InterviewNotifyModel';
 import { MUTED_TEXT } from '../../shell/theme';
 
 interface SectionProps {
@@ -89,7 +89,7 @@ function Section({
   );
 }
 
-export function InterviewNotify({ navigation, route }: ScreenProps<InterviewNotifyParams | undefined>) {
+export function InterviewNotify({ navigation, route }: ScreenProps<'interviewNotify'>) {
   const services = useServices();
   const model = useModel(() => new InterviewNotifyModel(services, navigation, route.params));
   const { candidateMembers, interviewerMembers } = model.state;

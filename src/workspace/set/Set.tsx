@@ -12,7 +12,7 @@ import { DANGER, formStyles, LINK } from '../ui/styles';
 import { SetModel } from './SetModel';
 import { MUTED_TEXT } from '../../shell/theme';
 
-export function Set({ navigation }: ScreenProps) {
+export function Set({ navigation }: ScreenProps<'set'>) {
   const services = useServices();
   const model = useModel(() => new SetModel(services, navigation));
   const { isLogin, beauty, mirrow, companyName, logoutDialogVisible } = model.state;

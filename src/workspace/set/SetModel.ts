@@ -111,7 +111,13 @@ export class SetModel extends Model<SetState> {
 
   switchTeam(): void {
     const { companyId, companyName, token, userId } = this.state;
-    this.nav.navigate('companySwitch', { companyId, companyName, token, userId, backPath: 'set' });
+    this.nav.navigate('companySwitch', {
+      companyId: companyId ?? undefined,
+      companyName: companyName ?? undefined,
+      token: token ?? undefined,
+      userId: userId ?? undefined,
+      backPath: 'set',
+    });
   }
 
   openAgreement(): void {

@@ -1,0 +1,193 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+
+import { createTestServices, type TestServices } from '../../testing/testServices';
+import { AppRoot } from '../AppRoot';
+import { NavigationFallback } from './NavigationFallback';
+import { NavigatorHolder } from './NavigatorHolder';
+import type { RootParamList } from './params';
+import type { TabName } from './routes';
+
+jest.mock('../../img/TabIcon', () => ({ TabIcon: () => null }));
+
+const LOGIN = { launchFlag: '1', userId: '7', token: 'tok', companyId: 'c1' };
+const ITEM = {
+  interviewId: 1,
+  interviewBeginTime: '2031-01-01 10:00',
+  interviewStatus: '未开始',
+  isMutiInterview: 1,
+  interviewerConnectCode: '111',
+  candidateConnectCode: '222',
+  recordUrlList: [],
+  asRole: 1,
+  id: 1,
+};
+const ROOM = { joinType: 'interview', channel: 'ch', token: 'rtc', uid: '70001', role: 1 };
+const SESSIONS = {
+  multiInterview: ROOM,
+  queueWaiting: { joinType: 'queueInterview' },
+  aiInterview: { joinType: 'aiInterview' },
+  careerTalk: { joinType: 'meeting', meeting: { meetingId: 5 } },
+} as const;
+type Session = keyof typeof SESSIONS;
+
+type Ref = ReturnType<typeof createNavigationContainerRef<RootParamList>>;
+
+const LISTED = { code: 0, data: { list: [ITEM], viHost: 'vi.test' } };
+
+interface Start {
+  store?: Record<string, string>;
+  os?: 'android';
+  list?: object;
+}
+
+async function start({ store = LOGIN, os, list = LISTED }: Start = {}) {
+  const s = createTestServices({ store, os });
+  s.fake.http.reply('/interview/app/version', { code: 0, data: { build: 1 } });
+  s.fake.http.reply('/interview/video/list', list);
+  const ref = createNavigationContainerRef<RootParamList>();
+  // StrictMode, as development builds run: every screen's model must survive React's extra stop and start.
+  await render(
+    <StrictMode>
+      <AppRoot services={s} navigationRef={ref} />
+    </StrictMode>,
+  );
+  await waitFor(() => expect(ref.isReady()).toBe(true));
+  return { s, ref };
+}
+
+/** The home screen's join button (the first tab's button bears the same label). */
+const joinButton = () => screen.getAllByLabelText('加入面试').find((e) => e.props.testID !== 'tab-Page1')!;
+
+/** The tree by route names: the root stack, the selected tab and each tab stack built so far. */
+function tree(ref: Ref) {
+  const root = ref.getRootState()!;
+  const main = root.routes.find((r) => r.name === 'Main')?.state;
+  const stacks: Record<string, string[]> = {};
+  for (const r of main?.routes ?? []) if (r.state) stacks[r.name] = r.state.routes.map((x) => x.name);
+  return { root: root.routes.map((r) => r.name), tab: main?.routes[main.index ?? 0]?.name, stacks };
+}
+
+const expectTree = (ref: Ref, want: Partial<ReturnType<typeof tree>>) =>
+  waitFor(() => expect(tree(ref)).toMatchObject(want));
+
+/** The back key: offered to the screen first, as on Android; else the focused stack goes back. */
+async function pressBack(s: TestServices, ref: Ref, inRoom = false) {
+  if (inRoom) {
+    // The room's controls show once it has joined its channel (on the engine of its last start).
+    await waitFor(() => expect(s.fake.rtc.engine.callsOf('joinChannel')).toHaveLength(1));
+    await act(async () =>
+      s.fake.rtc.engine.emit('joinChannelSuccess', { channel: 'ch', uid: 70001, elapsed: 1 }),
+    );
+  }
+  await act(async () => {
+    if (!s.fake.platform.pressBack()) ref.goBack();
+  });
+  if (!inRoom) return;
+  await screen.findByText('是否退出面试房间？');
+  await fireEvent.press(screen.getByText('退出'));
+}
+const isRoom = (route: string) => route === 'multiInterview';
+
+async function openTab(tab: TabName) {
+  await fireEvent.press(screen.getByTestId(`tab-${tab}`));
+}
+
+describe('navigation across stacks, on the app tree', () => {
+  it.each([
+    ['已创建面试', 'Page2' as const, 'list'],
+    ['参与的面试', 'Page3' as const, 'listJoin'],
+  ])('"进入 >" in %s opens the room over home, and back returns to the list', async (_l, tab, first) => {
+    const { s, ref } = await start();
+    await openTab(tab);
+    s.fake.http.reply('/interview/video/join', { code: 0, data: ROOM });
+    await fireEvent.press((await screen.findAllByText('进入 >'))[0]!);
+    await expectTree(ref, { root: ['Main'], tab: 'Page1', stacks: { Page1: ['index', 'multiInterview'] } });
+    await pressBack(s, ref, true);
+    await expectTree(ref, { tab, stacks: { Page1: ['index'], [tab]: [first] } });
+  });
+
+  const fromTabs = [
+    ['Page2', 'list'],
+    ['Page3', 'listJoin'],
+    ['Page5', 'set'],
+  ] as const;
+  it.each(
+    fromTabs.flatMap(([tab, first]) =>
+      (['multiInterview', 'queueWaiting', 'aiInterview'] as const).map(
+        (route) => [route, tab, first] as const,
+      ),
+    ),
+  )('%s opened from %s lands on the first tab over home; back returns', async (route, tab, first) => {
+    const { s, ref } = await start();
+    // Home is left on a deeper screen; the session still opens right over home.
+    await act(() => NavigatorHolder.create().navigate('help'));
+    await act(() => NavigatorHolder.create().navigate(tab));
+    await screen.findByTestId(`tab-${tab}`);
+    await act(() => NavigationFallback.navigate(NavigatorHolder.create().current!, route));
+    await expectTree(ref, { tab: 'Page1', stacks: { Page1: ['index', route], [tab]: [first] } });
+    await pressBack(s, ref, isRoom(route));
+    await expectTree(ref, { tab, stacks: { Page1: ['index'], [tab]: [first] } });
+  });
+
+  it.each(Object.keys(SESSIONS) as Session[])('a home code for %s opens it over home', async (route) => {
+    const { s, ref } = await start();
+    s.fake.http.reply('/interview/join/all', { code: 0, data: SESSIONS[route] });
+    await fireEvent.changeText(screen.getByLabelText('请输入接入码'), '123');
+    await fireEvent.press(joinButton());
+    await expectTree(ref, { root: ['Main'], tab: 'Page1', stacks: { Page1: ['index', route] } });
+    await pressBack(s, ref, isRoom(route));
+    await expectTree(ref, { tab: 'Page1', stacks: { Page1: ['index'] } });
+  });
+
+  it('a failed join of an app link over a deeper home screen leaves one home screen', async () => {
+    const { s, ref } = await start();
+    await act(() => NavigatorHolder.create().navigate('help'));
+    s.fake.http.reply('/interview/join/all', { code: 1, message: '接入码不存在' });
+    await act(() => s.fake.platform.emitLink('quellmoor://join/9'));
+    await screen.findByText('接入码不存在');
+    await expectTree(ref, { root: ['Main'], tab: 'Page1', stacks: { Page1: ['index'] } });
+  });
+
+  it("a failed join of the first tab's link screen pops back to home", async () => {
+    const { s, ref } = await start();
+    s.fake.http.on('/interview/join/all', { error: new Error('offline') });
+    await act(() => NavigatorHolder.create().navigate('help'));
+    await act(() => NavigatorHolder.create().navigate('schema', { code: '9' }));
+    await screen.findByText('网络连接错误，请重试');
+    await expectTree(ref, { root: ['Main'], stacks: { Page1: ['index'] } });
+  });
+
+  it('a join reply of an unknown kind toasts and goes home from the link screen', async () => {
+    const { s, ref } = await start();
+    s.fake.http.reply('/interview/join/all', { code: 0, data: { joinType: 'hologram' } });
+    await act(() => s.fake.platform.emitLink('quellmoor://join/9'));
+    await screen.findByText('网络连接错误，请重试');
+    await expectTree(ref, { root: ['Main'], stacks: { Page1: ['index'] } });
+  });
+
+  it('the agreement link opens one help page over the launch screen, and back returns to it', async () => {
+    const { s, ref } = await start({ store: {}, os: 'android' });
+    await fireEvent.press(await screen.findByLabelText('《栖澜用户协议和隐私政策》'));
+    await expectTree(ref, { root: ['Main'], stacks: { Page1: ['index', 'help'] } });
+    await pressBack(s, ref);
+    await expectTree(ref, { root: ['Main', 'launch'], stacks: { Page1: ['index'] } });
+    expect(screen.getByLabelText('马上体验')).toBeTruthy();
+  });
+
+  it('the company redirect replaces the list in its own tab', async () => {
+    const { s, ref } = await start({ list: { code: 406, message: '' } });
+    s.fake.http.reply('/interview/user/getCompanyList', { code: 0, data: [] });
+    await openTab('Page2');
+    await expectTree(ref, { tab: 'Page2', stacks: { Page1: ['index'], Page2: ['company'] } });
+  });
+
+  it('a route no navigator holds falls back to going back', async () => {
+    const { ref } = await start();
+    await act(() => NavigatorHolder.create().navigate('help'));
+    await expectTree(ref, { stacks: { Page1: ['index', 'help'] } });
+    await act(() => NavigationFallback.navigate(NavigatorHolder.create().current!, 'nowhere'));
+    await expectTree(ref, { root: ['Main'], stacks: { Page1: ['index'] } });
+  });
+});
