@@ -129,6 +129,68 @@ describe('CareerTalk', () => {
     expect(screen.getAllByText('10:00')).toHaveLength(2);
   });
 
+  it('draws a screenful of the newest rows, more as the list is scrolled down, and pages back at its end', async () => {
+    // A full first page, newest first; the older page is asked for from its oldest message.
+    const page = Array.from({ length: 50 }, (_, i) =>
+      JSON.stringify({
+        type: 'text',
+        content: `旧 ${50 - i}`,
+        localTime: NOW - 1000 * (i + 1),
+        user: VIEWER,
+      }),
+    );
+    const { services } = await openTalk(joinReply(), (s) =>
+      s.fake.http.reply(
+        '/meeting/rtm/listMessage',
+        { code: 0, data: { list: page } },
+        { code: 0, data: { list: [] } },
+      ),
+    );
+    const list = screen.getByTestId('chat-list');
+    const shown = () =>
+      screen.getAllByTestId('chat-row').map((r) => (r.children[1] as any).children[1].props.children);
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { y },
+          contentSize: { height: 61 * shown().length },
+          layoutMeasurement: { height: 450 },
+        },
+      });
+    await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 450 } } });
+    const screenRows = shown().length;
+    expect(screenRows * 61).toBeGreaterThanOrEqual(450);
+    expect(screenRows).toBeLessThan(20);
+
+    // A burst in one frame: still a screenful, the newest at the top.
+    await act(() => {
+      for (let i = 1; i <= 30; i++)
+        services.fake.rtm.emit('messageReceived', {
+          message: JSON.stringify({ type: 'text', content: `新 ${i}`, localTime: NOW + i, user: HOST }),
+          uid: HOST.uid,
+          time: NOW / 1000,
+        });
+      jest.advanceTimersByTime(16);
+    });
+    expect(shown()[0]).toBe('新 30');
+    expect(shown()).toHaveLength(screenRows);
+
+    // Within a screen of the last row drawn, more are drawn, down to the oldest.
+    for (let i = 0; i < 10 && shown().length < 80; i++) await scrollTo(61 * shown().length - 450 - 10);
+    expect(shown()).toHaveLength(80);
+    expect(shown().at(-1)).toBe('旧 1');
+    expect(services.fake.http.to('/meeting/rtm/listMessage')).toHaveLength(1);
+    await scrollTo(61 * 80 - 450);
+    await act(() => flush(20));
+    const asked = services.fake.http.to('/meeting/rtm/listMessage');
+    expect(asked).toHaveLength(2);
+    expect(asked[1]!.body).toMatchObject({ ts: NOW - 50_000 });
+
+    // Back at the top, the rows further down go.
+    await scrollTo(0);
+    expect(shown()).toHaveLength(screenRows);
+  });
+
   it('swaps the input for the muted text at once, and brings the typed text back on UNMUTE', async () => {
     const { services } = await openTalk(joinReply());
     await fireEvent.changeText(screen.getByLabelText('请输入内容'), '我想问');

@@ -1,9 +1,8 @@
-import { memo, useCallback, useEffect, useLayoutEffect } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WebPage } from '../../component/webView/WebPage';
-import { useModel } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import { texts } from '../texts';
@@ -23,10 +22,22 @@ const webAddress = (url: string) => (/^https?:\/\//i.test(url) ? url : '');
 /** Route `careerTalk`: a career talk's video, chat, company page and positions. */
 export function CareerTalk({ navigation, route }: ScreenProps<'careerTalk'>) {
   const services = useServices();
-  const model = useModel(() => new CareerTalkModel(services, navigation, route.params));
+  // Each part reads the fields it shows: a chat message draws the chat list and nothing around it.
+  const [model] = useState(() => new CareerTalkModel(services, navigation, route.params));
+  useEffect(() => () => model.dispose(), [model]);
+  const joinSuccess = useTalkField(model, 'joinSuccess');
+  const portrait = useTalkField(model, 'portrait');
+  const meetingStatus = useTalkField(model, 'meetingStatus');
+  const playBack = useTalkField(model, 'playBack');
+  const meetingBgImgUrl = useTalkField(model, 'meetingBgImgUrl');
+  const beginTimeStamp = useTalkField(model, 'beginTimeStamp');
+  const videoUrl = useTalkField(model, 'videoUrl');
+  const showVideoLoading = useTalkField(model, 'showVideoLoading');
+  const routes = useTalkField(model, 'routes');
+  const selectTabIndex = useTalkField(model, 'selectTabIndex');
+  const positionItem = useTalkField(model, 'positionItem');
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const st = model.state;
   const portraitParam = route.params?.portrait;
   const titleParam = route.params?.title;
 
@@ -60,7 +71,7 @@ export function CareerTalk({ navigation, route }: ScreenProps<'careerTalk'>) {
     [model, width],
   );
 
-  if (!st.joinSuccess) {
+  if (!joinSuccess) {
     return (
       <View style={styles.entering}>
         <Text style={styles.enteringText}>{texts.entering}</Text>
@@ -68,30 +79,30 @@ export function CareerTalk({ navigation, route }: ScreenProps<'careerTalk'>) {
     );
   }
 
-  const full = !st.portrait;
+  const full = !portrait;
   return (
     <View style={[styles.page, full && styles.black]} testID="career-talk">
       <VideoArea
         model={model}
-        meetingStatus={st.meetingStatus}
-        playBack={st.playBack}
-        meetingBgImgUrl={st.meetingBgImgUrl}
-        beginTimeStamp={st.beginTimeStamp}
-        videoUrl={st.videoUrl}
-        showVideoLoading={st.showVideoLoading}
+        meetingStatus={meetingStatus}
+        playBack={playBack}
+        meetingBgImgUrl={meetingBgImgUrl}
+        beginTimeStamp={beginTimeStamp}
+        videoUrl={videoUrl}
+        showVideoLoading={showVideoLoading}
         width={width}
         height={full ? height : VIDEO_HEIGHT}
       />
       <View style={[styles.tabs, { paddingBottom: insets.bottom }, full && styles.hidden]}>
         <TalkTabs
-          routes={st.routes}
-          selected={st.selectTabIndex}
+          routes={routes}
+          selected={selectTabIndex}
           width={width}
           onSelect={selectTab}
           renderScene={renderScene}
         />
       </View>
-      <ApplyDialog model={model} item={st.positionItem} />
+      <ApplyDialog model={model} item={positionItem} />
     </View>
   );
 }

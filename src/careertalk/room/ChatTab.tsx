@@ -1,43 +1,62 @@
-import { memo, useCallback, useDeferredValue, useEffect, useMemo } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  Dimensions,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { MUTED_TEXT, theme } from '../../shell/theme';
 import { DefaultAvatar } from '../images';
 import { texts } from '../texts';
 import type { ChatEntry } from './chatList';
 import type { CareerTalkModel } from './CareerTalkModel';
-import { useTalkField } from './useTalkField';
+import { useTalkField, useTalkFieldLater } from './useTalkField';
 
 const ACCENT = theme.colors.primary;
 const AVATAR = 25;
 /** The row's content is the screen less the avatar column and the margins. */
 export const contentWidthOf = (screenWidth: number) => screenWidth - 70;
-const INITIAL_ROWS = 10;
-const ROWS_PER_BATCH = 5;
-const WINDOW_SIZE = 3;
+/** The least a row takes (a line of text under the name): so many fill a screen of the list. */
+const ROW_MIN_HEIGHT = 61;
+/** Rows past the screenful, so that the list can be scrolled. */
+const SPARE_ROWS = 2;
+/** Rows drawn in addition whenever the reader comes within a screen of the last drawn one. */
+export const MORE_ROWS = 20;
+/** Paging back starts within this part of a screen from the list's end. */
+const END_THRESHOLD = 0.1;
+
+const screenful = (height: number) => Math.ceil(height / ROW_MIN_HEIGHT) + SPARE_ROWS;
+
+/** A row that cannot be drawn is left out. */
+const drawable = (e: ChatEntry) => !!e.user && (e.type === 'text' || e.type === 'image');
 
 export interface ChatTabProps {
   model: CareerTalkModel;
   width: number;
 }
 
-const keyOf = (e: ChatEntry) => String(e.id);
-
 /** Reads its own fields of the room's state, so a chat message draws only this tab. */
 export const ChatTab = memo(function ChatTab({ model, width }: ChatTabProps) {
   const imStatus = useTalkField(model, 'imStatus');
-  const messageList = useTalkField(model, 'messageList');
+  const messages = useTalkFieldLater(model, 'messageList');
   const historyMessageLoaded = useTalkField(model, 'historyMessageLoaded');
   const heights = useTalkField(model, 'imageHeightDict');
   const widths = useTalkField(model, 'imageWidthDict');
   const contentWidth = contentWidthOf(width);
   const measure = useCallback((url: string) => model.measureImage(url, contentWidth), [model, contentWidth]);
-  // A burst of messages draws the list once it can, not once per message.
-  const messages = useDeferredValue(messageList);
   const sizes = useMemo(() => ({ heights, widths }), [heights, widths]);
-  const renderItem = useCallback(
-    ({ item }: { item: ChatEntry }) => (
+  const renderRow = useCallback(
+    (item: ChatEntry) => (
       <ChatRow
+        key={item.id}
         entry={item}
         imageHeight={sizes.heights[item.message] ?? 0}
         imageWidth={sizes.widths[item.message] ?? 0}
@@ -60,24 +79,69 @@ export const ChatTab = memo(function ChatTab({ model, width }: ChatTabProps) {
   }
   return (
     <View style={styles.tab}>
-      <FlatList
-        style={styles.list}
-        testID="chat-list"
-        data={messages}
-        extraData={sizes}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
+      <ChatList
+        entries={messages}
+        renderRow={renderRow}
         onEndReached={model.loadOlderMessages}
-        onEndReachedThreshold={0.1}
-        ListEmptyComponent={empty}
-        keyboardShouldPersistTaps="handled"
-        // A screenful and a little more: a burst mounts few rows.
-        initialNumToRender={INITIAL_ROWS}
-        maxToRenderPerBatch={ROWS_PER_BATCH}
-        windowSize={WINDOW_SIZE}
+        empty={empty}
       />
       <InputBar model={model} />
     </View>
+  );
+});
+
+interface ChatListProps {
+  entries: readonly ChatEntry[];
+  renderRow: (entry: ChatEntry) => ReactElement;
+  onEndReached: () => void;
+  empty: ReactElement;
+}
+
+/**
+ * The newest rows in a plain scroll view, a screenful of them while the newest are in view and more as
+ * the reader scrolls towards the old end. No row is measured: a virtualized list measures each new row,
+ * and in a burst of messages that is a reflow a row.
+ */
+const ChatList = memo(function ChatList({ entries, renderRow, onEndReached, empty }: ChatListProps) {
+  const [first, setFirst] = useState(() => screenful(Dimensions.get('window').height));
+  const [more, setMore] = useState(0);
+  const endSentAt = useRef(-1);
+  const rows: ReactElement[] = [];
+  let i = 0;
+  for (; i < entries.length && rows.length < first + more; i++)
+    if (drawable(entries[i]!)) rows.push(renderRow(entries[i]!));
+  const complete = i === entries.length;
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => setFirst(screenful(e.nativeEvent.layout.height)),
+    [],
+  );
+  const onScroll = useCallback(
+    ({ nativeEvent: e }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const view = e.layoutMeasurement.height;
+      const content = e.contentSize.height;
+      const fromEnd = content - e.contentOffset.y - view;
+      // Back at the newest, the rows further down go: a burst of messages draws a screenful.
+      if (e.contentOffset.y <= 0) setMore(0);
+      else if (!complete) {
+        if (fromEnd < view) setMore((m) => m + MORE_ROWS);
+      } else if (fromEnd < END_THRESHOLD * view && endSentAt.current !== content) {
+        endSentAt.current = content;
+        onEndReached();
+      }
+    },
+    [complete, onEndReached],
+  );
+  return (
+    <ScrollView
+      style={styles.list}
+      testID="chat-list"
+      onLayout={onLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={50}
+      keyboardShouldPersistTaps="handled"
+    >
+      {entries.length === 0 ? empty : rows}
+    </ScrollView>
   );
 });
 
@@ -135,8 +199,7 @@ export const ChatRow = memo(
     useEffect(() => {
       if (isImage && entry.message) onMeasure(entry.message);
     }, [isImage, entry.message, onMeasure]);
-    // A row that cannot be drawn is left out.
-    if (!entry.user || (entry.type !== 'text' && !isImage)) return null;
+    if (!drawable(entry)) return null;
     const { user } = entry;
     return (
       <View style={styles.row} testID="chat-row">
