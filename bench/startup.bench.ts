@@ -63,21 +63,26 @@ interface Load {
   bytes: number;
 }
 
-/** Counts what a page fetches that start-up needs: scripts (gzip size), fonts and pictures. */
-function countBytes(page: Page): () => number {
+/**
+ * Counts what a page fetches that start-up needs: scripts (gzip size), fonts and pictures asked for before
+ * `stop()` (the input took typing); what the app prefetches after that is not start-up.
+ */
+function countBytes(page: Page): { stop(): void; total(): number } {
   let total = 0;
-  const pending: Promise<void>[] = [];
+  let stopped = false;
+  const counted = new WeakSet<object>();
+  page.on('request', (r) => {
+    if (!stopped) counted.add(r);
+  });
   page.on('response', (r) => {
     const type = r.request().resourceType();
+    if (!counted.has(r.request())) return;
     if (type !== 'script' && type !== 'font' && type !== 'image') return;
-    pending.push(
-      r
-        .body()
-        .then((body) => void (total += type === 'script' ? gzipSync(body, { level: 9 }).length : body.length))
-        .catch(() => undefined),
-    );
+    r.body()
+      .then((body) => void (total += type === 'script' ? gzipSync(body, { level: 9 }).length : body.length))
+      .catch(() => undefined);
   });
-  return () => total;
+  return { stop: () => void (stopped = true), total: () => total };
 }
 
 const inputEnabled = (page: Page, label: string) =>
@@ -102,9 +107,10 @@ async function coldLoad(
   await beforeInput?.(page);
   await inputEnabled(page, label);
   const ms = Date.now() - t0;
+  bytes.stop();
   // Responses in flight when the input took typing still count: they were asked for before.
   await page.waitForLoadState('networkidle').catch(() => undefined);
-  const load = { ms, bytes: bytes() };
+  const load = { ms, bytes: bytes.total() };
   await context.close();
   return load;
 }
