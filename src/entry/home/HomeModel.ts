@@ -61,10 +61,12 @@ export class HomeModel extends Model<HomeState> {
 
   async join(code: string = this.state.code): Promise<void> {
     const sent = code.replace(/-/g, '');
+    // The request sets out before the page re-renders for the spinner.
+    const pending = this.s.join.joinAll(sent);
     this.set({ submitting: true });
     this.s.loading.show(texts.joining);
     try {
-      const reply = await this.s.join.joinAll(sent);
+      const reply = await pending;
       this.s.loading.dismiss();
       if (reply.code === REPLY_OK) {
         const data = reply.data ?? {};

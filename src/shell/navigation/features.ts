@@ -20,19 +20,19 @@ let prefetching: Promise<void> | undefined;
 
 /**
  * Fetches the session screens' chunks one after another (once), so the first join never waits for its
- * screen's code; `prepare` runs after the room's.
+ * screen's code; `prepare` (the engine's code) sets out beside the room's.
  */
 export function prefetchSessions(prepare?: () => void): Promise<void> {
   return (prefetching ??= fetchSessions(prepare));
 }
 
 async function fetchSessions(prepare?: () => void): Promise<void> {
-  for (const [i, load] of SESSIONS.entries()) {
+  prepare?.();
+  for (const load of SESSIONS) {
     try {
       await load();
     } catch {
       // Offline: each screen loads on demand instead.
     }
-    if (i === 0) prepare?.();
   }
 }
