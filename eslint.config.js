@@ -26,6 +26,15 @@ const phoneOnly = {
   })),
 };
 
+// User-visible texts live in each feature's `texts.ts`; tests and test kits keep literal texts as their oracle.
+const CJK = '/[\\u3000-\\u303f\\u3400-\\u4dbf\\u4e00-\\u9fff\\uf900-\\ufaff\\uff00-\\uffef]/';
+const TEXT_MESSAGE = "A Chinese text belongs in the feature's texts.ts.";
+const chineseLiterals = [
+  `Literal[value=${CJK}]`,
+  `TemplateElement[value.cooked=${CJK}]`,
+  `JSXText[value=${CJK}]`,
+].map((selector) => ({ selector, message: TEXT_MESSAGE }));
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', 'e2e/output/*', 'bench/output/*', '.expo/*', '**/*.json'] },
@@ -45,5 +54,16 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.native.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', phoneOnly] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/texts.ts',
+      'src/**/*.test.{ts,tsx}',
+      'src/testing/**',
+      'src/**/testing/**',
+      'src/**/*{testkit,Testkit}.{ts,tsx}',
+    ],
+    rules: { 'no-restricted-syntax': ['error', ...chineseLiterals] },
   },
 ]);

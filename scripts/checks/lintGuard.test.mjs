@@ -1,5 +1,5 @@
-// The lint guard on vendor SDKs and phone-only packages: a shared file that imports one fails lint,
-// a phone adapter (`*.native.ts(x)`) may.
+// The lint guards: a shared file that imports a vendor SDK or phone-only package fails lint, a phone adapter
+// (`*.native.ts(x)`) may; a Chinese text literal fails lint outside a `texts.ts`, a test and a test kit.
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, it } from 'node:test';
@@ -9,10 +9,13 @@ import { ESLint } from 'eslint';
 const root = path.resolve(import.meta.dirname, '..', '..');
 const eslint = new ESLint({ cwd: root });
 
-async function restricted(file, code) {
+async function flagged(rule, file, code) {
   const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+  return result.messages.filter((m) => m.ruleId === rule).map((m) => m.message);
 }
+
+const restricted = (file, code) => flagged('no-restricted-imports', file, code);
+const chinese = (file, code) => flagged('no-restricted-syntax', file, code);
 
 describe('phone-only imports', () => {
   for (const [file, code] of [
@@ -33,4 +36,38 @@ describe('phone-only imports', () => {
       "import { createAgoraRtcEngine } from 'react-native-agora';\n\nexport const make = createAgoraRtcEngine;\n";
     assert.deepEqual(await restricted('src/room/engine/AgoraRtcEngine.native.ts', code), []);
   });
+});
+
+describe('Chinese text literals', () => {
+  for (const [kind, file, code] of [
+    ['string', 'src/shell/navigation/routes.ts', "export const title = '设置';\n"],
+    [
+      'template',
+      'src/workspace/list/InterviewListModel.ts',
+      'export const line = (n: number) => `共${n}`;\n',
+    ],
+    ['JSX text', 'src/entry/help/Help.tsx', 'export const Title = () => <Text>使用帮助</Text>;\n'],
+    ['JSX attribute', 'src/entry/help/Help.tsx', 'export const Page = () => <WebPage title="使用帮助" />;\n'],
+    ['escaped string', 'src/service/log/SessionLog.ts', "export const line = '\\u5173\\u95ed';\n"],
+  ]) {
+    it(`fails lint as a ${kind} in the shared file ${file}`, async () => {
+      assert.deepEqual(await chinese(file, code), ["A Chinese text belongs in the feature's texts.ts."]);
+    });
+  }
+
+  for (const [where, file, code] of [
+    ['a texts.ts', 'src/shell/texts.ts', "export const texts = { set: '设置' } as const;\n"],
+    ['a test', 'src/shell/navigation/routes.test.ts', "export const title = '设置';\n"],
+    ['a test kit', 'src/room/testkit.ts', "export const name = '张小明';\n"],
+    ['a shared fake', 'src/testing/fakeFetch.ts', "export const name = '张小明';\n"],
+    [
+      'a comment',
+      'src/shell/navigation/routes.ts',
+      '/** "设置": the settings tab. */\nexport const title = \'set\';\n',
+    ],
+  ]) {
+    it(`passes in ${where} (${file})`, async () => {
+      assert.deepEqual(await chinese(file, code), []);
+    });
+  }
 });

@@ -1,8 +1,9 @@
 import { settings } from './settings';
+import { texts } from './texts';
 
 export const BuildInfo = {
   APPID: settings.rtcAppId,
-  title: '栖澜面试',
+  title: texts.appTitle,
   build: 65,
   version: '1.2.4',
 } as const;

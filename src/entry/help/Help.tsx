@@ -5,6 +5,7 @@ import { WebPage } from '../../component/webView/WebPage';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import { BRAND_GREEN } from '../../shell/theme';
+import { texts } from '../texts';
 import { helpPageUrl } from './helpPages';
 
 export function Help({ navigation, route }: ScreenProps<'help'>) {
@@ -29,7 +30,7 @@ export function Help({ navigation, route }: ScreenProps<'help'>) {
           <View style={[styles.bar, { width: `${(progress ?? 0) * 100}%` }]} />
         </View>
       )}
-      <WebPage uri={uri} onProgress={onProgress} title="使用帮助" style={styles.frame} />
+      <WebPage uri={uri} onProgress={onProgress} title={texts.help} style={styles.frame} />
     </View>
   );
 }

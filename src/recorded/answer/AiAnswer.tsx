@@ -16,7 +16,7 @@ export function AiAnswer({ navigation, route }: ScreenProps<'aiAnswer'>) {
   const services = useServices();
   const model = useModel(() => new AiAnswerModel(services, navigation, route.params));
   useEffect(() => model.open(), [model]);
-  const { isRecording, confirmDialogVisible, cameraUnavailable, notice } = model.state;
+  const { isRecording, confirmDialogVisible, cameraUnavailable, notice, cameraReady } = model.state;
 
   return (
     <View style={styles.screen}>
@@ -38,7 +38,13 @@ export function AiAnswer({ navigation, route }: ScreenProps<'aiAnswer'>) {
           {isRecording ? (
             <Control label={texts.finishAnswering} color={RED} onPress={model.finish} />
           ) : (
-            <Control label={texts.startAnswering} color={GREEN} onPress={model.start} />
+            // Recording can't start before the camera is ready: say so rather than drop the press.
+            <Control
+              label={texts.startAnswering}
+              color={GREEN}
+              onPress={model.start}
+              disabled={!cameraReady}
+            />
           )}
           <Control label={texts.cancelAnswering} color="#fff" dark onPress={model.pressCancel} />
         </View>
@@ -74,18 +80,23 @@ function Control({
   color,
   dark,
   onPress,
+  disabled = false,
 }: {
   label: string;
   color: string;
   dark?: boolean;
   onPress: () => void;
+  disabled?: boolean;
 }) {
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={[styles.control, { backgroundColor: color }]}
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
+      style={[styles.control, { backgroundColor: color }, disabled && styles.disabled]}
     >
       <Text style={[styles.controlText, dark && styles.darkText]}>{label}</Text>
     </Pressable>
@@ -135,4 +146,5 @@ const styles = StyleSheet.create({
   },
   controlText: { color: '#fff', fontSize: 15, fontWeight: 'bold' },
   darkText: { color: '#333' },
+  disabled: { opacity: 0.5 },
 });

@@ -1,15 +1,16 @@
 import type { DebugLog } from '../../platform/types';
 import type { EndpointTable } from '../http/endpoints';
 import type { HttpClient } from '../http/HttpClient';
+import { texts } from '../texts';
 
 export type SessionEventType =
   'MUTE_VIDEO' | 'UNMUTE_VIDEO' | 'MUTE_AUDIO' | 'UNMUTE_AUDIO' | 'KEEP_RECORD' | 'STOP_RECORD' | 'UID_LEAVE';
 
 const LOG_LINES: Partial<Record<SessionEventType, string>> = {
-  MUTE_VIDEO: '关闭摄像头:',
-  UNMUTE_VIDEO: '打开摄像头:',
-  MUTE_AUDIO: '麦克风静音:',
-  UNMUTE_AUDIO: '取消麦克风静音:',
+  MUTE_VIDEO: texts.muteVideo,
+  UNMUTE_VIDEO: texts.unmuteVideo,
+  MUTE_AUDIO: texts.muteAudio,
+  UNMUTE_AUDIO: texts.unmuteAudio,
 };
 
 type ConnectId = string | number | undefined;

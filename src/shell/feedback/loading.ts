@@ -1,4 +1,6 @@
-export const DEFAULT_LOADING_TEXT = '加载中...';
+import { texts } from '../texts';
+
+export const DEFAULT_LOADING_TEXT = texts.loading;
 
 export interface LoadingState {
   isShow: boolean;

@@ -1,5 +1,7 @@
 // Route names and the shape of the tree.
 
+import { texts } from '../texts';
+
 export const TAB_ROUTES = {
   Page1: [
     'index',
@@ -43,11 +45,11 @@ export type StackRouteName = (typeof TAB_ROUTES)[TabName][number];
 export type RootRouteName = 'Main' | 'schema' | 'launch' | 'careerTalk';
 
 export const TABS: readonly { name: TabName; label: string; icons: [focused: string, idle: string] }[] = [
-  { name: 'Page1', label: '加入面试', icons: ['page1', 'page11'] },
-  { name: 'Page2', label: '已创建面试', icons: ['page2', 'page22'] },
-  { name: 'Page3', label: '参与的面试', icons: ['page3', 'page33'] },
-  { name: 'Page4', label: '宣讲会', icons: ['page5', 'page55'] },
-  { name: 'Page5', label: '我的', icons: ['page4', 'page44'] },
+  { name: 'Page1', label: texts.tabs.Page1, icons: ['page1', 'page11'] },
+  { name: 'Page2', label: texts.tabs.Page2, icons: ['page2', 'page22'] },
+  { name: 'Page3', label: texts.tabs.Page3, icons: ['page3', 'page33'] },
+  { name: 'Page4', label: texts.tabs.Page4, icons: ['page5', 'page55'] },
+  { name: 'Page5', label: texts.tabs.Page5, icons: ['page4', 'page44'] },
 ];
 
 export const firstRouteOf = (tab: TabName): StackRouteName => TAB_ROUTES[tab][0];
@@ -59,31 +61,31 @@ export interface RouteOptions {
 }
 
 export const ROUTE_OPTIONS: Record<StackRouteName, RouteOptions> = {
-  index: { title: '栖澜面试' },
+  index: { title: texts.routeTitles.index },
   interview: { gestureEnabled: false, headerShown: false },
   multiInterview: { gestureEnabled: false, headerShown: false },
   schema: {},
-  create: { title: '创建视频面试' },
-  interviewNotify: { title: '创建视频面试' },
-  login: { title: '栖澜面试 - 手机号登录' },
-  company: { title: '创建公司' },
-  companySwitch: { title: '切换团队' },
-  help: { title: '使用帮助' },
-  video: { title: '面试回放' },
+  create: { title: texts.routeTitles.create },
+  interviewNotify: { title: texts.routeTitles.interviewNotify },
+  login: { title: texts.routeTitles.login },
+  company: { title: texts.routeTitles.company },
+  companySwitch: { title: texts.routeTitles.companySwitch },
+  help: { title: texts.routeTitles.help },
+  video: { title: texts.routeTitles.video },
   careerTalk: {},
-  queueWaiting: { title: '排队面试' },
+  queueWaiting: { title: texts.routeTitles.queueWaiting },
   aiInterview: {},
   aiInterviewInfo: {},
   aiQuestion: { gestureEnabled: false },
   aiInterviewFinish: { gestureEnabled: false },
   aiAnswer: { gestureEnabled: false, headerShown: false },
-  list: { title: '我的面试列表' },
-  modifyTime: { title: '修改面试时间' },
-  updateInterview: { title: '编辑视频面试' },
-  updateRemark: { title: '添加备注' },
-  listJoin: { title: '参与的面试' },
-  careerTalkList: { title: '宣讲会' },
-  set: { title: '设置' },
+  list: { title: texts.routeTitles.list },
+  modifyTime: { title: texts.routeTitles.modifyTime },
+  updateInterview: { title: texts.routeTitles.updateInterview },
+  updateRemark: { title: texts.routeTitles.updateRemark },
+  listJoin: { title: texts.routeTitles.listJoin },
+  careerTalkList: { title: texts.routeTitles.careerTalkList },
+  set: { title: texts.routeTitles.set },
 };
 
 export const APP_LINK_PREFIX = 'quellmoor://';
