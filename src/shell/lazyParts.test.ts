@@ -25,6 +25,7 @@ describe('lazy engine factory', () => {
     });
     const rtc = lazyRtcFactory(code.load, CONSTANTS);
     const early = rtc.createEngine();
+    void early.destroy();
     const joined = jest.fn();
     early.on('joinChannelSuccess', joined);
     const done = Promise.all([early.init({} as never), early.joinChannel('c', 7, 't')]);
@@ -32,7 +33,7 @@ describe('lazy engine factory', () => {
 
     code.open();
     await done;
-    expect(engines[0]!.calls.map((c) => c.op)).toEqual(['init', 'joinChannel']);
+    expect(engines[0]!.calls.map((c) => c.op)).toEqual(['destroy', 'init', 'joinChannel']);
     engines[0]!.emit('joinChannelSuccess', { channel: 'c', uid: 7, elapsed: 1 });
     expect(joined).toHaveBeenCalledTimes(1);
 
@@ -54,6 +55,8 @@ describe('lazy messaging module', () => {
     const real = new FakeRtmModule();
     const code = gate(() => real);
     const rtm = lazyRtmModule(code.load);
+    // The room lets go of any earlier client first: that must not drop what it subscribes after.
+    rtm.destory();
     const kept = jest.fn();
     const dropped = jest.fn();
     rtm.addListener(AG_PREFIX + 'messageReceived', kept);
@@ -63,7 +66,7 @@ describe('lazy messaging module', () => {
 
     code.open();
     await joined;
-    expect(real.calls.map((c) => c.op)).toEqual(['init', 'joinChannel']);
+    expect(real.calls.map((c) => c.op)).toEqual(['destory', 'init', 'joinChannel']);
     real.emit('messageReceived', { message: 'hi', uid: 'u2', time: 1 });
     expect(kept).toHaveBeenCalledWith({ message: 'hi', uid: 'u2', time: 1 });
     expect(dropped).not.toHaveBeenCalled();

@@ -1,15 +1,9 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Loader } from '../../shell/loadOnce';
-import type {
-  RtcConstants,
-  RtcEngine,
-  RtcEventName,
-  RtcFactory,
-  RtcHandler,
-  RtcVideoViewProps,
-} from './types';
+import { loadOnce, type Loader } from '../../shell/loadOnce';
+import { standIn } from '../../shell/standIn';
+import type { RtcConstants, RtcEngine, RtcFactory, RtcVideoViewProps } from './types';
 
 /** What the engine's own chunk gives. */
 export interface RtcImplementation {
@@ -20,27 +14,17 @@ export interface RtcImplementation {
 type Operation = Exclude<keyof RtcEngine, 'on'>;
 
 /**
- * An engine made before its code has arrived: handlers wait in its place, and each call runs, in the order
- * made, once the real engine exists.
+ * An engine made before its code has arrived: handlers and calls wait in its place and reach the real
+ * engine in the order made.
  */
 function standInEngine(load: Loader<RtcImplementation>): RtcEngine {
-  let real: RtcEngine | undefined;
-  const handlers = new Map<RtcEventName, (payload: never) => void>();
-  const ready = load().then((m) => {
-    real = m.createEngine();
-    for (const [event, handler] of handlers) real.on(event, handler as RtcHandler<typeof event>);
-    handlers.clear();
-    return real;
-  });
+  const engine = standIn(loadOnce(() => load().then((m) => () => m.createEngine())));
   const call =
     <O extends Operation>(op: O) =>
     (...args: Parameters<RtcEngine[O]>): Promise<void> =>
-      ready.then((e) => (e[op] as (...a: unknown[]) => Promise<void>)(...args));
+      engine.call((e) => (e[op] as (...a: unknown[]) => Promise<void>)(...args));
   return {
-    on(event, handler) {
-      if (real) real.on(event, handler);
-      else handlers.set(event, handler as (payload: never) => void);
-    },
+    on: (event, handler) => engine.later((e) => e.on(event, handler)),
     destroy: call('destroy'),
     init: call('init'),
     leaveChannel: call('leaveChannel'),
