@@ -11,7 +11,8 @@ import { median, type BenchContext } from './run';
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 const BARE_DIR = 'bench/output/bare';
-const BARE_PORT = E2E_PORTS.web + 5;
+// Clear of the sandbox's own ports (web … front, and the object store at web + 4).
+const BARE_PORT = Math.max(E2E_PORTS.web, E2E_PORTS.front) + 7;
 const LOADS = 7;
 
 /** The bare app: the same SDK, tabs over stacks and one text input (bench/bare), exported in this run. */
@@ -63,21 +64,26 @@ interface Load {
   bytes: number;
 }
 
-/** Counts what a page fetches that start-up needs: scripts (gzip size), fonts and pictures. */
-function countBytes(page: Page): () => number {
+/**
+ * Counts what a page fetches that start-up needs: scripts (gzip size), fonts and pictures asked for before
+ * `stop()` (the input took typing); what the app prefetches after that is not start-up.
+ */
+function countBytes(page: Page): { stop(): void; total(): number } {
   let total = 0;
-  const pending: Promise<void>[] = [];
+  let stopped = false;
+  const counted = new WeakSet<object>();
+  page.on('request', (r) => {
+    if (!stopped) counted.add(r);
+  });
   page.on('response', (r) => {
     const type = r.request().resourceType();
+    if (!counted.has(r.request())) return;
     if (type !== 'script' && type !== 'font' && type !== 'image') return;
-    pending.push(
-      r
-        .body()
-        .then((body) => void (total += type === 'script' ? gzipSync(body, { level: 9 }).length : body.length))
-        .catch(() => undefined),
-    );
+    r.body()
+      .then((body) => void (total += type === 'script' ? gzipSync(body, { level: 9 }).length : body.length))
+      .catch(() => undefined);
   });
-  return () => total;
+  return { stop: () => void (stopped = true), total: () => total };
 }
 
 const inputEnabled = (page: Page, label: string) =>
@@ -102,9 +108,10 @@ async function coldLoad(
   await beforeInput?.(page);
   await inputEnabled(page, label);
   const ms = Date.now() - t0;
+  bytes.stop();
   // Responses in flight when the input took typing still count: they were asked for before.
   await page.waitForLoadState('networkidle').catch(() => undefined);
-  const load = { ms, bytes: bytes() };
+  const load = { ms, bytes: bytes.total() };
   await context.close();
   return load;
 }

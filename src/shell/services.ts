@@ -6,7 +6,7 @@ import { createAnswerKeeper } from '../recorded/answers/answerKeeper';
 import type { AnswerKeeper } from '../recorded/answers/types';
 import { createFormPoster } from '../recorded/upload/formPoster';
 import type { FormPoster } from '../recorded/upload/types';
-import { VideoUploader } from '../recorded/upload/VideoUploader';
+import { lazyUploader, type Uploader } from '../recorded/upload/lazyUploader';
 import { createRtcFactory, type RtcFactory } from '../room/engine';
 import { createEndpoints, type EndpointTable } from '../service/http/endpoints';
 import { HttpClient } from '../service/http/HttpClient';
@@ -40,7 +40,7 @@ export interface Services {
   /** The career talk room's messaging bridge. */
   rtm: RtmEngine;
   /** Puts recorded answers into the video service's object store. */
-  uploader: VideoUploader;
+  uploader: Uploader;
   /** Keeps recorded answers on the device until they are stored. */
   answers: AnswerKeeper;
   /** Points the navigator holder at a binding screen's navigation. */
@@ -99,7 +99,7 @@ export function createServices(parts: ServiceParts): Services {
     layout: createLayoutMetrics(platform.metrics),
     rtc: parts.rtc ?? createRtcFactory(platform.permissions),
     rtm: createRtmEngine(parts.rtm ?? createRtmModule(settings)),
-    uploader: new VideoUploader({
+    uploader: lazyUploader({
       http,
       createUploadVideoUrl: endpoints.ai.createUploadVideo,
       poster: parts.formPoster ?? createFormPoster(),

@@ -1,10 +1,12 @@
 import type { Settings } from '../../shell/settings';
-import { channelUrlOf, SocketRtmModule } from './SocketRtmModule.web';
+import { loadOnce } from '../../shell/loadOnce';
+import { lazyRtmModule } from './lazyRtm';
 import type { RtmModule } from './types';
 
 export * from './types';
 export { AG_PREFIX, createRtmEngine } from './RtmEngine';
 
+/** The messaging client is a chunk of its own: only the career talk room uses it. */
 export function createRtmModule(settings: Settings): RtmModule {
-  return new SocketRtmModule(channelUrlOf(settings.webOrigin));
+  return lazyRtmModule(loadOnce(() => import('./socketRtm.web').then((m) => m.socketRtm(settings))));
 }

@@ -64,9 +64,11 @@ export class HomeModel extends Model<HomeState> {
 
   async join(code: string = this.state.code): Promise<void> {
     const sent = code.replace(/-/g, '');
+    // The request sets out before the page re-renders for the spinner.
+    const pending = this.s.join.tryJoinAll(sent);
     this.set({ submitting: true });
     this.s.loading.show(texts.joining);
-    const result = await this.s.join.tryJoinAll(sent);
+    const result = await pending;
     this.s.loading.dismiss();
     this.set({ submitting: false });
     if (succeeded(result)) {

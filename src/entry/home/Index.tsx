@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { Loading } from '../../shell/feedback/Loading';
 import { useModel } from '../../shell/model/useModel';
+import { prefetchSessions } from '../../shell/navigation/features';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import { HelpIcon } from '../HelpIcon';
@@ -13,6 +14,8 @@ import { GREEN_TEXT, MUTED_TEXT } from '../../shell/theme';
 
 const logo = require('../../img/logo.png');
 
+const PREFETCH_AFTER_MS = 1000;
+
 export function Index({ navigation, route }: ScreenProps<'index'>) {
   const services = useServices();
   const model = useModel(() => new HomeModel(services, navigation));
@@ -21,6 +24,22 @@ export function Index({ navigation, route }: ScreenProps<'index'>) {
   useEffect(() => {
     void model.open();
   }, [model]);
+  // Only the web build has chunks to fetch: once the user starts typing a code, or the page has been idle a
+  // while, so the start itself never waits for them.
+  const prefetch = () => {
+    if (Platform.OS === 'web') void prefetchSessions(services.rtc.prepare);
+  };
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof requestIdleCallback !== 'function') return;
+    let idle: number | undefined;
+    const timer = setTimeout(() => {
+      idle = requestIdleCallback(() => void prefetchSessions(services.rtc.prepare), { timeout: 1000 });
+    }, PREFETCH_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  }, [services]);
   useEffect(
     () => navigation.addListener('focus', () => model.onFocus(route.params)),
     [navigation, model, route.params],
@@ -35,7 +54,10 @@ export function Index({ navigation, route }: ScreenProps<'index'>) {
       <TextInput
         style={styles.input}
         value={code}
-        onChangeText={(t) => model.onCodeChange(t)}
+        onChangeText={(t) => {
+          prefetch();
+          model.onCodeChange(t);
+        }}
         placeholder={texts.codePlaceholder}
         accessibilityLabel={texts.codePlaceholder}
         keyboardType="numeric"

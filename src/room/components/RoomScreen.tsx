@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RoomModel } from '../core/RoomModel';
@@ -40,8 +40,16 @@ export function RoomScreen<S extends RoomStateBase>({
   children,
   overCallTime,
 }: RoomScreenProps<S>) {
-  useEffect(() => {
-    void model.open();
+  // Before the first paint, not after it: the room's own layout effect (which revives the model) runs after
+  // this one, so the open waits for the end of the commit.
+  useLayoutEffect(() => {
+    let live = true;
+    void Promise.resolve().then(() => {
+      if (live) void model.open();
+    });
+    return () => {
+      live = false;
+    };
   }, [model]);
   const openMenu = useRoomMenu(model);
   const s = useRoomState(model, (st) => ({

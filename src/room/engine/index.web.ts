@@ -1,16 +1,15 @@
-import { BrowserRtcEngine } from './BrowserRtcEngine.web';
-import { BrowserVideoView } from './BrowserVideoView.web';
+import { loadOnce } from '../../shell/loadOnce';
 import type { PermissionsService } from '../../platform/types';
+import { lazyRtcFactory } from './lazyRtc';
 import type { RtcFactory } from './types';
 
 export * from './types';
 
+// The engine's code is a chunk of its own: the start needs none of it.
+const browserRtc = loadOnce(() => import('./browserRtc.web').then((m) => m.browserRtc));
+
 /** The browser asks for the camera and microphone itself when the engine takes them. */
 export function createRtcFactory(_permissions?: PermissionsService): RtcFactory {
-  return {
-    createEngine: () => new BrowserRtcEngine(),
-    VideoView: BrowserVideoView,
-    // The phone SDK's values, so both builds configure the encoder alike.
-    constants: { FPS30: 30, AudioProfileDefault: 0, AudioScenarioDefault: 0 },
-  };
+  // The phone SDK's values, so both builds configure the encoder alike.
+  return lazyRtcFactory(browserRtc, { FPS30: 30, AudioProfileDefault: 0, AudioScenarioDefault: 0 });
 }

@@ -147,4 +147,6 @@ export interface RtcFactory {
   createEngine(): RtcEngine;
   VideoView: ComponentType<RtcVideoViewProps>;
   constants: RtcConstants;
+  /** Starts loading the engine's code ahead of the first room, where it loads on demand. */
+  prepare?(): void;
 }

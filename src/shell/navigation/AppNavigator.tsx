@@ -14,54 +14,57 @@ import { StyleSheet, View } from 'react-native';
 
 import { screens as entry } from '../../entry/screens';
 import { TabIcon, type TabIconName } from '../../img/TabIcon';
+import type { Loader } from '../loadOnce';
+import { features, type Feature } from './features';
 import type { AppRouteName, MainParamList, ReturnTarget, RootParamList, StackParamList } from './params';
 import { firstRouteOf, ROUTE_OPTIONS, TAB_ROUTES, TABS, type TabName } from './routes';
 import type { ScreenRegistry } from './screenTypes';
 import { GREEN_TEXT, MUTED_TEXT } from '../theme';
 
-type Feature = Promise<{ screens: Partial<ScreenRegistry> }>;
-
 /**
- * A feature's screens load on first use: each `import()` is a chunk of its own in the web export, so the start
- * carries only the entry screens.
+ * A feature's screens load on first use (or once prefetched); a screen whose code is already here renders at
+ * once, without a pass through the blank page.
  */
-function later<K extends AppRouteName>(load: () => Feature, names: readonly K[]): Pick<ScreenRegistry, K> {
-  let feature: Feature | undefined;
-  const once = () => (feature ??= load());
+function later<K extends AppRouteName>(load: Loader<Feature>, names: readonly K[]): Pick<ScreenRegistry, K> {
   return Object.fromEntries(
-    names.map((name) => [
-      name,
-      lazy(() => once().then((m) => ({ default: m.screens[name] as ComponentType<object> }))),
-    ]),
+    names.map((name) => {
+      const Lazy = lazy(() => load().then((m) => ({ default: m.screens[name] as ComponentType<object> })));
+      function Screen(props: object) {
+        const Loaded = load.loaded?.screens[name] as ComponentType<object> | undefined;
+        return Loaded ? <Loaded {...props} /> : <Lazy {...props} />;
+      }
+      Screen.displayName = `Later(${name})`;
+      return [name, Screen];
+    }),
   ) as unknown as Pick<ScreenRegistry, K>;
 }
 
 const registry: ScreenRegistry = {
   ...entry,
-  ...later(() => import('../../room/screens'), ['interview', 'multiInterview']),
-  ...later(
-    () => import('../../workspace/screens'),
-    [
-      'create',
-      'interviewNotify',
-      'login',
-      'company',
-      'companySwitch',
-      'list',
-      'modifyTime',
-      'updateInterview',
-      'updateRemark',
-      'listJoin',
-      'set',
-    ],
-  ),
-  ...later(() => import('../../playback/screens'), ['video']),
-  ...later(() => import('../../careertalk/screens'), ['careerTalk', 'careerTalkList']),
-  ...later(() => import('../../queue/screens'), ['queueWaiting']),
-  ...later(
-    () => import('../../recorded/screens'),
-    ['aiInterview', 'aiInterviewInfo', 'aiQuestion', 'aiInterviewFinish', 'aiAnswer'],
-  ),
+  ...later(features.room, ['interview', 'multiInterview']),
+  ...later(features.workspace, [
+    'create',
+    'interviewNotify',
+    'login',
+    'company',
+    'companySwitch',
+    'list',
+    'modifyTime',
+    'updateInterview',
+    'updateRemark',
+    'listJoin',
+    'set',
+  ]),
+  ...later(features.playback, ['video']),
+  ...later(features.careertalk, ['careerTalk', 'careerTalkList']),
+  ...later(features.queue, ['queueWaiting']),
+  ...later(features.recorded, [
+    'aiInterview',
+    'aiInterviewInfo',
+    'aiQuestion',
+    'aiInterviewFinish',
+    'aiAnswer',
+  ]),
 };
 
 /** While a feature's code arrives, its screen is a blank page. */

@@ -1,0 +1,8 @@
+import { BrowserRtcEngine } from './BrowserRtcEngine.web';
+import { BrowserVideoView } from './BrowserVideoView.web';
+import type { RtcImplementation } from './lazyRtc';
+
+export const browserRtc: RtcImplementation = {
+  createEngine: () => new BrowserRtcEngine(),
+  VideoView: BrowserVideoView,
+};

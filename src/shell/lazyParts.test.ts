@@ -1,0 +1,74 @@
+// The lazy stand-ins in front of the engine's and the messaging client's code: what a room does before the
+// code has arrived must reach the real object, in order.
+import { lazyRtmModule } from '../careertalk/rtm/lazyRtm';
+import { AG_PREFIX } from '../careertalk/rtm/RtmEngine';
+import { FakeRtmModule } from '../careertalk/rtm/FakeRtmModule';
+import { FakeRtcEngine } from '../room/engine/FakeRtcEngine';
+import { lazyRtcFactory } from '../room/engine/lazyRtc';
+import { loadOnce } from './loadOnce';
+
+const CONSTANTS = { FPS30: 30, AudioProfileDefault: 0, AudioScenarioDefault: 0 };
+
+function gate<T>(value: T) {
+  let open!: () => void;
+  const arrived = new Promise<void>((r) => (open = r));
+  const load = jest.fn(() => arrived.then(() => value));
+  return { load: loadOnce(load), open, calls: load };
+}
+
+describe('lazy engine factory', () => {
+  it('replays handlers and calls made before the code arrived, then hands out real engines', async () => {
+    const engines: FakeRtcEngine[] = [];
+    const code = gate({
+      createEngine: () => engines[engines.push(new FakeRtcEngine()) - 1]!,
+      VideoView: () => null,
+    });
+    const rtc = lazyRtcFactory(code.load, CONSTANTS);
+    const early = rtc.createEngine();
+    void early.destroy();
+    const joined = jest.fn();
+    early.on('joinChannelSuccess', joined);
+    const done = Promise.all([early.init({} as never), early.joinChannel('c', 7, 't')]);
+    expect(engines).toHaveLength(0);
+
+    code.open();
+    await done;
+    expect(engines[0]!.calls.map((c) => c.op)).toEqual(['destroy', 'init', 'joinChannel']);
+    engines[0]!.emit('joinChannelSuccess', { channel: 'c', uid: 7, elapsed: 1 });
+    expect(joined).toHaveBeenCalledTimes(1);
+
+    expect(rtc.createEngine()).toBe(engines[1]);
+    expect(code.calls).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads again on the next use after a failed fetch', async () => {
+    const load = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue('code');
+    const once = loadOnce(load);
+    await expect(once()).rejects.toThrow('offline');
+    await expect(once()).resolves.toBe('code');
+    expect(once.loaded).toBe('code');
+  });
+});
+
+describe('lazy messaging module', () => {
+  it('keeps listeners and the order of calls made before the client arrived', async () => {
+    const real = new FakeRtmModule();
+    const code = gate(() => real);
+    const rtm = lazyRtmModule(code.load);
+    // The room lets go of any earlier client first: that must not drop what it subscribes after.
+    rtm.destory();
+    const kept = jest.fn();
+    const dropped = jest.fn();
+    rtm.addListener(AG_PREFIX + 'messageReceived', kept);
+    rtm.addListener(AG_PREFIX + 'messageReceived', dropped)();
+    rtm.init({ appid: 'a' });
+    const joined = rtm.joinChannel({ channelName: 'c', uid: 'u', token: 't' });
+
+    code.open();
+    await joined;
+    expect(real.calls.map((c) => c.op)).toEqual(['destory', 'init', 'joinChannel']);
+    real.emit('messageReceived', { message: 'hi', uid: 'u2', time: 1 });
+    expect(kept).toHaveBeenCalledWith({ message: 'hi', uid: 'u2', time: 1 });
+    expect(dropped).not.toHaveBeenCalled();
+  });
+});
