@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_INTERVIEWER } from '../sandbox/src/backend/workspaceState';
-import { eventually, sandbox, SEED_CODES, urls, useBrowser } from './harness';
+import { eventually, sandbox, SEED_CODES, typeInto, urls, useBrowser } from './harness';
 
 const DEMO = DEMO_INTERVIEWER.phone;
 const LIST = '/interview/video/list';
@@ -37,17 +37,15 @@ const button = (scope: Page | Locator, name: string) => scope.getByRole('button'
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).click();
 
 /** Clicks a field and types into it. */
-async function typeInto(page: Page, label: string, text: string) {
-  await page.getByLabel(label, { exact: true }).click();
-  await page.keyboard.type(text);
-}
+const typeAt = (page: Page, label: string, text: string) =>
+  typeInto(page.getByLabel(label, { exact: true }), text);
 
 /** The login screen as a person uses it; the SMS code comes from the sandbox, as a phone would show it. */
 async function logInOnScreen(page: Page, phone: string) {
-  await typeInto(page, '手机号', phone);
+  await typeAt(page, '手机号', phone);
   await button(page, '获取验证码').click();
   await page.getByRole('button', { name: /^重新发送\(\d+\)$/ }).waitFor();
-  await typeInto(page, '验证码', await smsCode(phone));
+  await typeAt(page, '验证码', await smsCode(phone));
   await button(page, '登录').click();
 }
 
@@ -106,7 +104,7 @@ describe('reaching the workspace screens', () => {
     await sandbox.post('workspace/next-reply', { path: LIST, code: 406 });
     const page = await b.app('/', { store: login });
     await tab(page, '已创建面试');
-    await typeInto(page, '公司名称', '新团队');
+    await typeAt(page, '公司名称', '新团队');
     await button(page, '提交').click();
     await page.getByText('暂无面试列表').waitFor();
   });
@@ -194,8 +192,7 @@ describe('help pages from each link', () => {
     [
       'the recorded-answer welcome',
       async (page) => {
-        // The code is pasted from the invitation.
-        await page.getByLabel('请输入接入码').fill(SEED_CODES.recorded.candidate);
+        await typeAt(page, '请输入接入码', SEED_CODES.recorded.candidate);
         await button(page, '加入面试').click();
         await page.getByText('您好，欢迎参加此视频面试').waitFor();
         await page.getByRole('link', { name: '使用帮助' }).click();
