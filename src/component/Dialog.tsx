@@ -106,9 +106,10 @@ export function Dialog({ visible, onDismiss, style, children, testID = 'modal' }
       />
       <View style={[styles.wrapper, { marginTop: top, marginBottom: bottom }]} pointerEvents="box-none">
         <Animated.View
-          role="dialog"
+          // While it fades out it is no longer a dialog, as react-native-web's own modal does it.
+          role={visible ? 'dialog' : undefined}
           aria-modal
-          aria-labelledby={titled ? ids.title : ids.content}
+          aria-labelledby={visible ? (titled ? ids.title : ids.content) : undefined}
           testID={`${testID}-surface`}
           style={[
             styles.surface,

@@ -1,4 +1,11 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /** What the host holds: one entry per mounted portal, in the order they first mounted. */
@@ -11,7 +18,7 @@ class PortalHub {
   newKey = () => this.nextKey++;
 
   set(key: number, children: ReactNode) {
-    if (this.entries.get(key) === children && this.entries.has(key)) return;
+    if (this.entries.has(key) && this.entries.get(key) === children) return;
     this.entries.set(key, children);
     this.changed();
   }
@@ -66,10 +73,11 @@ export function Portal({ children }: { children: ReactNode }) {
   const hub = useContext(PortalContext);
   if (!hub) throw new Error('Portal needs a PortalHost above it');
   const [key] = useState(hub.newKey);
-  useEffect(() => {
+  // Before the browser paints, as a dialog opened by a press should show in that frame.
+  useLayoutEffect(() => {
     hub.set(key, children);
   });
-  useEffect(() => () => hub.remove(key), [hub, key]);
+  useLayoutEffect(() => () => hub.remove(key), [hub, key]);
   return null;
 }
 
