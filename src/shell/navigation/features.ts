@@ -1,16 +1,21 @@
+import { loadPlayers } from '../../component/videoPlayer';
 import { loadOnce } from '../loadOnce';
 import type { ScreenRegistry } from './screenTypes';
 
 export type Feature = { screens: Partial<ScreenRegistry> };
 
+/** A feature whose screens play video: its screens show once the players' code is there too. */
+const withPlayers = (load: () => Promise<Feature>) => () =>
+  Promise.all([load(), loadPlayers()]).then(([feature]) => feature);
+
 // Each `import()` is a chunk of its own in the web export, so the start carries only the entry screens.
 export const features = {
   room: loadOnce<Feature>(() => import('../../room/screens')),
   workspace: loadOnce<Feature>(() => import('../../workspace/screens')),
-  playback: loadOnce<Feature>(() => import('../../playback/screens')),
-  careertalk: loadOnce<Feature>(() => import('../../careertalk/screens')),
+  playback: loadOnce<Feature>(withPlayers(() => import('../../playback/screens'))),
+  careertalk: loadOnce<Feature>(withPlayers(() => import('../../careertalk/screens'))),
   queue: loadOnce<Feature>(() => import('../../queue/screens')),
-  recorded: loadOnce<Feature>(() => import('../../recorded/screens')),
+  recorded: loadOnce<Feature>(withPlayers(() => import('../../recorded/screens'))),
 };
 
 /** What an access code may open, the live room first. */
