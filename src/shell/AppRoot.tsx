@@ -82,15 +82,20 @@ export function AppRoot({ services, navigationRef }: AppRootProps) {
     services.toast.screenChanged();
   };
 
+  // Read during the first render: in a browser the navigator's own effects, which run before this root's,
+  // replace the address of a link it has no route for.
+  const [startLink] = useState(() =>
+    links.getInitialURL().catch((e: unknown) => {
+      log.warn('reading the start link failed', e);
+      return null;
+    }),
+  );
   useEffect(() => {
     let live = true;
     // The start link is translated exactly like one that arrives later.
-    links
-      .getInitialURL()
-      .then((url) => {
-        if (live && url) router.resetStackToProperRoute(url);
-      })
-      .catch((e: unknown) => log.warn('reading the start link failed', e));
+    void startLink.then((url) => {
+      if (live && url) router.resetStackToProperRoute(url);
+    });
     const offWoke = links.subscribe(router.appWokeUp);
     const offInside = routeAppLinksInside(links, nav);
     return () => {
@@ -99,7 +104,7 @@ export function AppRoot({ services, navigationRef }: AppRootProps) {
       offInside();
       router.dispose();
     };
-  }, [links, log, nav, router]);
+  }, [links, log, nav, router, startLink]);
 
   return (
     <ServicesContext.Provider value={services}>
