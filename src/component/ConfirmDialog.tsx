@@ -1,6 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { Button } from './Button';
+import { Dialog } from './Dialog';
+import { Portal } from './Portal';
 import { DANGER_TEXT } from '../shell/theme';
 
 const RED = DANGER_TEXT;

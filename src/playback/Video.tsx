@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { Button } from '../component/Button';
 import { VideoPlayer, type VideoPlayerHandle } from '../component/videoPlayer/VideoPlayer';
 import { useModel } from '../shell/model/useModel';
 import type { ScreenProps } from '../shell/navigation/screenProps';

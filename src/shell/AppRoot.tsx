@@ -8,9 +8,9 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PortalHost } from '../component/Portal';
 import { DeepLinkRouter, webHostsOf } from './deepLinks';
 import { ToastHost } from './feedback/ToastHost';
 import { routeAppLinksInside } from './navigation/appLinks';
@@ -18,7 +18,6 @@ import { AppNavigator } from './navigation/AppNavigator';
 import type { RootParamList } from './navigation/params';
 import { APP_LINK_PREFIX, linkingConfig, stripForAddress } from './navigation/routes';
 import { ServicesContext, type Services } from './services';
-import { theme } from './theme';
 
 export interface AppRootProps {
   services: Services;
@@ -96,7 +95,7 @@ export function AppRoot({ services, navigationRef }: AppRootProps) {
   return (
     <ServicesContext.Provider value={services}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <PortalHost>
           <ActionSheetProvider>
             <View style={styles.fill}>
               <NavigationContainer
@@ -110,7 +109,7 @@ export function AppRoot({ services, navigationRef }: AppRootProps) {
               <ToastHost controller={services.toast} />
             </View>
           </ActionSheetProvider>
-        </PaperProvider>
+        </PortalHost>
       </SafeAreaProvider>
     </ServicesContext.Provider>
   );

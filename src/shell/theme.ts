@@ -1,6 +1,3 @@
-import type { MD3Theme } from 'react-native-paper';
-import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
-
 /** The brand's blue, for pictures, icons and other large shapes; on white it is too light for text. */
 export const BRAND_BLUE = '#5272ff';
 /** The brand's green, for the launch page, tab icons and other large shapes. */
@@ -16,25 +13,19 @@ export const MUTED_TEXT = '#6b6b6b';
 /** Destructive actions. */
 export const DANGER_TEXT = '#c9372c';
 
-const WHITE = '#ffffff';
-
 /**
- * Paper's dialogs, menus and sheets draw on its tinted elevation surfaces; the app's surfaces are white,
- * so every dialog has one look.
+ * The colours of the buttons and dialogs, those of Material 3's light scheme with the brand's primary; the
+ * app's surfaces are white, so every dialog has one look.
  */
-export const theme: MD3Theme = {
-  ...MD3LightTheme,
+export const theme = {
   colors: {
-    ...MD3LightTheme.colors,
     primary: PRIMARY_TEXT,
-    surface: WHITE,
-    elevation: {
-      ...MD3LightTheme.colors.elevation,
-      level1: WHITE,
-      level2: WHITE,
-      level3: WHITE,
-      level4: WHITE,
-      level5: WHITE,
-    },
+    onPrimary: '#ffffff',
+    surface: '#ffffff',
+    onSurface: 'rgb(28, 27, 31)',
+    outline: 'rgb(121, 116, 126)',
+    surfaceDisabled: 'rgba(28, 27, 31, 0.12)',
+    onSurfaceDisabled: 'rgba(28, 27, 31, 0.38)',
+    backdrop: 'rgba(50, 47, 55, 0.4)',
   },
-};
+} as const;

@@ -1,11 +1,10 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { render } from '@testing-library/react-native';
 import { Fragment, StrictMode, type ComponentType } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
+import { PortalHost } from '../component/Portal';
 import { ToastHost } from '../shell/feedback/ToastHost';
 import { ServicesContext } from '../shell/services';
-import { theme } from '../shell/theme';
 import { createTestServices, fakeNavigation, type FakeNavigation, type TestServices } from './testServices';
 
 /** Renders one screen with test services, a recording navigation and the given route parameters. */
@@ -31,14 +30,14 @@ export async function renderScreen<P extends object | undefined>(
   const screen = await render(
     <Mode>
       <ServicesContext.Provider value={services}>
-        <PaperProvider theme={theme}>
+        <PortalHost>
           <ActionSheetProvider>
             <>
               <Screen navigation={navigation as never} route={route as never} />
               <ToastHost controller={services.toast} />
             </>
           </ActionSheetProvider>
-        </PaperProvider>
+        </PortalHost>
       </ServicesContext.Provider>
     </Mode>,
   );

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { Button } from '../../component/Button';
 import { texts } from '../texts';
 import type { CareerTalkModel, PositionItem } from './CareerTalkModel';
 import { MUTED_TEXT } from '../../shell/theme';

@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { Button } from '../../component/Button';
+import { Dialog } from '../../component/Dialog';
+import { Portal } from '../../component/Portal';
 import { Loading } from '../../shell/feedback/Loading';
 import { useModel } from '../../shell/model/useModel';
 import { prefetchSessions } from '../../shell/navigation/features';

@@ -1,8 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { Button } from '../../component/Button';
 import { EmbeddedVideoPlayer } from '../../component/videoPlayer/EmbeddedVideoPlayer';
 import { Loading } from '../../shell/feedback/Loading';
 import { useModel } from '../../shell/model/useModel';

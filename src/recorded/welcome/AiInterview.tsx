@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { Button } from '../../component/Button';
 import { ConfirmDialog } from '../../component/ConfirmDialog';
 import { HelpIcon } from '../../entry/HelpIcon';
 import { Loading } from '../../shell/feedback/Loading';

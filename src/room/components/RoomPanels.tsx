@@ -1,8 +1,10 @@
 import { useActionSheet } from '../../component/actionSheet';
 import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { Button } from '../../component/Button';
+import { Dialog } from '../../component/Dialog';
+import { Portal } from '../../component/Portal';
 import type { JoinReply } from '../../service/join/types';
 import { MENU } from '../core/interviewerTools';
 import type { RoomModel } from '../core/RoomModel';

@@ -1,8 +1,10 @@
 import { useActionSheet } from '../../component/actionSheet';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { Button } from '../../component/Button';
+import { Dialog } from '../../component/Dialog';
+import { Portal } from '../../component/Portal';
 import { useModel } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';

@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { Button } from '../../component/Button';
+import { Dialog } from '../../component/Dialog';
+import { Portal } from '../../component/Portal';
 import { BuildInfo } from '../../shell/buildInfo';
 import { useModel } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
