@@ -259,7 +259,9 @@ function receiveForm(
         stream.resume();
         return;
       }
-      const out = fs.createWriteStream(file);
+      // Room for a megabyte while a write is out, so that the parts go to disk in few large writes: at the
+      // default 16 KiB the file's writes, not the connection, set the pace of every upload.
+      const out = fs.createWriteStream(file, { highWaterMark: 1 << 20 });
       writing = Promise.all([writing, once(out, 'finish')]).then(() => undefined);
       out.on('error', fail);
       stream.pipe(out);
