@@ -1,7 +1,6 @@
 import { createContext, useContext } from 'react';
 
 import type { RtmEngine, RtmModule } from '../careertalk/rtm/types';
-
 import type { PlatformServices } from '../platform/types';
 import type { AnswerKeeper } from '../recorded/answers/types';
 import type { FormPoster } from '../recorded/upload/types';
