@@ -38,20 +38,14 @@ async function openFloor(ctx: BenchContext, contexts: BrowserContext[], script: 
   return page;
 }
 
-/**
- * A press held as long as a person's: the button has drawn its pressed state before the release, as it
- * has for a person, instead of down and up arriving in one task.
- */
-const PRESS_MS = 80;
-
-/** Clicks "加入面试"; the page time of the click (the release) as the page saw it, not when the driver set out. */
+/** Clicks "加入面试"; the page time of the click as the page saw it, not when the driver set out. */
 async function clickJoin(page: Page): Promise<number> {
   await page.evaluate(() => {
     const w = window as unknown as { __pressedAt?: number };
     w.__pressedAt = undefined;
     document.addEventListener('click', (e) => (w.__pressedAt = e.timeStamp), { capture: true, once: true });
   });
-  await page.getByRole('button', { name: '加入面试' }).click({ delay: PRESS_MS });
+  await page.getByRole('button', { name: '加入面试' }).click();
   return page.evaluate(() => (window as unknown as { __pressedAt: number }).__pressedAt);
 }
 

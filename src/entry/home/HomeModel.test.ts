@@ -55,6 +55,8 @@ describe('HomeModel', () => {
     jest.useFakeTimers();
     const { s, nav, model, loading } = setup({ os: 'web' });
     s.fake.rtc.factory.joinsAhead = true;
+    const warmUp = jest.fn();
+    s.fake.rtc.factory.warmUp = warmUp;
     s.fake.http.reply('/interview/join/all', {
       code: 0,
       data: { joinType: 'interview', uid: '20010001', token: 'rtc-token', channel: 'sbx_interview_10001' },
@@ -62,6 +64,8 @@ describe('HomeModel', () => {
     model.onCodeChange('1234');
     model.pressJoin();
     await flush(20);
+    // The signalling connected while the join was asked for.
+    expect(warmUp).toHaveBeenCalledTimes(1);
     expect(s.fake.rtc.engine.callsOf('joinChannel')).toEqual([
       ['sbx_interview_10001', 20010001, 'rtc-token'],
     ]);

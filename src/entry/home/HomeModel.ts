@@ -71,6 +71,8 @@ export class HomeModel extends Model<HomeState> {
     this.joining = true;
     // The page re-renders for the spinner once the request is on its way, not before it.
     const pending = this.s.join.tryJoinAll(sent, () => {
+      // Most codes open a live room: its signalling connects while the join is asked for.
+      this.s.rtc.warmUp?.();
       this.set({ submitting: true });
       this.s.loading.show(texts.joining);
     });
