@@ -1,4 +1,4 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '../component/svg';
 
 /** The small question-mark icon beside the help link. */
 export function HelpIcon({ size = 14, color = '#999' }: { size?: number; color?: string }) {

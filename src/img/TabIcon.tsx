@@ -1,4 +1,4 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from '../component/svg';
 
 export type TabIconName =
   'page1' | 'page11' | 'page2' | 'page22' | 'page3' | 'page33' | 'page4' | 'page44' | 'page5' | 'page55';

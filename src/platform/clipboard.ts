@@ -1,12 +1,14 @@
-import * as Clipboard from 'expo-clipboard';
-
+import { loadOnce } from '../shell/loadOnce';
 import type { ClipboardService } from './types';
+
+// Loaded on the first copy, so the clipboard module stays off the start.
+const clipboard = loadOnce(() => import('expo-clipboard'));
 
 export function createClipboard(): ClipboardService {
   return {
     async setText(text) {
-      await Clipboard.setStringAsync(text);
+      await (await clipboard()).setStringAsync(text);
     },
-    getText: () => Clipboard.getStringAsync(),
+    getText: async () => (await clipboard()).getStringAsync(),
   };
 }

@@ -1,4 +1,4 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { ActionSheetProvider } from '../component/actionSheet';
 import {
   getPathFromState,
   NavigationContainer,

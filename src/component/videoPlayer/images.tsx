@@ -1,4 +1,4 @@
-import Svg, { Circle, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, LinearGradient, Path, Rect, Stop } from '../svg';
 
 // The player's pictures, drawn in white for a dark vignette.
 

@@ -1,4 +1,4 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '../../component/svg';
 
 // The workspace's small pictures, drawn here.
 

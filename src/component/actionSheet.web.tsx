@@ -1,0 +1,66 @@
+import type { ActionSheetProps } from '@expo/react-native-action-sheet';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { loadOnce } from '../shell/loadOnce';
+import type { SheetRequest } from './actionSheetHost';
+
+// The sheet's code arrives when a screen that opens it is shown, not at the app's start.
+const loadHost = loadOnce(() => import('./actionSheetHost'));
+const Host = lazy(loadHost);
+
+const SheetContext = createContext<ActionSheetProps>({ showActionSheetWithOptions: () => undefined });
+
+export function useActionSheet(): ActionSheetProps {
+  useEffect(() => void loadHost().catch(() => undefined), []);
+  return useContext(SheetContext);
+}
+
+/** Holds the app, and the library's sheet above it while one is open. */
+export function ActionSheetProvider({ children }: { children: ReactNode }) {
+  const [request, setRequest] = useState<SheetRequest | null>(null);
+  const open = useRef(false);
+  const sheets = useMemo<ActionSheetProps>(
+    () => ({
+      showActionSheetWithOptions(options, callback) {
+        // As the library does, a second sheet asked for while one is open is dropped.
+        if (open.current) return;
+        open.current = true;
+        setRequest({
+          options,
+          // The library calls back once the sheet has gone; one opened from the callback follows it.
+          callback: (i) => {
+            open.current = false;
+            setRequest(null);
+            return callback(i);
+          },
+        });
+      },
+    }),
+    [],
+  );
+  return (
+    <SheetContext.Provider value={sheets}>
+      <View style={styles.fill}>
+        {children}
+        {request && (
+          <Suspense fallback={null}>
+            <Host request={request} />
+          </Suspense>
+        )}
+      </View>
+    </SheetContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
