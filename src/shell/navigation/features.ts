@@ -1,7 +1,21 @@
 import { loadOnce } from '../loadOnce';
+import type { Services } from '../services';
+import type { AppParamList, AppRouteName } from './params';
 import type { ScreenRegistry } from './screenTypes';
 
-export type Feature = { screens: Partial<ScreenRegistry> };
+/**
+ * Starts what a route's screen will need before the screen is there; settles when navigating there need
+ * wait no longer (none: at once).
+ */
+export type RoutePreparer<R extends AppRouteName> = (
+  services: Services,
+  params: AppParamList[R],
+) => Promise<void> | undefined;
+
+export type Feature = {
+  screens: Partial<ScreenRegistry>;
+  prepare?: { [R in AppRouteName]?: RoutePreparer<R> };
+};
 
 // Each `import()` is a chunk of its own in the web export, so the start carries only the entry screens.
 export const features = {
@@ -35,4 +49,18 @@ async function fetchSessions(prepare?: () => void): Promise<void> {
       // Offline: each screen loads on demand instead.
     }
   }
+}
+
+/** Prepares `route` (see `RoutePreparer`) once the feature that has it has loaded; before that, nothing. */
+export function prepareRoute(
+  services: Services,
+  route: string,
+  params: object | undefined,
+): Promise<void> | undefined {
+  for (const load of Object.values(features)) {
+    const prepare = load.loaded?.prepare?.[route as AppRouteName] as
+      ((s: Services, p: object | undefined) => Promise<void> | undefined) | undefined;
+    if (prepare) return prepare(services, params);
+  }
+  return undefined;
 }
