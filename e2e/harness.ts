@@ -260,11 +260,21 @@ export async function scanA11y(page: Page, where: string, exceptions: A11yExcept
   const { default: AxeBuilder } = await import('@axe-core/playwright');
   const allowed = [...A11Y_EXCEPTIONS, ...exceptions];
   // A modal that is fading out is neither dialog nor page (react-native-web drops its role first, and its
-  // text is half-transparent): scan what stays.
+  // text is half-transparent): scan what stays. One fading in is scanned once it is opaque.
   await page
-    .waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role="dialog"])'), null, {
-      timeout: 5000,
-    })
+    .waitForFunction(
+      () => {
+        if (document.querySelector('[aria-modal="true"]:not([role="dialog"])')) return false;
+        return [...document.querySelectorAll('[role="dialog"]')].every((dialog) => {
+          for (let el: Element | null = dialog; el; el = el.parentElement) {
+            if (Number(getComputedStyle(el).opacity) < 1) return false;
+          }
+          return true;
+        });
+      },
+      null,
+      { timeout: 5000 },
+    )
     .catch(() => undefined);
   const results = await new AxeBuilder({ page } as ConstructorParameters<typeof AxeBuilder>[0]).analyze();
   const problems: string[] = [];

@@ -1,8 +1,18 @@
+import type { Feature } from '../shell/navigation/features';
 import type { ScreenRegistry } from '../shell/navigation/screenTypes';
+import { joinAhead } from './core/earlyJoin';
 import { InterviewRoom } from './interview/InterviewRoom';
+import { ONE_TO_ONE_ENGINE_RULES } from './interview/InterviewRoomModel';
 import { MultiInterviewRoom } from './multi/MultiInterviewRoom';
+import { MULTI_ENGINE_RULES } from './multi/MultiInterviewRoomModel';
 
 export const screens = {
   interview: InterviewRoom,
   multiInterview: MultiInterviewRoom,
 } satisfies Partial<ScreenRegistry>;
+
+/** The rooms' joins set out from the join reply, while the screen is being made. */
+export const prepare = {
+  interview: (s, params) => joinAhead(s, params, ONE_TO_ONE_ENGINE_RULES),
+  multiInterview: (s, params) => joinAhead(s, params, MULTI_ENGINE_RULES),
+} satisfies Feature['prepare'];

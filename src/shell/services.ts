@@ -5,7 +5,7 @@ import type { PlatformServices } from '../platform/types';
 import type { AnswerKeeper } from '../recorded/answers/types';
 import type { FormPoster } from '../recorded/upload/types';
 import type { Uploader } from '../recorded/upload/lazyUploader';
-import type { RtcFactory } from '../room/engine/types';
+import { createRtcFactory, type RtcFactory } from '../room/engine';
 import { createEndpoints, type EndpointTable } from '../service/http/endpoints';
 import { HttpClient } from '../service/http/HttpClient';
 import type { FetchLike } from '../service/http/transport';
@@ -22,7 +22,7 @@ import type { SessionServices } from './sessionServices';
 import type { LocalStore } from './store/LocalStore';
 
 /**
- * Everything a screen model may use, built once at start-up (the interview screens' parts on first use) and
+ * Everything a screen model may use, built once at start-up (the session screens' parts on first use) and
  * handed down through context.
  */
 export interface Services {
@@ -81,10 +81,11 @@ export function createServices(parts: ServiceParts): Services {
     sendUserAgent: parts.sendUserAgent,
     callTimeoutMs: settings.callTimeoutMs,
   });
+  let rtc: RtcFactory | undefined;
   let built: SessionServices | undefined;
   const session = () => {
     const code = sessionServicesCode.loaded;
-    if (!code) throw new Error('the interview services are used before their code has loaded');
+    if (!code) throw new Error('the session services are used before their code has loaded');
     return (built ??= code.createSessionServices(parts, { http, endpoints }));
   };
   return {
@@ -106,10 +107,12 @@ export function createServices(parts: ServiceParts): Services {
     }),
     sessionLog: new SessionLog(http, endpoints, platform.log),
     layout: createLayoutMetrics(platform.metrics),
-    // Only the interview screens use these, and their code comes with theirs (see features).
+    // Home warms the engine up at a join; its code arrives on first use.
     get rtc() {
-      return session().rtc;
+      return (rtc ??= parts.rtc ?? createRtcFactory(platform.permissions));
     },
+    // Only the career talk and recorded-answer screens use these, and their code comes with theirs (see
+    // features).
     get rtm() {
       return session().rtm;
     },

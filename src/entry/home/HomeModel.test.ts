@@ -1,4 +1,6 @@
 import { createTestServices, fakeNavigation, flush, TEST_SETTINGS } from '../../testing/testServices';
+import { UNCLAIMED_MS } from '../../room/core/earlyJoin';
+import { features } from '../../shell/navigation/features';
 import { HomeModel } from './HomeModel';
 
 function setup(over: Parameters<typeof createTestServices>[0] = {}) {
@@ -29,9 +31,16 @@ describe('HomeModel', () => {
     const { s, nav, model, loading } = setup();
     s.fake.http.reply('/interview/join/all', { code: 0, data });
     model.onCodeChange('12-34');
+    // The spinner's render waits for the request, which must not wait for it.
+    const sentBySpinner: boolean[] = [];
+    model.subscribe(() => {
+      if (model.state.submitting) sentBySpinner.push(s.fake.http.to('/interview/join/all').length === 1);
+    });
     model.pressJoin();
-    expect(model.state.submitting).toBe(true);
+    model.pressJoin();
     await flush(10);
+    expect(sentBySpinner).toEqual([true]);
+    expect(s.fake.http.to('/interview/join/all')).toHaveLength(1);
     expect(s.fake.http.last('/interview/join/all')!.body).toMatchObject({ connectCode: '1234' });
     expect(nav.calls).toEqual([
       { type: 'navigate', name: route, params: expect.objectContaining({ connectCode: '1234' }) },
@@ -39,6 +48,44 @@ describe('HomeModel', () => {
     expect(loading).toEqual(['show:正在加入面试房间，请稍候...', 'hide']);
     expect(model.state.submitting).toBe(false);
     expect(s.fake.platform.calls.analytics).toEqual(['index_join_the_interview']);
+  });
+
+  it("sets a room's join out from the reply and goes to the room once it got through", async () => {
+    await features.room();
+    jest.useFakeTimers();
+    const { s, nav, model, loading } = setup({ os: 'web' });
+    s.fake.rtc.factory.joinsAhead = true;
+    const warmUp = jest.fn();
+    s.fake.rtc.factory.warmUp = warmUp;
+    s.fake.http.reply('/interview/join/all', {
+      code: 0,
+      data: { joinType: 'interview', uid: '20010001', token: 'rtc-token', channel: 'sbx_interview_10001' },
+    });
+    model.onCodeChange('1234');
+    model.pressJoin();
+    await flush(20);
+    // The signalling connected while the join was asked for.
+    expect(warmUp).toHaveBeenCalledTimes(1);
+    expect(s.fake.rtc.engine.callsOf('joinChannel')).toEqual([
+      ['sbx_interview_10001', 20010001, 'rtc-token'],
+    ]);
+    expect(nav.calls).toEqual([]);
+    expect(loading).toEqual(['show:正在加入面试房间，请稍候...']);
+    s.fake.rtc.engine.emit('joinChannelSuccess', {
+      channel: 'sbx_interview_10001',
+      uid: 20010001,
+      elapsed: 1,
+    });
+    await flush(10);
+    expect(nav.calls).toEqual([
+      { type: 'navigate', name: 'multiInterview', params: expect.objectContaining({ uid: '20010001' }) },
+    ]);
+    expect(loading).toEqual(['show:正在加入面试房间，请稍候...', 'hide']);
+    expect(model.state.submitting).toBe(false);
+    // No room took it up here: it is let go.
+    await jest.advanceTimersByTimeAsync(UNCLAIMED_MS);
+    jest.useRealTimers();
+    expect(s.fake.rtc.engine.ops().slice(-2)).toEqual(['leaveChannel', 'destroy']);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import type { Services } from '../../shell/services';
 import { LoginSession } from '../../shell/store/LoginSession';
 import { StoreKeys } from '../../shell/store/keys';
 import { texts } from '../texts';
+import { prepareRoute } from '../../shell/navigation/features';
 import { NavigationFallback } from '../../shell/navigation/NavigationFallback';
 
 const JOIN_TEXTS = joinFailureTexts(texts.networkError);
@@ -23,6 +24,9 @@ export interface HomeParams {
 }
 
 export class HomeModel extends Model<HomeState> {
+  /** From the press on; `submitting` follows once the request is out. */
+  private joining = false;
+
   constructor(
     private readonly s: Services,
     private readonly nav: ReplaceableNavigation,
@@ -57,29 +61,44 @@ export class HomeModel extends Model<HomeState> {
   }
 
   pressJoin(): void {
-    if (this.state.submitting) return;
+    if (this.joining) return;
     this.s.platform.analytics.report('index_join_the_interview');
     void this.join();
   }
 
   async join(code: string = this.state.code): Promise<void> {
     const sent = code.replace(/-/g, '');
-    // The request sets out before the page re-renders for the spinner.
-    const pending = this.s.join.tryJoinAll(sent);
-    this.set({ submitting: true });
-    this.s.loading.show(texts.joining);
+    this.joining = true;
+    // The page re-renders for the spinner once the request is on its way, not before it.
+    const pending = this.s.join.tryJoinAll(sent, () => {
+      // Most codes open a live room: its signalling connects while the join is asked for.
+      this.s.rtc.warmUp?.();
+      this.set({ submitting: true });
+      this.s.loading.show(texts.joining);
+    });
     const result = await pending;
-    this.s.loading.dismiss();
-    this.set({ submitting: false });
     if (succeeded(result)) {
       const data = result.reply.data ?? {};
       const route = this.s.join.getInterviewPage(data);
-      if (route) NavigationFallback.navigate(this.nav, route, this.s.join.getInterviewParams(data, sent));
+      if (!route) return this.endSubmit();
+      const params = this.s.join.getInterviewParams(data, sent);
+      // What the screen needs sets out first (a room's join); the spinner stays until it need wait no longer.
+      const ready = prepareRoute(this.s, route, params);
+      if (ready) await ready;
+      this.endSubmit();
+      NavigationFallback.navigate(this.nav, route, params);
       return;
     }
+    this.endSubmit();
     if (isProblem(result)) this.s.platform.log.warn('join failed', describeResult(result));
     const text = failureText(result, JOIN_TEXTS);
     if (text) this.s.messageToast.showMessage(text);
+  }
+
+  private endSubmit(): void {
+    this.joining = false;
+    this.s.loading.dismiss();
+    this.set({ submitting: false });
   }
 
   async pressCreate(): Promise<void> {

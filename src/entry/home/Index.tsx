@@ -29,15 +29,13 @@ export function Index({ navigation, route }: ScreenProps<'index'>) {
   // Only the web build has chunks to fetch: once the user starts typing a code, or the page has been idle a
   // while, so the start itself never waits for them.
   const prefetch = () => {
-    if (Platform.OS === 'web') void prefetchSessions(() => services.rtc.prepare?.());
+    if (Platform.OS === 'web') void prefetchSessions(services.rtc.prepare);
   };
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof requestIdleCallback !== 'function') return;
     let idle: number | undefined;
     const timer = setTimeout(() => {
-      idle = requestIdleCallback(() => void prefetchSessions(() => services.rtc.prepare?.()), {
-        timeout: 1000,
-      });
+      idle = requestIdleCallback(() => void prefetchSessions(services.rtc.prepare), { timeout: 1000 });
     }, PREFETCH_AFTER_MS);
     return () => {
       clearTimeout(timer);

@@ -2,6 +2,7 @@ import type { NavigationLike, ReplaceableNavigation } from '../../shell/navigati
 import { Model } from '../../shell/model/Model';
 import type { Services } from '../../shell/services';
 import { CallClock } from './callClock';
+import { takeEarlyJoin } from './earlyJoin';
 import { EngineConnection, type EngineRules, type RoomPeople } from './engineConnection';
 import { InterviewerTools, type RoomCalls } from './interviewerTools';
 import { MediaControls, type MediaRules } from './mediaControls';
@@ -115,7 +116,16 @@ export class RoomModel<S extends RoomStateBase, P extends RoomPeople = RoomPeopl
     this.calls.open();
     // An open that React stopped (StrictMode) ends at its next step, even once the room is open again.
     const stops = this.stopCount;
-    await this.connection.open(() => !this.disposed && this.stopCount === stops);
+    const live = () => !this.disposed && this.stopCount === stops;
+    const early = takeEarlyJoin(this.s, this.params);
+    if (early) {
+      this.engineInstance = early.engine;
+      if (await this.connection.adopt(early, live)) return;
+      if (!live()) return;
+      // It failed before the room was there: the room joins on an engine of its own.
+      this.engineInstance = undefined;
+    }
+    await this.connection.open(live);
   }
 
   /** Back to the previous screen; the room ends with it. */

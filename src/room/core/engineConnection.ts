@@ -8,10 +8,13 @@ import {
 import { texts } from '../texts';
 import { logEngineEvents } from './engineLogs';
 import { isPoorQuality } from './network';
+import type { EarlyJoin } from './earlyJoin';
 import { describeFailure, type RoomContext } from './roomContext';
+import type { RoomParams } from './roomParams';
 import type { RemoteVideoStates } from './remoteVideo';
 import { STATS_KINDS, type StatsReporter } from './statsReporter';
 import { applyBeautySetting, applyMirrorSetting } from './storedSettings';
+import type { Services } from '../../shell/services';
 
 /** The engine's error for a join the server rejected. */
 export const ERROR_JOIN_REJECTED = 17;
@@ -60,6 +63,19 @@ export interface ConnectionParts {
   close: () => void;
 }
 
+/** The record a room's engine is set up with. */
+export function engineConfigFor(s: Services, params: RoomParams, rules: EngineRules): RtcEngineConfig {
+  const c = s.rtc.constants;
+  return {
+    appid: s.settings.rtcAppId,
+    channelProfile: params.channelProfile,
+    ...(rules.roleAt === 'join' ? { clientRole: 1 } : {}),
+    videoEncoderConfig: { width: 360, height: 480, bitrate: 600, frameRate: c.FPS30, orientationMode: 2 },
+    audioProfile: c.AudioProfileDefault,
+    audioScenario: c.AudioScenarioDefault,
+  };
+}
+
 /** The engine session: opening, joining, the events, leaving and releasing the engine. */
 export class EngineConnection {
   /** Set when the channel must be left before the engine goes, though the join never succeeded. */
@@ -80,25 +96,13 @@ export class EngineConnection {
     return this.ctx.log;
   }
 
-  private engineConfig(): RtcEngineConfig {
-    const c = this.ctx.s.rtc.constants;
-    return {
-      appid: this.ctx.s.settings.rtcAppId,
-      channelProfile: this.ctx.params.channelProfile,
-      ...(this.rules.roleAt === 'join' ? { clientRole: 1 } : {}),
-      videoEncoderConfig: { width: 360, height: 480, bitrate: 600, frameRate: c.FPS30, orientationMode: 2 },
-      audioProfile: c.AudioProfileDefault,
-      audioScenario: c.AudioScenarioDefault,
-    };
-  }
-
   /** Sets the engine up and joins the channel, as long as `live` holds. */
   async open(live = () => !this.ctx.disposed): Promise<void> {
     await this.engine.destroy().catch((e: unknown) => this.log.warn('releasing an earlier engine', e));
     if (!live()) return;
     this.registerHandlers();
     try {
-      await this.engine.init(this.engineConfig());
+      await this.engine.init(engineConfigFor(this.ctx.s, this.ctx.params, this.rules));
     } catch (e) {
       this.log.error('engine init failed', describeFailure(e));
     }
@@ -107,6 +111,27 @@ export class EngineConnection {
 
     if (this.rules.readsMirror) applyMirrorSetting(this.ctx);
     this.joinChannel();
+    this.indicateVolumes();
+  }
+
+  /**
+   * Takes over a join that set out before the room was there (the engine is `early.engine`): the room's
+   * handlers get what the engine told meanwhile, then the rest as it comes. False when that join failed
+   * first, so the room joins itself.
+   */
+  async adopt(early: EarlyJoin, live = () => !this.ctx.disposed): Promise<boolean> {
+    const underway = await early.underway;
+    if (!live()) return true;
+    if (!underway || early.failed) return false;
+    this.registerHandlers();
+    if (this.rules.roleAt === 'init') this.takeRoleAtInit(early.role);
+    this.followJoin(early.join);
+    this.indicateVolumes();
+    early.deliver();
+    return true;
+  }
+
+  private indicateVolumes(): void {
     this.engine
       .enableAudioVolumeIndication(200, 3, true)
       .catch((e: unknown) => this.log.warn('volume indication', describeFailure(e)));
@@ -121,8 +146,8 @@ export class EngineConnection {
    * Becoming a broadcaster needs the camera and microphone, which open while the channel is joined;
    * a refusal ends the room.
    */
-  private takeRoleAtInit(): void {
-    this.engine.setClientRole(1).catch((e: unknown) => {
+  private takeRoleAtInit(role = this.engine.setClientRole(1)): void {
+    role.catch((e: unknown) => {
       if (this.ctx.disposed) return;
       const message = e instanceof RtcError || e instanceof Error ? e.message : String(e);
       this.ctx.s.messageToast.showMessage(PERMISSION_TEXTS[message] ?? texts.permissionFailed);
@@ -132,10 +157,15 @@ export class EngineConnection {
 
   joinChannel(): void {
     this.engine.leaveChannel().catch((e: unknown) => this.log.debug('leave before join', describeFailure(e)));
+    const { channelName, uid, channelToken } = this.ctx.params;
+    this.followJoin(() => this.engine.joinChannel(channelName, Number(uid), channelToken));
+  }
+
+  /** The remote side starts afresh and the join limit runs; a refused join closes the room. */
+  private followJoin(join: Promise<void> | (() => Promise<void>)): void {
     this.parts.people.clear();
     this.startJoinTimer();
-    const { channelName, uid, channelToken } = this.ctx.params;
-    this.engine.joinChannel(channelName, Number(uid), channelToken).then(
+    (typeof join === 'function' ? join() : join).then(
       () => {
         if (!this.ctx.disposed && this.rules.roleAt === 'join') {
           this.engine.setClientRole(1).catch((e: unknown) => this.logRoleFailure(e));

@@ -20,7 +20,7 @@ export function applyBeautySetting(ctx: RoomContext): void {
 }
 
 /** The settings screen's mirror switch: "0" turns mirroring off; nothing stored leaves the engine's default. */
-export function applyMirrorSetting(ctx: RoomContext): void {
+export function applyMirrorSetting(ctx: Pick<RoomContext, 's' | 'engine' | 'disposed' | 'log'>): void {
   ctx.s.store
     .getItem(StoreKeys.mirrow)
     .then((v) => {

@@ -55,6 +55,45 @@ async function captureDevices(
   }
 }
 
+/** A socket connected ahead of the next engine, while the join that will need it is asked for. */
+let spare: { socket: SignalSocket; stop: () => void } | null = null;
+
+/** Connects a signalling socket for the next engine; unused for long, it goes. */
+export function warmSignalling(): void {
+  if (spare?.socket.fresh) return;
+  dropSpare();
+  let socket: SignalSocket;
+  try {
+    socket = new SignalSocket(signallingUrl(settings.webOrigin));
+  } catch (e) {
+    log.warn('signalling address', String(e));
+    return;
+  }
+  const stop = later(WARM_MS, () => {
+    if (spare?.socket === socket) dropSpare();
+  });
+  spare = { socket, stop };
+}
+
+function dropSpare(): void {
+  const s = spare;
+  spare = null;
+  s?.stop();
+  s?.socket.close();
+}
+
+/** The spare socket, once, if it is still good for a join. */
+function takeSpare(): SignalSocket | undefined {
+  const s = spare;
+  if (!s?.socket.fresh) {
+    dropSpare();
+    return undefined;
+  }
+  spare = null;
+  s.stop();
+  return s.socket;
+}
+
 /**
  * The browser's engine: WebRTC, one connection per remote participant, signalled through the
  * sandbox's socket on the web host. Events and codes follow the phone SDK.
@@ -71,7 +110,7 @@ export class BrowserRtcEngine implements RtcEngine {
   private warmUp(): void {
     let socket: SignalSocket;
     try {
-      socket = new SignalSocket(signallingUrl(settings.webOrigin));
+      socket = takeSpare() ?? new SignalSocket(signallingUrl(settings.webOrigin));
     } catch (e) {
       log.warn('signalling address', String(e));
       return;

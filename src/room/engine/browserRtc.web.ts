@@ -1,8 +1,9 @@
-import { BrowserRtcEngine } from './BrowserRtcEngine.web';
+import { BrowserRtcEngine, warmSignalling } from './BrowserRtcEngine.web';
 import { BrowserVideoView } from './BrowserVideoView.web';
 import type { RtcImplementation } from './lazyRtc';
 
 export const browserRtc: RtcImplementation = {
   createEngine: () => new BrowserRtcEngine(),
   VideoView: BrowserVideoView,
+  warmUp: warmSignalling,
 };

@@ -11,5 +11,6 @@ const browserRtc = loadOnce(() => import('../../shell/realtimeCode.web').then((m
 /** The browser asks for the camera and microphone itself when the engine takes them. */
 export function createRtcFactory(_permissions?: PermissionsService): RtcFactory {
   // The phone SDK's values, so both builds configure the encoder alike.
-  return lazyRtcFactory(browserRtc, { FPS30: 30, AudioProfileDefault: 0, AudioScenarioDefault: 0 });
+  const factory = lazyRtcFactory(browserRtc, { FPS30: 30, AudioProfileDefault: 0, AudioScenarioDefault: 0 });
+  return Object.assign(factory, { joinsAhead: true });
 }

@@ -9,6 +9,7 @@ import type { RtcConstants, RtcEngine, RtcFactory, RtcVideoViewProps } from './t
 export interface RtcImplementation {
   createEngine(): RtcEngine;
   VideoView: ComponentType<RtcVideoViewProps>;
+  warmUp?(): void;
 }
 
 type Operation = Exclude<keyof RtcEngine, 'on'>;
@@ -69,6 +70,8 @@ export function lazyRtcFactory(load: Loader<RtcImplementation>, constants: RtcCo
     prepare: () => {
       load().catch(() => undefined);
     },
+    // Only once the code is here: a warm-up is worth nothing later than the join it is for.
+    warmUp: () => load.loaded?.warmUp?.(),
   };
 }
 

@@ -149,4 +149,11 @@ export interface RtcFactory {
   constants: RtcConstants;
   /** Starts loading the engine's code ahead of the first room, where it loads on demand. */
   prepare?(): void;
+  /**
+   * Whether a room's join may set out from the join reply, before the room's screen is there (the
+   * browser's engine); the phone SDK's join starts with its room.
+   */
+  joinsAhead?: boolean;
+  /** A join is being asked for: connects what an engine's join will need (the browser's signalling socket). */
+  warmUp?(): void;
 }

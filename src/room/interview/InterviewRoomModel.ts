@@ -1,6 +1,7 @@
 import type { ReplaceableNavigation } from '../../shell/navigation/NavigatorHolder';
 import type { Services } from '../../shell/services';
 import { platformName } from '../core/roomContext';
+import type { EngineRules } from '../core/engineConnection';
 import { RoomModel } from '../core/RoomModel';
 import type { RoomRouteParams } from '../core/roomParams';
 import { baseRoomState } from '../core/roomState';
@@ -14,6 +15,13 @@ export interface InterviewRoomState extends RemotePeerState {
   isMuteVideo: boolean;
 }
 
+export const ONE_TO_ONE_ENGINE_RULES: EngineRules = {
+  roleAt: 'join',
+  beautyAfterPreview: true,
+  readsMirror: false,
+  joinedElsewhereText: texts.joinedElsewhere,
+};
+
 /** The one-to-one room: one interviewer and one candidate in one channel. */
 export class InterviewRoomModel extends RoomModel<InterviewRoomState, RemotePeer> {
   constructor(s: Services, nav: ReplaceableNavigation, params: RoomRouteParams | undefined) {
@@ -23,12 +31,7 @@ export class InterviewRoomModel extends RoomModel<InterviewRoomState, RemotePeer
         const people = new RemotePeer(ctx, clock, leave);
         return {
           people,
-          engine: {
-            roleAt: 'join',
-            beautyAfterPreview: true,
-            readsMirror: false,
-            joinedElsewhereText: texts.joinedElsewhere,
-          },
+          engine: ONE_TO_ONE_ENGINE_RULES,
           stats: {
             platform: { scence: platformName(ctx), systemInfo: '' },
             restateRecording: people.restateRecording,

@@ -1,6 +1,7 @@
 import type { ReplaceableNavigation } from '../../shell/navigation/NavigatorHolder';
 import type { Services } from '../../shell/services';
 import { platformName } from '../core/roomContext';
+import type { EngineRules } from '../core/engineConnection';
 import { RoomModel } from '../core/RoomModel';
 import type { RoomRouteParams } from '../core/roomParams';
 import { baseRoomState } from '../core/roomState';
@@ -15,6 +16,13 @@ export interface MultiInterviewRoomState extends ParticipantsState {
   isVideoMute: boolean;
 }
 
+export const MULTI_ENGINE_RULES: EngineRules = {
+  roleAt: 'init',
+  beautyAfterPreview: false,
+  readsMirror: true,
+  joinedElsewhereText: texts.loggedInElsewhere,
+};
+
 /** The multi-person room: everyone in one channel, up to six of them on show. */
 export class MultiInterviewRoomModel extends RoomModel<MultiInterviewRoomState, Participants> {
   constructor(s: Services, nav: ReplaceableNavigation, params: RoomRouteParams | undefined) {
@@ -24,12 +32,7 @@ export class MultiInterviewRoomModel extends RoomModel<MultiInterviewRoomState, 
         const people = new Participants(ctx, clock);
         return {
           people,
-          engine: {
-            roleAt: 'init',
-            beautyAfterPreview: false,
-            readsMirror: true,
-            joinedElsewhereText: texts.loggedInElsewhere,
-          },
+          engine: MULTI_ENGINE_RULES,
           stats: {
             platform: { scence: 'app', systemInfo: platformName(ctx) },
             restateRecording: people.restateRecording,

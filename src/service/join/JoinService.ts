@@ -34,23 +34,30 @@ export class JoinService {
     }
   }
 
-  tryJoinAll(code: string): Promise<CallResult<JoinReply>> {
-    return this.tryJoin(code, this.deps.endpoints.joinAll);
+  /** `onSent` runs once the request is on its way. */
+  tryJoinAll(code: string, onSent?: () => void): Promise<CallResult<JoinReply>> {
+    return this.tryJoin(code, this.deps.endpoints.joinAll, onSent);
   }
 
-  async tryJoin(code: string, url: string = this.deps.endpoints.join): Promise<CallResult<JoinReply>> {
+  async tryJoin(
+    code: string,
+    url: string = this.deps.endpoints.join,
+    onSent?: () => void,
+  ): Promise<CallResult<JoinReply>> {
     const uid = await this.getCachedUid(code);
     const body: Record<string, string> = { connectCode: code, connectType: 'agora', platform: 'app' };
     if (uid) body.uid = uid;
     // Only the JSON headers: the join carries no User-Agent and no token.
-    const result = (await requestJson(
+    const call = requestJson(
       this.deps.fetch,
       url,
       'POST',
       { ...JSON_HEADERS },
       body,
       this.deps.callTimeoutMs,
-    )) as CallResult<JoinReply>;
+    );
+    onSent?.();
+    const result = (await call) as CallResult<JoinReply>;
     if (result.kind === 'ok' && result.reply.code === REPLY_OK) {
       try {
         const data = result.reply.data as JoinReply;

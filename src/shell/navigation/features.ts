@@ -1,9 +1,23 @@
 import { loadPlayers } from '../../component/videoPlayer';
 import { loadOnce } from '../loadOnce';
+import type { Services } from '../services';
 import { sessionServicesCode } from '../sessionServicesCode';
+import type { AppParamList, AppRouteName } from './params';
 import type { ScreenRegistry } from './screenTypes';
 
-export type Feature = { screens: Partial<ScreenRegistry> };
+/**
+ * Starts what a route's screen will need before the screen is there; settles when navigating there need
+ * wait no longer (none: at once).
+ */
+export type RoutePreparer<R extends AppRouteName> = (
+  services: Services,
+  params: AppParamList[R],
+) => Promise<void> | undefined;
+
+export type Feature = {
+  screens: Partial<ScreenRegistry>;
+  prepare?: { [R in AppRouteName]?: RoutePreparer<R> };
+};
 
 /** A feature's screens show once the code they share with other features is there too. */
 const withShared = (load: () => Promise<Feature>, shared: { players?: true; session?: true }) => () =>
@@ -13,7 +27,7 @@ const withShared = (load: () => Promise<Feature>, shared: { players?: true; sess
 
 // Each `import()` is a chunk of its own in the web export, so the start carries only the entry screens.
 export const features = {
-  room: loadOnce<Feature>(withShared(() => import('../../room/screens'), { session: true })),
+  room: loadOnce<Feature>(() => import('../../room/screens')),
   workspace: loadOnce<Feature>(() => import('../../workspace/screens')),
   playback: loadOnce<Feature>(withShared(() => import('../../playback/screens'), { players: true })),
   careertalk: loadOnce<Feature>(
@@ -32,14 +46,14 @@ let prefetching: Promise<void> | undefined;
 
 /**
  * Fetches the session screens' chunks one after another (once), so the first join never waits for its
- * screen's code; `prepare` (the engine's code) sets out beside the room's, once the interview services are here.
+ * screen's code; `prepare` (the engine's code) sets out beside the room's.
  */
 export function prefetchSessions(prepare?: () => void): Promise<void> {
   return (prefetching ??= fetchSessions(prepare));
 }
 
 async function fetchSessions(prepare?: () => void): Promise<void> {
-  if (prepare) void sessionServicesCode().then(prepare, () => undefined);
+  prepare?.();
   for (const load of SESSIONS) {
     try {
       await load();
@@ -47,4 +61,18 @@ async function fetchSessions(prepare?: () => void): Promise<void> {
       // Offline: each screen loads on demand instead.
     }
   }
+}
+
+/** Prepares `route` (see `RoutePreparer`) once the feature that has it has loaded; before that, nothing. */
+export function prepareRoute(
+  services: Services,
+  route: string,
+  params: object | undefined,
+): Promise<void> | undefined {
+  for (const load of Object.values(features)) {
+    const prepare = load.loaded?.prepare?.[route as AppRouteName] as
+      ((s: Services, p: object | undefined) => Promise<void> | undefined) | undefined;
+    if (prepare) return prepare(services, params);
+  }
+  return undefined;
 }
