@@ -1,12 +1,13 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { BrowserContext, Page, Response } from 'playwright-core';
 
 import { E2E_PORTS } from '../e2e/config';
+import { registerStatic } from '../sandbox/src/static';
 import { median, type BenchContext } from './run';
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
@@ -30,32 +31,12 @@ function exportBare() {
   if (r.status !== 0) throw new Error('bare web export failed');
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'application/javascript',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.json': 'application/json',
-};
-
-/** Serves an export as the sandbox serves the app's: files as they are, index.html for any other path. */
-function serve(dir: string, port: number): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
-      /^(\.\.[/\\])+/,
-      '',
-    );
-    let file = join(dir, path);
-    try {
-      if (!statSync(file).isFile()) file = join(dir, 'index.html');
-    } catch {
-      file = join(dir, 'index.html');
-    }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+/** Serves an export with the sandbox's own static handler, so both apps get the same server and headers. */
+async function serve(dir: string, port: number): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false });
+  registerStatic(app, dir);
+  await app.listen({ port, host: '127.0.0.1' });
+  return app;
 }
 
 interface Load {
@@ -66,24 +47,30 @@ interface Load {
 
 /**
  * Counts what a page fetches that start-up needs: scripts (gzip size), fonts and pictures asked for before
- * `stop()` (the input took typing); what the app prefetches after that is not start-up.
+ * `stop()` (the input took typing); what the app prefetches after that is not start-up. Bodies are read and
+ * compressed only after the load, so that the work never holds up the server the page is loading from.
  */
-function countBytes(page: Page): { stop(): void; total(): number } {
-  let total = 0;
+function countBytes(page: Page): { stop(): void; total(): Promise<number> } {
   let stopped = false;
   const counted = new WeakSet<object>();
+  const responses: Response[] = [];
   page.on('request', (r) => {
     if (!stopped) counted.add(r);
   });
   page.on('response', (r) => {
     const type = r.request().resourceType();
     if (!counted.has(r.request())) return;
-    if (type !== 'script' && type !== 'font' && type !== 'image') return;
-    r.body()
-      .then((body) => void (total += type === 'script' ? gzipSync(body, { level: 9 }).length : body.length))
-      .catch(() => undefined);
+    if (type === 'script' || type === 'font' || type === 'image') responses.push(r);
   });
-  return { stop: () => void (stopped = true), total: () => total };
+  const size = async (r: Response) => {
+    const body = await r.body().catch(() => undefined);
+    if (!body) return 0;
+    return r.request().resourceType() === 'script' ? gzipSync(body, { level: 9 }).length : body.length;
+  };
+  return {
+    stop: () => void (stopped = true),
+    total: async () => (await Promise.all(responses.map(size))).reduce((a, b) => a + b, 0),
+  };
 }
 
 const inputEnabled = (page: Page, label: string) =>
@@ -111,7 +98,7 @@ async function coldLoad(
   bytes.stop();
   // Responses in flight when the input took typing still count: they were asked for before.
   await page.waitForLoadState('networkidle').catch(() => undefined);
-  const load = { ms, bytes: bytes.total() };
+  const load = { ms, bytes: await bytes.total() };
   await context.close();
   return load;
 }
@@ -172,6 +159,6 @@ export async function run(ctx: BenchContext) {
     ctx.print('start-up bytes: bare', kb(bareBytes));
     ctx.print('  start-up bytes ratio (goal <= 1.3)', `${(appBytes / bareBytes).toFixed(2)}x`);
   } finally {
-    await new Promise((r) => server.close(r));
+    await server.close();
   }
 }

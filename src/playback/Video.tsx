@@ -2,7 +2,7 @@ import { memo, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Button } from '../component/Button';
-import { VideoPlayer, type VideoPlayerHandle } from '../component/videoPlayer/VideoPlayer';
+import { VideoPlayer, type VideoPlayerHandle } from '../component/videoPlayer';
 import { useModel } from '../shell/model/useModel';
 import type { ScreenProps } from '../shell/navigation/screenProps';
 import { useServices } from '../shell/services';

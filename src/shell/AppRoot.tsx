@@ -7,8 +7,8 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform, StyleSheet, View, type ScaledSize } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { PortalHost } from '../component/Portal';
 import { DeepLinkRouter, webHostsOf } from './deepLinks';
@@ -18,6 +18,15 @@ import { AppNavigator } from './navigation/AppNavigator';
 import type { RootParamList } from './navigation/params';
 import { APP_LINK_PREFIX, linkingConfig, stripForAddress } from './navigation/routes';
 import { ServicesContext, type Services } from './services';
+
+/**
+ * A browser's insets come from CSS, read once the tree is up: starting from none (as the navigator's own
+ * provider does) spares the start a first render without the app.
+ */
+const browserMetrics = ({ width, height }: ScaledSize): Metrics => ({
+  frame: { x: 0, y: 0, width, height },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+});
 
 export interface AppRootProps {
   services: Services;
@@ -73,15 +82,20 @@ export function AppRoot({ services, navigationRef }: AppRootProps) {
     services.toast.screenChanged();
   };
 
+  // Read during the first render: in a browser the navigator's own effects, which run before this root's,
+  // replace the address of a link it has no route for.
+  const [startLink] = useState(() =>
+    links.getInitialURL().catch((e: unknown) => {
+      log.warn('reading the start link failed', e);
+      return null;
+    }),
+  );
   useEffect(() => {
     let live = true;
     // The start link is translated exactly like one that arrives later.
-    links
-      .getInitialURL()
-      .then((url) => {
-        if (live && url) router.resetStackToProperRoute(url);
-      })
-      .catch((e: unknown) => log.warn('reading the start link failed', e));
+    void startLink.then((url) => {
+      if (live && url) router.resetStackToProperRoute(url);
+    });
     const offWoke = links.subscribe(router.appWokeUp);
     const offInside = routeAppLinksInside(links, nav);
     return () => {
@@ -90,11 +104,13 @@ export function AppRoot({ services, navigationRef }: AppRootProps) {
       offInside();
       router.dispose();
     };
-  }, [links, log, nav, router]);
+  }, [links, log, nav, router, startLink]);
 
   return (
     <ServicesContext.Provider value={services}>
-      <SafeAreaProvider>
+      <SafeAreaProvider
+        initialMetrics={Platform.OS === 'web' ? browserMetrics(Dimensions.get('window')) : undefined}
+      >
         <PortalHost>
           <ActionSheetProvider>
             <View style={styles.fill}>

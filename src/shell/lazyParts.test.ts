@@ -3,9 +3,16 @@
 import { lazyRtmModule } from '../careertalk/rtm/lazyRtm';
 import { AG_PREFIX } from '../careertalk/rtm/RtmEngine';
 import { FakeRtmModule } from '../careertalk/rtm/FakeRtmModule';
+import * as rtmCode from '../careertalk/rtm';
+import { createFakePlatform } from '../platform/fakes';
+import * as keeperCode from '../recorded/answers/answerKeeper';
+import { MemoryAnswerKeeper } from '../recorded/answers/MemoryAnswerKeeper';
 import { FakeRtcEngine } from '../room/engine/FakeRtcEngine';
 import { lazyRtcFactory } from '../room/engine/lazyRtc';
+import { TEST_SETTINGS } from '../testing/testServices';
 import { loadOnce } from './loadOnce';
+import { createServices } from './services';
+import { createMemoryStore } from './store/LocalStore';
 
 const CONSTANTS = { FPS30: 30, AudioProfileDefault: 0, AudioScenarioDefault: 0 };
 
@@ -70,5 +77,27 @@ describe('lazy messaging module', () => {
     real.emit('messageReceived', { message: 'hi', uid: 'u2', time: 1 });
     expect(kept).toHaveBeenCalledWith({ message: 'hi', uid: 'u2', time: 1 });
     expect(dropped).not.toHaveBeenCalled();
+  });
+});
+
+describe('interview services', () => {
+  it('are built on first use, once each, from the parts given', () => {
+    const keeper = jest.spyOn(keeperCode, 'createAnswerKeeper').mockReturnValue(new MemoryAnswerKeeper());
+    const rtmModule = jest.spyOn(rtmCode, 'createRtmModule').mockReturnValue(new FakeRtmModule());
+    const s = createServices({
+      platform: createFakePlatform(),
+      settings: TEST_SETTINGS,
+      store: createMemoryStore(),
+      fetch: jest.fn(),
+      sendUserAgent: false,
+    });
+    expect(keeper).not.toHaveBeenCalled();
+    expect(rtmModule).not.toHaveBeenCalled();
+
+    expect(s.answers).toBe(s.answers);
+    expect(s.rtm).toBe(s.rtm);
+    expect(keeper).toHaveBeenCalledTimes(1);
+    expect(rtmModule).toHaveBeenCalledWith(TEST_SETTINGS);
+    expect(rtmModule).toHaveBeenCalledTimes(1);
   });
 });

@@ -18,3 +18,9 @@ export function loadOnce<T>(load: () => Promise<T>): Loader<T> {
     ));
   return Object.defineProperty(get, 'loaded', { get: () => loaded }) as Loader<T>;
 }
+
+/** A loader for a module that is already here. */
+export function loaded<T>(value: T): Loader<T> {
+  const get = () => Promise.resolve(value);
+  return Object.defineProperty(get, 'loaded', { value }) as Loader<T>;
+}

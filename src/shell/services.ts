@@ -1,12 +1,10 @@
 import { createContext, useContext } from 'react';
 
-import { createRtmEngine, createRtmModule, type RtmEngine, type RtmModule } from '../careertalk/rtm';
+import type { RtmEngine, RtmModule } from '../careertalk/rtm/types';
 import type { PlatformServices } from '../platform/types';
-import { createAnswerKeeper } from '../recorded/answers/answerKeeper';
 import type { AnswerKeeper } from '../recorded/answers/types';
-import { createFormPoster } from '../recorded/upload/formPoster';
 import type { FormPoster } from '../recorded/upload/types';
-import { lazyUploader, type Uploader } from '../recorded/upload/lazyUploader';
+import type { Uploader } from '../recorded/upload/lazyUploader';
 import { createRtcFactory, type RtcFactory } from '../room/engine';
 import { createEndpoints, type EndpointTable } from '../service/http/endpoints';
 import { HttpClient } from '../service/http/HttpClient';
@@ -19,9 +17,14 @@ import { createMessageToast, ToastController, type MessageToast } from './feedba
 import { createLayoutMetrics, type LayoutMetrics } from './navigation/LayoutMetrics';
 import { NavigatorHolder, type ReplaceableNavigation } from './navigation/NavigatorHolder';
 import type { Settings } from './settings';
+import { sessionServicesCode } from './sessionServicesCode';
+import type { SessionServices } from './sessionServices';
 import type { LocalStore } from './store/LocalStore';
 
-/** Everything a screen model may use, built once at start-up and handed down through context. */
+/**
+ * Everything a screen model may use, built once at start-up (the session screens' parts on first use) and
+ * handed down through context.
+ */
 export interface Services {
   platform: PlatformServices;
   settings: Settings;
@@ -78,6 +81,13 @@ export function createServices(parts: ServiceParts): Services {
     sendUserAgent: parts.sendUserAgent,
     callTimeoutMs: settings.callTimeoutMs,
   });
+  let rtc: RtcFactory | undefined;
+  let built: SessionServices | undefined;
+  const session = () => {
+    const code = sessionServicesCode.loaded;
+    if (!code) throw new Error('the session services are used before their code has loaded');
+    return (built ??= code.createSessionServices(parts, { http, endpoints }));
+  };
   return {
     platform,
     settings,
@@ -97,16 +107,21 @@ export function createServices(parts: ServiceParts): Services {
     }),
     sessionLog: new SessionLog(http, endpoints, platform.log),
     layout: createLayoutMetrics(platform.metrics),
-    rtc: parts.rtc ?? createRtcFactory(platform.permissions),
-    rtm: createRtmEngine(parts.rtm ?? createRtmModule(settings)),
-    uploader: lazyUploader({
-      http,
-      createUploadVideoUrl: endpoints.ai.createUploadVideo,
-      poster: parts.formPoster ?? createFormPoster(),
-      log: platform.log,
-      stallMs: settings.uploadStallMs,
-    }),
-    answers: parts.answers ?? createAnswerKeeper(platform.log),
+    // Home warms the engine up at a join; its code arrives on first use.
+    get rtc() {
+      return (rtc ??= parts.rtc ?? createRtcFactory(platform.permissions));
+    },
+    // Only the career talk and recorded-answer screens use these, and their code comes with theirs (see
+    // features).
+    get rtm() {
+      return session().rtm;
+    },
+    get uploader() {
+      return session().uploader;
+    },
+    get answers() {
+      return session().answers;
+    },
     bindNavigator: (navigation) => NavigatorHolder.create(navigation),
   };
 }

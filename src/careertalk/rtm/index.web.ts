@@ -6,7 +6,9 @@ import type { RtmModule } from './types';
 export * from './types';
 export { AG_PREFIX, createRtmEngine } from './RtmEngine';
 
-/** The messaging client is a chunk of its own: only the career talk room uses it. */
+/** The messaging client is a chunk of its own (with the engine's): only the career talk room uses it. */
 export function createRtmModule(settings: Settings): RtmModule {
-  return lazyRtmModule(loadOnce(() => import('./socketRtm.web').then((m) => m.socketRtm(settings))));
+  return lazyRtmModule(
+    loadOnce(() => import('../../shell/realtimeCode.web').then((m) => m.socketRtm(settings))),
+  );
 }

@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Button } from '../../component/Button';
-import { EmbeddedVideoPlayer } from '../../component/videoPlayer/EmbeddedVideoPlayer';
+import { EmbeddedVideoPlayer } from '../../component/videoPlayer';
 import { Loading } from '../../shell/feedback/Loading';
 import { useModel } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';

@@ -5,8 +5,8 @@ import type { RtcFactory } from './types';
 
 export * from './types';
 
-// The engine's code is a chunk of its own: the start needs none of it.
-const browserRtc = loadOnce(() => import('./browserRtc.web').then((m) => m.browserRtc));
+// The engine's code is a chunk of its own (with the messaging client's): the start needs none of it.
+const browserRtc = loadOnce(() => import('../../shell/realtimeCode.web').then((m) => m.browserRtc));
 
 /** The browser asks for the camera and microphone itself when the engine takes them. */
 export function createRtcFactory(_permissions?: PermissionsService): RtcFactory {

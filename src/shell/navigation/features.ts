@@ -1,5 +1,7 @@
+import { loadPlayers } from '../../component/videoPlayer';
 import { loadOnce } from '../loadOnce';
 import type { Services } from '../services';
+import { sessionServicesCode } from '../sessionServicesCode';
 import type { AppParamList, AppRouteName } from './params';
 import type { ScreenRegistry } from './screenTypes';
 
@@ -17,14 +19,24 @@ export type Feature = {
   prepare?: { [R in AppRouteName]?: RoutePreparer<R> };
 };
 
+/** A feature's screens show once the code they share with other features is there too. */
+const withShared = (load: () => Promise<Feature>, shared: { players?: true; session?: true }) => () =>
+  Promise.all([load(), shared.players && loadPlayers(), shared.session && sessionServicesCode()]).then(
+    ([feature]) => feature,
+  );
+
 // Each `import()` is a chunk of its own in the web export, so the start carries only the entry screens.
 export const features = {
   room: loadOnce<Feature>(() => import('../../room/screens')),
   workspace: loadOnce<Feature>(() => import('../../workspace/screens')),
-  playback: loadOnce<Feature>(() => import('../../playback/screens')),
-  careertalk: loadOnce<Feature>(() => import('../../careertalk/screens')),
+  playback: loadOnce<Feature>(withShared(() => import('../../playback/screens'), { players: true })),
+  careertalk: loadOnce<Feature>(
+    withShared(() => import('../../careertalk/screens'), { players: true, session: true }),
+  ),
   queue: loadOnce<Feature>(() => import('../../queue/screens')),
-  recorded: loadOnce<Feature>(() => import('../../recorded/screens')),
+  recorded: loadOnce<Feature>(
+    withShared(() => import('../../recorded/screens'), { players: true, session: true }),
+  ),
 };
 
 /** What an access code may open, the live room first. */
