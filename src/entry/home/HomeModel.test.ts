@@ -39,6 +39,8 @@ describe('HomeModel', () => {
     model.pressJoin();
     model.pressJoin();
     await flush(10);
+    // The way to a room waits for the room's code, which its join is set out with.
+    if (route === 'multiInterview') await features.room().then(() => flush(10));
     expect(sentBySpinner).toEqual([true]);
     expect(s.fake.http.to('/interview/join/all')).toHaveLength(1);
     expect(s.fake.http.last('/interview/join/all')!.body).toMatchObject({ connectCode: '1234' });

@@ -1,3 +1,4 @@
+import { features } from '../../shell/navigation/features';
 import { createTestServices, fakeNavigation, flush } from '../../testing/testServices';
 import { SchemaModel } from './SchemaModel';
 
@@ -19,7 +20,9 @@ describe('SchemaModel', () => {
     const { s, calls, model } = setup(false);
     s.fake.http.reply('/interview/join/all', ok({ joinType: 'interview' }));
     model.onFocus({ code: '123-456' });
+    // A room's route waits for the room's code, which its join is set out with.
     await flush(10);
+    await features.room().then(() => flush(10));
     expect(s.fake.http.last('/interview/join/all')!.body).toMatchObject({ connectCode: '123456' });
     expect(calls).toEqual([
       ['replace', 'multiInterview', expect.objectContaining({ connectCode: '123456' })],

@@ -1,5 +1,5 @@
 import { loadPlayers } from '../../component/videoPlayer';
-import { loadOnce } from '../loadOnce';
+import { loadOnce, type Loader } from '../loadOnce';
 import type { Services } from '../services';
 import { sessionServicesCode } from '../sessionServicesCode';
 import type { AppParamList, AppRouteName } from './params';
@@ -63,16 +63,29 @@ async function fetchSessions(prepare?: () => void): Promise<void> {
   }
 }
 
-/** Prepares `route` (see `RoutePreparer`) once the feature that has it has loaded; before that, nothing. */
+/** The routes whose screens start work ahead (see `RoutePreparer`), and the feature that has them. */
+const PREPARED: Partial<Record<AppRouteName, Loader<Feature>>> = {
+  interview: features.room,
+  multiInterview: features.room,
+};
+
+/**
+ * Prepares `route` (see `RoutePreparer`). A feature whose code is still on its way (a code typed and sent at
+ * once) is waited for: its screen needs that code before it can show anyway.
+ */
 export function prepareRoute(
   services: Services,
   route: string,
   params: object | undefined,
 ): Promise<void> | undefined {
-  for (const load of Object.values(features)) {
-    const prepare = load.loaded?.prepare?.[route as AppRouteName] as
+  const load = PREPARED[route as AppRouteName];
+  if (!load) return undefined;
+  const run = (feature: Feature) => {
+    const prepare = feature.prepare?.[route as AppRouteName] as
       ((s: Services, p: object | undefined) => Promise<void> | undefined) | undefined;
-    if (prepare) return prepare(services, params);
-  }
-  return undefined;
+    return prepare?.(services, params);
+  };
+  if (load.loaded) return run(load.loaded);
+  // Offline: the screen loads (or fails) on its own once navigated to.
+  return load().then(run, () => undefined);
 }
