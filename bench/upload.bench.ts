@@ -8,6 +8,7 @@ import { promisify } from 'node:util';
 import type { BrowserContext } from 'playwright-core';
 
 import { bundleForPage, median, type BenchContext } from './run';
+import { formOf, policyOf, type Auth, type Place } from './uploadForm';
 import type { UploadTimes } from './uploadPage';
 
 const MEGABYTES = Number(process.env.BENCH_UPLOAD_MB ?? 200);
@@ -28,27 +29,11 @@ async function signedForm(createUrl: string): Promise<{ url: string; fields: [st
       body: JSON.stringify({ title: 'bench.webm', fileName: 'bench.webm' }),
     })
   ).json()) as { data: { uploadAddress: string; uploadAuth: string } };
-  const place = JSON.parse(Buffer.from(reply.data.uploadAddress, 'base64').toString('utf8'));
-  const auth = JSON.parse(Buffer.from(reply.data.uploadAuth, 'base64').toString('utf8'));
-  const policy = Buffer.from(
-    JSON.stringify({
-      expiration: auth.ExpireUTCTime,
-      conditions: [['content-length-range', 0, 10485760000]],
-    }),
-  ).toString('base64');
+  const place = JSON.parse(Buffer.from(reply.data.uploadAddress, 'base64').toString('utf8')) as Place;
+  const auth = JSON.parse(Buffer.from(reply.data.uploadAuth, 'base64').toString('utf8')) as Auth;
+  const policy = Buffer.from(policyOf(auth)).toString('base64');
   const signature = createHmac('sha1', auth.AccessKeySecret).update(policy).digest('base64');
-  return {
-    url: `https://${place.Bucket}.${String(place.Endpoint).replace('https://', '')}`,
-    fields: [
-      ['name', place.FileName],
-      ['key', place.FileName],
-      ['policy', policy],
-      ['OSSAccessKeyId', auth.AccessKeyId],
-      ['x-oss-security-token', auth.SecurityToken],
-      ['success_action_status', '200'],
-      ['signature', signature],
-    ],
-  };
+  return formOf(place, auth, policy, signature);
 }
 
 /**

@@ -4,6 +4,7 @@ import { keepRecording, recordingBlob } from '../src/recorded/camera/recordedFil
 import { createFormPoster } from '../src/recorded/upload/formPoster.web';
 import type { FormPoster } from '../src/recorded/upload/types';
 import { VideoUploader } from '../src/recorded/upload/VideoUploader';
+import { formOf, policyOf, type Auth, type Place } from './uploadForm';
 
 /** Milliseconds from the start: the store post begun, its body all sent, its answer in. */
 export interface UploadTimes {
@@ -84,14 +85,9 @@ async function signedForm(createUrl: string): Promise<{ url: string; fields: [st
       body: JSON.stringify({ title: 'bench.webm', fileName: 'bench.webm' }),
     })
   ).json()) as { data: { uploadAddress: string; uploadAuth: string } };
-  const place = JSON.parse(atob(reply.data.uploadAddress));
-  const auth = JSON.parse(atob(reply.data.uploadAuth));
-  const policy = btoa(
-    JSON.stringify({
-      expiration: auth.ExpireUTCTime,
-      conditions: [['content-length-range', 0, 10485760000]],
-    }),
-  );
+  const place = JSON.parse(atob(reply.data.uploadAddress)) as Place;
+  const auth = JSON.parse(atob(reply.data.uploadAuth)) as Auth;
+  const policy = btoa(policyOf(auth));
   const utf8 = new TextEncoder();
   const secret = await crypto.subtle.importKey(
     'raw',
@@ -101,18 +97,7 @@ async function signedForm(createUrl: string): Promise<{ url: string; fields: [st
     ['sign'],
   );
   const mac = new Uint8Array(await crypto.subtle.sign('HMAC', secret, utf8.encode(policy)));
-  return {
-    url: `https://${place.Bucket}.${String(place.Endpoint).replace('https://', '')}`,
-    fields: [
-      ['name', place.FileName],
-      ['key', place.FileName],
-      ['policy', policy],
-      ['OSSAccessKeyId', auth.AccessKeyId],
-      ['x-oss-security-token', auth.SecurityToken],
-      ['success_action_status', '200'],
-      ['signature', btoa(String.fromCharCode(...mac))],
-    ],
-  };
+  return formOf(place, auth, policy, btoa(String.fromCharCode(...mac)));
 }
 
 /** The same call and form as the app's, by the page itself: what the browser's own upload path costs. */
