@@ -14,7 +14,23 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 const BARE_DIR = 'bench/output/bare';
 // Clear of the sandbox's own ports (web … front, and the object store at web + 4).
 const BARE_PORT = Math.max(E2E_PORTS.web, E2E_PORTS.front) + 7;
-const LOADS = 7;
+const LOADS = 15;
+
+/**
+ * Stamps, in the page, the start of the first frame that shows the input enabled, in ms from the start of the
+ * navigation: the page's own clock, so that neither the test driver's polling nor the page's load event (which
+ * waits for pictures that come after the input) is in the figure.
+ */
+const STAMP_READY = (label: string) => `(() => {
+  const input = () => document.querySelector('input[aria-label="${label}"]');
+  const seen = () => { const i = input(); return !!i && !i.disabled; };
+  const watch = new MutationObserver(() => {
+    if (!seen()) return;
+    watch.disconnect();
+    requestAnimationFrame(() => { window.__inputReadyAt = performance.now(); });
+  });
+  watch.observe(document, { subtree: true, childList: true, attributes: true });
+})();`;
 
 /** The bare app: the same SDK, tabs over stacks and one text input (bench/bare), exported in this run. */
 function exportBare() {
@@ -40,6 +56,7 @@ async function serve(dir: string, port: number): Promise<FastifyInstance> {
 }
 
 interface Load {
+  /** From the start of the navigation to the first frame with the input enabled. */
   ms: number;
   /** JS as gzip -9, plus fonts and pictures as fetched, before the input took typing. */
   bytes: number;
@@ -73,11 +90,10 @@ function countBytes(page: Page): { stop(): void; total(): Promise<number> } {
   };
 }
 
-const inputEnabled = (page: Page, label: string) =>
-  page.waitForFunction((l) => {
-    const input = document.querySelector(`input[aria-label="${l}"]`) as HTMLInputElement | null;
-    return !!input && !input.disabled;
-  }, label);
+const inputReadyAt = async (page: Page) => {
+  await page.waitForFunction('window.__inputReadyAt !== undefined');
+  return page.evaluate('window.__inputReadyAt') as Promise<number>;
+};
 
 async function coldLoad(
   ctx: BenchContext,
@@ -88,13 +104,12 @@ async function coldLoad(
 ): Promise<Load> {
   const context = await ctx.browser.newContext({ viewport: { width: 390, height: 780 } });
   await setUp?.(context);
+  await context.addInitScript({ content: STAMP_READY(label) });
   const page = await context.newPage();
   const bytes = countBytes(page);
-  const t0 = Date.now();
-  await page.goto(url);
+  await page.goto(url, { waitUntil: 'commit' });
   await beforeInput?.(page);
-  await inputEnabled(page, label);
-  const ms = Date.now() - t0;
+  const ms = Math.round(await inputReadyAt(page));
   bytes.stop();
   // Responses in flight when the input took typing still count: they were asked for before.
   await page.waitForLoadState('networkidle').catch(() => undefined);
