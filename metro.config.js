@@ -1,9 +1,37 @@
+const fs = require('node:fs');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-// In the browser a module runs where it is first used rather than at start: most of what the entry holds
-// (services, screens the start does not show, their libraries) is then never run before the home input is up.
+
+/** The features' own folders: each is a chunk of its own in the browser, loaded on first use or ahead of it. */
+const FEATURES = ['room', 'careertalk', 'recorded', 'queue', 'workspace', 'playback'];
+/** The few files of those folders that the entry itself carries. */
+const IN_ENTRY = ['room/engine/index.web.ts', 'room/engine/types.ts', 'room/engine/lazyRtc.tsx'];
+
+function sourcesUnder(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const p = path.join(dir, e.name);
+    if (e.isDirectory()) return sourcesUnder(p);
+    return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [p] : [];
+  });
+}
+
+function featureModules() {
+  const src = path.join(__dirname, 'src');
+  const skip = new Set(IN_ENTRY.map((f) => path.join(src, f)));
+  const files = FEATURES.flatMap((f) => sourcesUnder(path.join(src, f))).filter((f) => !skip.has(f));
+  return Object.fromEntries(files.map((f) => [f, true]));
+}
+
+// In the browser the entry's modules run where they are first used rather than at start: most of what it
+// holds (services, screens the start does not show, their libraries) then never runs before the home input
+// is up. A feature's modules run whole when its chunk arrives, which home asks for ahead of use, so that its
+// screen's first render (a room's, while the call connects) does not also start them.
 config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
-  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
+  transform: {
+    experimentalImportSupport: true,
+    inlineRequires: platform === 'web' ? { blockList: featureModules() } : false,
+  },
 });
 module.exports = config;
