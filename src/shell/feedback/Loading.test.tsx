@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { createElement, type ComponentProps } from 'react';
 import { Text } from 'react-native';
 
 import { Loading } from './Loading';
@@ -25,6 +26,24 @@ describe('Loading', () => {
     expect(screen.getByText('加载中...')).toBeTruthy();
     await act(() => c.dismiss());
     expect(screen.queryByText('加载中...')).toBeNull();
+  });
+
+  it('mounts its modal only once first shown, and keeps it for the fade-out', async () => {
+    // The module itself, not an import's copy of it, so that the component reads the spy.
+    const ReactNative = jest.requireActual<typeof import('react-native')>('react-native');
+    const RealModal = ReactNative.Modal;
+    const drawn: (boolean | undefined)[] = [];
+    jest.spyOn(ReactNative, 'Modal', 'get').mockReturnValue(((props: ComponentProps<typeof RealModal>) => {
+      drawn.push(props.visible);
+      return createElement(RealModal, props);
+    }) as unknown as typeof RealModal);
+    const c = new EasyLoadingController();
+    await render(<Loading controller={c} />);
+    expect(drawn).toEqual([]);
+    await act(() => c.show());
+    expect(drawn.at(-1)).toBe(true);
+    await act(() => c.dismiss());
+    expect(drawn.at(-1)).toBe(false);
   });
 
   it('counts the timeout from the last redraw', async () => {

@@ -54,6 +54,12 @@ export function Loading({
     [],
   );
 
+  // Until it first shows, the overlay is not mounted: a hidden modal still costs a screen its layer and, in
+  // a browser, the start the modal's code and styles.
+  const [shown, setShown] = useState(false);
+  if (state.isShow && !shown) setShown(true);
+  if (!shown && !state.isShow) return null;
+
   return (
     <Modal
       transparent
