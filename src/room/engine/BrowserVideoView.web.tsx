@@ -1,7 +1,7 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { browserMedia } from './browserMedia.web';
+import { browserMedia, newVideoElement } from './browserMedia.web';
 import type { RtcVideoViewProps } from './types';
 import { rtcCounters } from './web/counters';
 
@@ -12,6 +12,9 @@ const noMirror = () => false;
  * Always muted: the engine plays remote sound itself, so a participant without a view is still heard.
  * `zOrderMediaOverlay` has no part here: a page stacks videos by the order of their frames, and a
  * stacking order of the video's own would lift it over the covers drawn on it.
+ *
+ * The element is the view's own, not React's: for a remote stream it is the one the engine started
+ * playing when the stream came, which already has its first frame by the time the room is drawn.
  */
 export function BrowserVideoView({ source, renderMode, style }: RtcVideoViewProps) {
   const local = source === 'local';
@@ -25,45 +28,48 @@ export function BrowserVideoView({ source, renderMode, style }: RtcVideoViewProp
     local ? browserMedia.mirrored : noMirror,
     noMirror,
   );
-  const ref = useRef<HTMLVideoElement | null>(null);
+  const host = useRef<View>(null);
+  const video = useRef<HTMLVideoElement | null>(null);
 
   useEffect(() => {
     rtcCounters.videoViewCommitted();
   });
 
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    if (el.srcObject !== (stream ?? null)) el.srcObject = stream ?? null;
-    if (stream) el.play().catch(() => undefined);
+  useLayoutEffect(() => {
+    const box = host.current as unknown as HTMLElement | null;
+    if (!box) return;
+    const own = video.current ?? newVideoElement();
+    const el = browserMedia.take(stream, own);
+    if (el === video.current) return;
+    if (video.current) {
+      video.current.srcObject = null;
+      video.current.remove();
+    }
+    box.appendChild(el);
+    video.current = el;
   }, [stream]);
 
-  useEffect(() => {
-    const el = ref.current;
-    return () => {
-      if (el) el.srcObject = null;
-    };
-  }, []);
+  useLayoutEffect(() => {
+    const el = video.current;
+    if (!el) return;
+    el.dataset.source = String(source);
+    const s = el.style;
+    s.width = '100%';
+    s.height = '100%';
+    s.display = 'block';
+    s.objectFit = renderMode === 2 ? 'contain' : 'cover';
+    s.transform = local && mirrored ? 'scaleX(-1)' : '';
+    s.visibility = stream ? 'visible' : 'hidden';
+  });
 
-  return (
-    <View style={[styles.box, style]}>
-      <video
-        ref={ref}
-        data-source={String(source)}
-        autoPlay
-        playsInline
-        muted
-        style={{
-          width: '100%',
-          height: '100%',
-          display: 'block',
-          objectFit: renderMode === 2 ? 'contain' : 'cover',
-          transform: local && mirrored ? 'scaleX(-1)' : undefined,
-          visibility: stream ? 'visible' : 'hidden',
-        }}
-      />
-    </View>
+  useEffect(
+    () => () => {
+      if (video.current) video.current.srcObject = null;
+    },
+    [],
   );
+
+  return <View ref={host} style={[styles.box, style]} />;
 }
 
 // Its own stacking context (z-index 0) keeps the video under whatever its frame draws after it.

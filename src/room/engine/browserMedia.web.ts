@@ -7,13 +7,58 @@ let mirrored = true;
 
 const notify = () => listeners.forEach((l) => l());
 
+/**
+ * A playing element per remote stream that no view has taken yet: its first frame is decoded while the
+ * room is still being drawn, so the view that takes it shows the picture at once.
+ */
+const warm = new Map<MediaStream, HTMLVideoElement>();
+
+export function newVideoElement(): HTMLVideoElement {
+  const v = document.createElement('video');
+  v.autoplay = true;
+  v.playsInline = true;
+  // Always muted: the engine plays remote sound itself.
+  v.muted = true;
+  return v;
+}
+
+function play(v: HTMLVideoElement, stream: MediaStream | null): void {
+  if (v.srcObject !== stream) v.srcObject = stream;
+  if (stream) v.play().catch(() => undefined);
+}
+
+function dropWarm(stream: MediaStream | undefined): void {
+  const v = stream && warm.get(stream);
+  if (!v) return;
+  warm.delete(stream);
+  v.srcObject = null;
+}
+
 export const browserMedia = {
   get: (source: Source): MediaStream | undefined => streams.get(source),
   set(source: Source, stream: MediaStream | undefined): void {
-    if (streams.get(source) === stream) return;
-    if (stream) streams.set(source, stream);
-    else streams.delete(source);
+    const was = streams.get(source);
+    if (was === stream) return;
+    dropWarm(was);
+    if (stream) {
+      streams.set(source, stream);
+      if (source !== 'local') {
+        const v = newVideoElement();
+        play(v, stream);
+        warm.set(stream, v);
+      }
+    } else streams.delete(source);
     notify();
+  },
+  /** An element showing `stream` for a view to keep: the warm one when there is one, else `own`. */
+  take(stream: MediaStream | undefined, own: HTMLVideoElement): HTMLVideoElement {
+    const v = stream && warm.get(stream);
+    if (v) {
+      warm.delete(stream);
+      return v;
+    }
+    play(own, stream ?? null);
+    return own;
   },
   /** Drops `source` only while it still shows `stream`: a newer engine may have taken the place. */
   release(source: Source, stream: MediaStream | undefined): void {

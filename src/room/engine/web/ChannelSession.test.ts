@@ -39,9 +39,13 @@ class FakePeerConnection {
   connectionState = 'new';
   onicecandidate = null;
   ontrack = null;
-  onconnectionstatechange = null;
+  onconnectionstatechange: (() => void) | null = null;
   constructor() {
     FakePeerConnection.made.push(this);
+  }
+  connect(state = 'connected') {
+    this.connectionState = state;
+    this.onconnectionstatechange?.();
   }
   addTransceiver() {}
   getTransceivers() {
@@ -116,29 +120,40 @@ afterEach(() => (FakePeerConnection.made = []));
 
 const offerTo = (to: number) => ({ op: 'signal', to, data: { sdp: { type: 'offer', sdp: 'v=0' } } });
 
-it('offers to whoever is there and takes the answer before it reports the join and them', async () => {
-  const { s, events } = await joined([{ uid: 30001, video: true, audio: true }]);
-  await flush();
-  expect(FakeSocket.last.sent).toContainEqual(offerTo(30001));
-  expect(events).toEqual([]);
-  FakeSocket.last.hear({ op: 'signal', from: 30001, data: { sdp: { type: 'answer', sdp: 'v=0 answer' } } });
-  await flush();
-  await flush();
-  expect(events.slice(0, 2).map(([e, p]) => [e, p.uid])).toEqual([
-    ['joinChannelSuccess', 20001],
-    ['userJoined', 30001],
-  ]);
-  expect(FakePeerConnection.made[0]!.remoteDescription).toEqual({ type: 'answer', sdp: 'v=0 answer' });
-  s.close();
-});
+it.each(['connected', 'failed'])(
+  'offers to whoever is there and reports the join and them once the link is %s',
+  async (state) => {
+    const { s, events } = await joined([{ uid: 30001, video: true, audio: true }]);
+    await flush();
+    expect(FakeSocket.last.sent).toContainEqual(offerTo(30001));
+    expect(events).toEqual([]);
+    FakeSocket.last.hear({ op: 'signal', from: 30001, data: { sdp: { type: 'answer', sdp: 'v=0 answer' } } });
+    await flush();
+    await flush();
+    expect(events).toEqual([]);
+    FakePeerConnection.made[0]!.connect(state);
+    await flush();
+    await flush();
+    expect(events.slice(0, 2).map(([e, p]) => [e, p.uid])).toEqual([
+      ['joinChannelSuccess', 20001],
+      ['userJoined', 30001],
+    ]);
+    expect(FakePeerConnection.made[0]!.remoteDescription).toEqual({ type: 'answer', sdp: 'v=0 answer' });
+    s.close();
+  },
+);
 
-it('answers a newcomer before reporting it, and reports it anyway when no offer comes', async () => {
+it('answers a newcomer and reports it once the link is up, and anyway when none comes', async () => {
   const { s, events, sentBefore } = await joined();
   const socket = FakeSocket.last;
   socket.hear({ op: 'peerJoined', uid: 30001, video: true, audio: true });
   await flush();
   expect(events.map(([e]) => e)).toEqual(['joinChannelSuccess']);
   socket.hear({ op: 'signal', from: 30001, data: { sdp: { type: 'offer', sdp: 'v=0' } } });
+  await flush();
+  await flush();
+  expect(events.map(([e]) => e)).toEqual(['joinChannelSuccess']);
+  FakePeerConnection.made.at(-1)!.connect();
   await flush();
   await flush();
   expect(events.at(-1)).toEqual(['userJoined', { uid: 30001, elapsed: expect.any(Number) }]);

@@ -28,7 +28,7 @@ const FRAME_TICKS = 4;
 const QUALITY_TICKS = 8;
 /** Frames missing this long count as stopped. */
 const STALL_MS = 1500;
-/** A join is told once our offer or answer is out, or this much later at most. */
+/** A join is told once its links are connected, or this much later at most. */
 const HOLD_MS = 300;
 
 type Emit = <E extends RtcEventName>(event: E, payload: RtcEventMap[E]) => void;
@@ -73,7 +73,10 @@ export class ChannelSession {
   private ticks = 0;
   private stopTick: (() => void) | null = null;
   private readonly pendingStops = new Set<() => void>();
-  /** Reports held back until offer and answer are exchanged, so the room renders after them. */
+  /**
+   * Reports held back until the links they concern are connected: the room renders on them, and a render
+   * that ran while the candidates were still being exchanged would hold the connection back.
+   */
   private held: { run(): void; stop(): void }[] = [];
 
   constructor(private readonly d: SessionDeps) {
@@ -100,8 +103,8 @@ export class ChannelSession {
     this.signalling.state(this.d.mediaState());
     this.stopTick = every(TICK_MS, () => this.tick());
     const links = peers.map((p) => this.addRemote(p, true));
-    // The join is reported after the call completes, and before whoever is there already.
-    this.hold(Promise.all(links.map((l) => l?.negotiated)), () => {
+    // The join is reported once the links to whoever is there are up, and before those peers.
+    this.hold(Promise.all(links.map((l) => l?.connected)), () => {
       this.d.emit('joinChannelSuccess', {
         channel: this.d.channel,
         uid: this.d.uid,
@@ -143,7 +146,7 @@ export class ChannelSession {
       case 'peerJoined': {
         const link = this.addRemote(frame, false);
         const uid = frame.uid;
-        this.hold(link?.negotiated ?? Promise.resolve(), () =>
+        this.hold(link?.connected ?? Promise.resolve(), () =>
           this.d.emit('userJoined', { uid, elapsed: this.elapsed() }),
         );
         return;

@@ -27,12 +27,9 @@ export class PeerLink {
   private closed = false;
   private player: HTMLAudioElement | null = null;
   private videoStream: MediaStream | undefined;
-  /**
-   * Settles once offer and answer are exchanged as far as this side takes part: the answer to our
-   * offer taken, or ours to theirs sent (or either could not be made, or the link closed).
-   */
-  readonly negotiated: Promise<void>;
-  private onNegotiated!: () => void;
+  /** Settles once the connection is up, or can no longer come up (it failed, or the link closed). */
+  readonly connected: Promise<void>;
+  private onConnected!: () => void;
 
   constructor(
     readonly uid: number,
@@ -48,9 +45,11 @@ export class PeerLink {
     };
     this.pc.ontrack = (e) => this.onTrack(e.track);
     this.pc.onconnectionstatechange = () => {
-      if (this.pc.connectionState === 'failed') this.on.failed();
+      const state = this.pc.connectionState;
+      if (state === 'connected' || state === 'failed' || state === 'closed') this.onConnected();
+      if (state === 'failed') this.on.failed();
     };
-    this.negotiated = new Promise<void>((resolve) => (this.onNegotiated = resolve));
+    this.connected = new Promise<void>((resolve) => (this.onConnected = resolve));
     if (initiator) {
       // With the tracks we have now, so the offer goes out at once; a later camera is a swap.
       const now = this.sending();
@@ -69,7 +68,7 @@ export class PeerLink {
       this.on.signal({ sdp: { type: offer.type, sdp: offer.sdp } });
     } catch (e) {
       if (!this.closed) this.on.log('offer failed', String(e));
-      this.onNegotiated();
+      this.onConnected();
     }
   }
 
@@ -80,7 +79,6 @@ export class PeerLink {
         await this.pc.setRemoteDescription(data.sdp);
         if (this.closed) return;
         if (data.sdp.type === 'offer') await this.answer();
-        else this.onNegotiated();
         for (const c of this.pending.splice(0)) await this.pc.addIceCandidate(c);
       } else if (this.pc.remoteDescription) {
         await this.pc.addIceCandidate(data.candidate);
@@ -89,23 +87,20 @@ export class PeerLink {
       }
     } catch (e) {
       if (!this.closed) this.on.log('signal failed', String(e));
-      if ('sdp' in data) this.onNegotiated();
+      // A description that could not be taken leaves nothing to connect.
+      if ('sdp' in data) this.onConnected();
     }
   }
 
   /** The answer goes out first; our tracks go onto the connection meanwhile. */
   private async answer(): Promise<void> {
-    try {
-      for (const t of this.pc.getTransceivers()) t.direction = 'sendrecv';
-      void this.applySending();
-      const answer = await this.pc.createAnswer();
-      if (this.closed) return;
-      await this.pc.setLocalDescription(answer);
-      if (this.closed) return;
-      this.on.signal({ sdp: { type: answer.type, sdp: answer.sdp } });
-    } finally {
-      this.onNegotiated();
-    }
+    for (const t of this.pc.getTransceivers()) t.direction = 'sendrecv';
+    void this.applySending();
+    const answer = await this.pc.createAnswer();
+    if (this.closed) return;
+    await this.pc.setLocalDescription(answer);
+    if (this.closed) return;
+    this.on.signal({ sdp: { type: answer.type, sdp: answer.sdp } });
   }
 
   /** Puts the tracks we send now on the connection (none while muted). */
@@ -157,7 +152,7 @@ export class PeerLink {
       r.track.stop();
     }
     this.pc.close();
-    this.onNegotiated();
+    this.onConnected();
     if (this.player) {
       this.player.pause();
       this.player.srcObject = null;
