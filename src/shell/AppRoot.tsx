@@ -16,7 +16,7 @@ import { ToastHost } from './feedback/ToastHost';
 import { routeAppLinksInside } from './navigation/appLinks';
 import { AppNavigator } from './navigation/AppNavigator';
 import type { RootParamList } from './navigation/params';
-import { APP_LINK_PREFIX, linkingConfig, stripForAddress } from './navigation/routes';
+import { APP_LINK_PREFIX, linkingConfig, stateFromPath, stripForAddress } from './navigation/routes';
 import { ServicesContext, type Services } from './services';
 
 /**
@@ -52,6 +52,7 @@ export function AppRoot({ services, navigationRef }: AppRootProps) {
     () => ({
       prefixes: [APP_LINK_PREFIX],
       config: linkingConfig as LinkingOptions<RootParamList>['config'],
+      getStateFromPath: stateFromPath,
       getPathFromState: (state, options) => getPathFromState(stripForAddress(state as never), options),
       async getInitialURL() {
         const url = await links.getInitialURL().catch(() => null);

@@ -1,6 +1,6 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
-import { linkingConfig, stripForAddress } from './routes';
+import { linkingConfig, stateFromPath, stripForAddress } from './routes';
 
 type Options = Parameters<typeof getPathFromState>[1];
 const options = { screens: linkingConfig.screens } as unknown as Options;
@@ -44,6 +44,10 @@ describe('browser paths', () => {
   ])('the app link %s opens the root route', (path, route) => {
     const state = getStateFromPath(path, options);
     expect(state?.routes.at(-1)).toMatchObject(route);
+  });
+
+  it.each(['/', '', '/list', '/join/123?x=1'])('reads %j as the full table does', (path) => {
+    expect(stateFromPath(path, options)).toEqual(getStateFromPath(path, options));
   });
 
   it('resolves the login link in the first tab', () => {

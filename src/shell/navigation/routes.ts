@@ -1,5 +1,7 @@
 // Route names and the shape of the tree.
 
+import { getStateFromPath } from '@react-navigation/native';
+
 import { texts } from '../texts';
 
 export const TAB_ROUTES = {
@@ -140,6 +142,25 @@ export const linkingConfig = {
     careerTalk: 'meeting/:meetingId',
   },
 } as const;
+
+type PathOptions = Parameters<typeof getStateFromPath>[1];
+
+/**
+ * A browser start at the home address gets the home tab's first screen without the full table of paths
+ * being read (the first read compiles every path); every other path goes through the table.
+ */
+export function stateFromPath(path: string, options?: PathOptions): ReturnType<typeof getStateFromPath> {
+  if (path !== '/' && path !== '') return getStateFromPath(path, options);
+  const tab = TABS[0]!.name;
+  return {
+    routes: [
+      {
+        name: 'Main',
+        state: { routes: [{ name: tab, state: { routes: [{ name: firstRouteOf(tab), path: '' }] } }] },
+      },
+    ],
+  };
+}
 
 /** The parameters an app-link path carries; nothing else of a route's parameters belongs in an address. */
 const PATH_PARAMS: Record<string, readonly string[]> = { schema: ['code'], careerTalk: ['meetingId'] };
