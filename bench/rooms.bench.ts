@@ -17,7 +17,7 @@ const figures = (page: Page) =>
     return { videoViewCommits: c.videoViewCommits, lastJoinRoundTripMs: c.lastJoinRoundTripMs };
   });
 
-const ROUNDS = Number(process.env.BENCH_ROOM_ROUNDS ?? 9);
+const ROUNDS = Number(process.env.BENCH_ROOM_ROUNDS ?? 15);
 
 async function open(ctx: BenchContext, contexts: BrowserContext[]): Promise<Page> {
   const context = await newAppContext(ctx.browser);

@@ -14,7 +14,7 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 const BARE_DIR = 'bench/output/bare';
 // Clear of the sandbox's own ports (web … front, and the object store at web + 4).
 const BARE_PORT = Math.max(E2E_PORTS.web, E2E_PORTS.front) + 7;
-const LOADS = 15;
+const LOADS = 21;
 
 /**
  * Stamps, in the page, the start of the first frame that shows the input enabled, in ms from the start of the
