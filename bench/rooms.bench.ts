@@ -40,6 +40,9 @@ async function openFloor(ctx: BenchContext, contexts: BrowserContext[], script: 
 
 /** Clicks "加入面试"; the page time of the click as the page saw it, not when the driver set out. */
 async function clickJoin(page: Page): Promise<number> {
+  // The driver sets up its page helpers on the first wait for a condition (≈13 ms of script); done here,
+  // that lands before the click and not inside the join the page is timed on.
+  await page.waitForFunction(() => true);
   await page.evaluate(() => {
     const w = window as unknown as { __pressedAt?: number };
     w.__pressedAt = undefined;
