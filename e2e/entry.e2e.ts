@@ -83,8 +83,9 @@ describe('entry screens', () => {
     await sandbox.script('/interview/join/all', { kind: 'refuse', code: 1, message: '该面试已结束' });
     await joinWith(page, '111111');
     await page.getByText('该面试已结束').waitFor();
-    // The loading overlay fades out first: a fading modal is neither dialog nor page.
-    await page.getByText('正在加入面试房间，请稍候...').waitFor({ state: 'detached' });
+    // The loading overlay fades out first: a fading layer is neither dialog nor page. It stays in the
+    // page, hidden, for the next join.
+    await page.getByText('正在加入面试房间，请稍候...').waitFor({ state: 'hidden' });
     await scanA11y(page, 'home with a toast');
   });
 

@@ -48,6 +48,20 @@ describe('lazy engine factory', () => {
     expect(code.calls).toHaveBeenCalledTimes(1);
   });
 
+  it('a warm-up asked for before the code arrived loads it and warms once it is there', async () => {
+    const warmUp = jest.fn();
+    const code = gate({ createEngine: () => new FakeRtcEngine(), VideoView: () => null, warmUp });
+    const rtc = lazyRtcFactory(code.load, CONSTANTS);
+    rtc.warmUp!();
+    expect(code.calls).toHaveBeenCalledTimes(1);
+    expect(warmUp).not.toHaveBeenCalled();
+    code.open();
+    await code.load();
+    expect(warmUp).toHaveBeenCalledTimes(1);
+    rtc.warmUp!();
+    expect(warmUp).toHaveBeenCalledTimes(2);
+  });
+
   it('loads again on the next use after a failed fetch', async () => {
     const load = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue('code');
     const once = loadOnce(load);

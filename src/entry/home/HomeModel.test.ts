@@ -63,11 +63,14 @@ describe('HomeModel', () => {
       code: 0,
       data: { joinType: 'interview', uid: '20010001', token: 'rtc-token', channel: 'sbx_interview_10001' },
     });
+    model.onCodeChange('');
+    expect(warmUp).not.toHaveBeenCalled();
+    // The signalling connects while a code is typed, and again for the join if it went meanwhile.
     model.onCodeChange('1234');
+    expect(warmUp).toHaveBeenCalledTimes(1);
     model.pressJoin();
     await flush(20);
-    // The signalling connected while the join was asked for.
-    expect(warmUp).toHaveBeenCalledTimes(1);
+    expect(warmUp).toHaveBeenCalledTimes(2);
     expect(s.fake.rtc.engine.callsOf('joinChannel')).toEqual([
       ['sbx_interview_10001', 20010001, 'rtc-token'],
     ]);

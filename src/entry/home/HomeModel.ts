@@ -57,7 +57,10 @@ export class HomeModel extends Model<HomeState> {
   }
 
   onCodeChange(text: string): void {
-    this.set({ code: text.replace(/\D/g, '') });
+    const code = text.replace(/\D/g, '');
+    this.set({ code });
+    // A code on its way: the signalling connects while it is typed, so the press's join finds it up.
+    if (code) this.s.rtc.warmUp?.();
   }
 
   pressJoin(): void {

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { Button } from '../../component/Button';
@@ -47,6 +47,27 @@ export function Index({ navigation, route }: ScreenProps<'index'>) {
     [navigation, model, route.params],
   );
 
+  // The same element while the dialog's state holds: the portal then has nothing to redraw when the page
+  // does (a keystroke, the spinner of a join).
+  const updateDialog = useMemo(
+    () => (
+      <Dialog visible={updateDialogVisible} onDismiss={() => model.hideUpdateDialog()}>
+        <Dialog.Content>
+          <Text>{texts.updateAsk}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => model.hideUpdateDialog()} accessibilityLabel={texts.cancel}>
+            {texts.cancel}
+          </Button>
+          <Button onPress={() => model.pressDownload()} accessibilityLabel={texts.download}>
+            {texts.download}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    ),
+    [model, updateDialogVisible],
+  );
+
   return (
     // Taps that no control takes hide the keyboard ("handled"). A press handler around the input to do it
     // would, in a browser, blur the input the same press focused.
@@ -92,21 +113,7 @@ export function Index({ navigation, route }: ScreenProps<'index'>) {
         <HelpIcon />
         <Text style={styles.help}>{texts.help}</Text>
       </Pressable>
-      <Portal>
-        <Dialog visible={updateDialogVisible} onDismiss={() => model.hideUpdateDialog()}>
-          <Dialog.Content>
-            <Text>{texts.updateAsk}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => model.hideUpdateDialog()} accessibilityLabel={texts.cancel}>
-              {texts.cancel}
-            </Button>
-            <Button onPress={() => model.pressDownload()} accessibilityLabel={texts.download}>
-              {texts.download}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <Portal>{updateDialog}</Portal>
       <Loading
         controller={services.loading}
         color="rgba(0,0,0,0.5)"

@@ -70,8 +70,15 @@ export function lazyRtcFactory(load: Loader<RtcImplementation>, constants: RtcCo
     prepare: () => {
       load().catch(() => undefined);
     },
-    // Only once the code is here: a warm-up is worth nothing later than the join it is for.
-    warmUp: () => load.loaded?.warmUp?.(),
+    // A code may be typed before the engine's code is here: the socket then connects once it is.
+    warmUp: () => {
+      if (load.loaded) load.loaded.warmUp?.();
+      else
+        load().then(
+          (m) => m.warmUp?.(),
+          () => undefined,
+        );
+    },
   };
 }
 

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   StyleSheet,
   Text,
   View,
@@ -10,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { ModalLayer } from './ModalLayer';
 import { DEFAULT_LOADING_TEXT, type EasyLoadingController, type LoadingState } from './loading';
 
 export interface LoadingProps {
@@ -54,28 +54,19 @@ export function Loading({
     [],
   );
 
-  // Until it first shows, the overlay is not mounted: a hidden modal still costs a screen its layer and, in
-  // a browser, the start the modal's code and styles.
-  const [shown, setShown] = useState(false);
-  if (state.isShow && !shown) setShown(true);
-  if (!shown && !state.isShow) return null;
-
   return (
-    <Modal
-      transparent
-      visible={state.isShow}
-      animationType="fade"
-      onRequestClose={onRequestClose ?? (() => undefined)}
-    >
+    <ModalLayer visible={state.isShow} onRequestClose={onRequestClose ?? ignore}>
       <View style={styles.layer} accessibilityViewIsModal>
         <View style={[styles.box, loadingStyle]}>
           <ActivityIndicator size="large" color={color} accessibilityLabel={state.text} />
           <Text style={[styles.text, textStyle]}>{state.text}</Text>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
+
+const ignore = () => undefined;
 
 const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.8)', alignItems: 'center', justifyContent: 'center' },
