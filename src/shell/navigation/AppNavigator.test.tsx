@@ -9,7 +9,14 @@ import { NavigatorHolder } from './NavigatorHolder';
 import type { RootParamList } from './params';
 import type { TabName } from './routes';
 
-jest.mock('../../img/TabIcon', () => ({ TabIcon: () => null }));
+// Each picture as its name, so a test can see which the tab bar draws.
+jest.mock('../../img/TabIcon', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { TabIcon: ({ name }: { name: string }) => createElement(Text, null, `icon:${name}`) };
+});
+
+const drawnIcons = () => screen.queryAllByText(/^icon:/).map((e) => String(e.props.children));
 
 const LOGIN = { launchFlag: '1', userId: '7', token: 'tok', companyId: 'c1' };
 const ITEM = {
@@ -93,6 +100,16 @@ const isRoom = (route: string) => route === 'multiInterview';
 async function openTab(tab: TabName) {
   await fireEvent.press(screen.getByTestId(`tab-${tab}`));
 }
+
+describe('the tab bar', () => {
+  it('draws one picture per tab: the selected picture on the selected tab only', async () => {
+    const { ref } = await start();
+    expect(drawnIcons()).toEqual(['icon:page1', 'icon:page22', 'icon:page33', 'icon:page55', 'icon:page44']);
+    await openTab('Page3');
+    await expectTree(ref, { tab: 'Page3' });
+    expect(drawnIcons()).toEqual(['icon:page11', 'icon:page22', 'icon:page3', 'icon:page55', 'icon:page44']);
+  });
+});
 
 describe('navigation across stacks, on the app tree', () => {
   it.each([

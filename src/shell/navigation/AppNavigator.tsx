@@ -144,6 +144,8 @@ const tabStacks = Object.fromEntries(
 
 const Tabs = createBottomTabNavigator<MainParamList>();
 
+const isSelected = (state: NavigationState, key: string) => state.routes[state.index]?.key === key;
+
 function tabBarVisible(route: Route<TabName>, tab: TabName): boolean {
   const focused = getFocusedRouteNameFromRoute(route) ?? firstRouteOf(tab);
   return focused === firstRouteOf(tab);
@@ -165,11 +167,16 @@ function MainTabs() {
           key={name}
           name={name}
           component={tabStacks[name]}
-          options={({ route }) => ({
+          options={({ route, navigation }) => ({
             tabBarLabel: label,
             tabBarAccessibilityLabel: label,
             tabBarButtonTestID: `tab-${name}`,
-            tabBarIcon: ({ focused }) => <TabIcon name={(focused ? icons[0] : icons[1]) as TabIconName} />,
+            // The bar stacks a selected and an unselected picture per tab and shows one of them, with no fade
+            // in between: the one it hides is not drawn at all.
+            tabBarIcon: ({ focused }) =>
+              focused === isSelected(navigation.getState(), route.key) ? (
+                <TabIcon name={(focused ? icons[0] : icons[1]) as TabIconName} />
+              ) : null,
             tabBarStyle: tabBarVisible(route, name) ? styles.tabBar : { display: 'none' },
             tabBarItemStyle: styles.tabItem,
             tabBarIconStyle: styles.tabIcon,
