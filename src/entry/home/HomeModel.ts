@@ -1,5 +1,6 @@
 import { describeResult, failureText, isProblem, succeeded } from '../../service/http/CallResult';
 import { joinFailureTexts } from '../../service/join/joinFailure';
+import { afterFirstFrame } from '../../shell/afterFirstFrame';
 import { BuildInfo } from '../../shell/buildInfo';
 import { Model } from '../../shell/model/Model';
 import type { ReplaceableNavigation } from '../../shell/navigation/NavigatorHolder';
@@ -42,8 +43,11 @@ export class HomeModel extends Model<HomeState> {
       const flag = await this.s.store.getItem(StoreKeys.launchFlag).catch(() => null);
       if (this.disposed) return;
       if (flag !== '1') (this.nav.getParent?.() ?? this.nav).navigate('launch');
-      this.s.platform.permissions.requestCameraAndMicrophone().catch(() => undefined);
     }
+    // What reaches out to the device and the network waits for the first frame of the start.
+    await afterFirstFrame();
+    if (this.disposed) return;
+    if (android) this.s.platform.permissions.requestCameraAndMicrophone().catch(() => undefined);
     void this.s.platform.orientation.lock('portrait');
     if (android) void this.checkVersion();
   }
