@@ -154,6 +154,9 @@ export interface RtcFactory {
    * browser's engine); the phone SDK's join starts with its room.
    */
   joinsAhead?: boolean;
-  /** A join is coming (a code typed, or asked for): connects what an engine's join will need (the browser's signalling socket). */
+  /**
+   * A join is coming (a code is typed, or the join asked for): connects what an engine's join will need
+   * (the browser's signalling socket).
+   */
   warmUp?(): void;
 }
