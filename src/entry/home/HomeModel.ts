@@ -1,6 +1,6 @@
 import { describeResult, failureText, isProblem, succeeded } from '../../service/http/CallResult';
 import { joinFailureTexts } from '../../service/join/joinFailure';
-import { afterFirstFrame } from '../../shell/afterFirstFrame';
+import { afterFirstFrame, beforeNextFrame } from '../../shell/frames';
 import { BuildInfo } from '../../shell/buildInfo';
 import { Model } from '../../shell/model/Model';
 import type { ReplaceableNavigation } from '../../shell/navigation/NavigatorHolder';
@@ -27,6 +27,8 @@ export interface HomeParams {
 export class HomeModel extends Model<HomeState> {
   /** From the press on; `submitting` follows once the request is out. */
   private joining = false;
+  /** The join's spinner, while it waits for the frame that draws it. */
+  private undrawnSpinner: (() => void) | undefined;
 
   constructor(
     private readonly s: Services,
@@ -76,12 +78,17 @@ export class HomeModel extends Model<HomeState> {
   async join(code: string = this.state.code): Promise<void> {
     const sent = code.replace(/-/g, '');
     this.joining = true;
-    // The page re-renders for the spinner once the request is on its way, not before it.
     const pending = this.s.join.tryJoinAll(sent, () => {
       // Most codes open a live room: its signalling connects while the join is asked for.
       this.s.rtc.warmUp?.();
-      this.set({ submitting: true });
-      this.s.loading.show(texts.joining);
+      // The spinner is drawn with the next frame, as it would be anyway; a reply that comes before that
+      // frame is taken first, so that the room's join is not held up by the page's redraw.
+      this.undrawnSpinner = beforeNextFrame(() => {
+        this.undrawnSpinner = undefined;
+        if (this.disposed || !this.joining) return;
+        this.set({ submitting: true });
+        this.s.loading.show(texts.joining);
+      });
     });
     const result = await pending;
     if (succeeded(result)) {
@@ -103,6 +110,8 @@ export class HomeModel extends Model<HomeState> {
   }
 
   private endSubmit(): void {
+    this.undrawnSpinner?.();
+    this.undrawnSpinner = undefined;
     this.joining = false;
     this.s.loading.dismiss();
     this.set({ submitting: false });

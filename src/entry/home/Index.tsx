@@ -5,7 +5,7 @@ import { Button } from '../../component/Button';
 import { Dialog } from '../../component/Dialog';
 import { Portal } from '../../component/Portal';
 import { Loading } from '../../shell/feedback/Loading';
-import { useModel } from '../../shell/model/useModel';
+import { useModelValue, useOwnModel } from '../../shell/model/useModel';
 import { prefetchSessions } from '../../shell/navigation/features';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
@@ -20,17 +20,12 @@ const PREFETCH_AFTER_MS = 1000;
 
 export function Index({ navigation, route }: ScreenProps<'index'>) {
   const services = useServices();
-  const model = useModel(() => new HomeModel(services, navigation));
-  const { code, submitting, updateDialogVisible } = model.state;
+  // The page itself reads none of the model's state: a keystroke redraws the input, a join the button.
+  const model = useOwnModel(() => new HomeModel(services, navigation));
 
   useEffect(() => {
     void model.open();
   }, [model]);
-  // Only the web build has chunks to fetch: once the user starts typing a code, or the page has been idle a
-  // while, so the start itself never waits for them.
-  const prefetch = () => {
-    if (Platform.OS === 'web') void prefetchSessions(services.rtc.prepare);
-  };
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof requestIdleCallback !== 'function') return;
     let idle: number | undefined;
@@ -46,27 +41,8 @@ export function Index({ navigation, route }: ScreenProps<'index'>) {
     () => navigation.addListener('focus', () => model.onFocus(route.params)),
     [navigation, model, route.params],
   );
-
-  // The same element while the dialog's state holds: the portal then has nothing to redraw when the page
-  // does (a keystroke, the spinner of a join).
-  const updateDialog = useMemo(
-    () => (
-      <Dialog visible={updateDialogVisible} onDismiss={() => model.hideUpdateDialog()}>
-        <Dialog.Content>
-          <Text>{texts.updateAsk}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => model.hideUpdateDialog()} accessibilityLabel={texts.cancel}>
-            {texts.cancel}
-          </Button>
-          <Button onPress={() => model.pressDownload()} accessibilityLabel={texts.download}>
-            {texts.download}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    ),
-    [model, updateDialogVisible],
-  );
+  // One element for the portal, which then has nothing to redraw when the page does.
+  const updateDialog = useMemo(() => <UpdateDialog model={model} />, [model]);
 
   return (
     // Taps that no control takes hide the keyboard ("handled"). A press handler around the input to do it
@@ -74,29 +50,8 @@ export function Index({ navigation, route }: ScreenProps<'index'>) {
     <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
       <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
       <Text style={styles.title}>{texts.homeTitle}</Text>
-      <TextInput
-        style={styles.input}
-        value={code}
-        onChangeText={(t) => {
-          prefetch();
-          model.onCodeChange(t);
-        }}
-        placeholder={texts.codePlaceholder}
-        accessibilityLabel={texts.codePlaceholder}
-        keyboardType="numeric"
-        autoCapitalize="none"
-        placeholderTextColor="#bbb"
-      />
-      <Button
-        mode="contained"
-        style={styles.join}
-        contentStyle={styles.joinContent}
-        disabled={submitting}
-        onPress={() => model.pressJoin()}
-        accessibilityLabel={texts.join}
-      >
-        {texts.join}
-      </Button>
+      <CodeInput model={model} />
+      <JoinButton model={model} />
       <Pressable
         accessibilityRole="link"
         accessibilityLabel={texts.create}
@@ -121,6 +76,63 @@ export function Index({ navigation, route }: ScreenProps<'index'>) {
         textStyle={styles.loadingText}
       />
     </ScrollView>
+  );
+}
+
+function CodeInput({ model }: { model: HomeModel }) {
+  const services = useServices();
+  const code = useModelValue(model, (s) => s.code);
+  return (
+    <TextInput
+      style={styles.input}
+      value={code}
+      onChangeText={(t) => {
+        // Only the web build has chunks to fetch: once the user starts typing a code, or the page has been
+        // idle a while, so the start itself never waits for them.
+        if (Platform.OS === 'web') void prefetchSessions(services.rtc.prepare);
+        model.onCodeChange(t);
+      }}
+      placeholder={texts.codePlaceholder}
+      accessibilityLabel={texts.codePlaceholder}
+      keyboardType="numeric"
+      autoCapitalize="none"
+      placeholderTextColor="#bbb"
+    />
+  );
+}
+
+function JoinButton({ model }: { model: HomeModel }) {
+  const submitting = useModelValue(model, (s) => s.submitting);
+  return (
+    <Button
+      mode="contained"
+      style={styles.join}
+      contentStyle={styles.joinContent}
+      disabled={submitting}
+      onPress={() => model.pressJoin()}
+      accessibilityLabel={texts.join}
+    >
+      {texts.join}
+    </Button>
+  );
+}
+
+function UpdateDialog({ model }: { model: HomeModel }) {
+  const visible = useModelValue(model, (s) => s.updateDialogVisible);
+  return (
+    <Dialog visible={visible} onDismiss={() => model.hideUpdateDialog()}>
+      <Dialog.Content>
+        <Text>{texts.updateAsk}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => model.hideUpdateDialog()} accessibilityLabel={texts.cancel}>
+          {texts.cancel}
+        </Button>
+        <Button onPress={() => model.pressDownload()} accessibilityLabel={texts.download}>
+          {texts.download}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
   );
 }
 

@@ -20,3 +20,16 @@ export function useModelLifetime(model: Model<object>): void {
     return () => model.dispose();
   }, [model]);
 }
+
+/** Builds the model once and keeps it alive with the view, which reads its state by `useModelValue`. */
+export function useOwnModel<M extends Model<object>>(create: () => M): M {
+  const [model] = useState(create);
+  useModelLifetime(model);
+  return model;
+}
+
+/** One value of the model's state (compared with `Object.is`): the view redraws only when it changes. */
+export function useModelValue<S extends object, T>(model: Model<S>, select: (state: S) => T): T {
+  const read = () => select(model.getSnapshot());
+  return useSyncExternalStore(model.subscribe, read, read);
+}

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { afterFirstFrame } from './afterFirstFrame';
+import { afterFirstFrame } from './frames';
 
 describe('after the first frame', () => {
   it('waits in a browser for the next animation frame, then for the task after it', async () => {
