@@ -17,7 +17,8 @@ const figures = (page: Page) =>
     return { videoViewCommits: c.videoViewCommits, lastJoinRoundTripMs: c.lastJoinRoundTripMs };
   });
 
-const ROUNDS = Number(process.env.BENCH_ROOM_ROUNDS ?? 15);
+// Single rounds here spread over whole frames (16.7 ms) either way: more of them steady the median.
+const ROUNDS = Number(process.env.BENCH_ROOM_ROUNDS ?? 25);
 
 async function open(ctx: BenchContext, contexts: BrowserContext[]): Promise<Page> {
   const context = await newAppContext(ctx.browser);

@@ -14,7 +14,8 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 const BARE_DIR = 'bench/output/bare';
 // Clear of the sandbox's own ports (web … front, and the object store at web + 4).
 const BARE_PORT = Math.max(E2E_PORTS.web, E2E_PORTS.front) + 7;
-const LOADS = 21;
+// Single loads spread by a fifth either way, the bare app's too: more of them steady the median.
+const LOADS = Number(process.env.BENCH_START_LOADS ?? 41);
 
 /**
  * Stamps, in the page, the start of the first frame that shows the input enabled, in ms from the start of the

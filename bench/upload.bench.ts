@@ -12,7 +12,8 @@ import { formOf, policyOf, type Auth, type Place } from './uploadForm';
 import type { UploadTimes } from './uploadPage';
 
 const MEGABYTES = Number(process.env.BENCH_UPLOAD_MB ?? 200);
-const ROUNDS = Number(process.env.BENCH_UPLOAD_ROUNDS ?? 5);
+// Single rounds spread by up to a third either way, curl's too: more of them steady the median.
+const ROUNDS = Number(process.env.BENCH_UPLOAD_ROUNDS ?? 9);
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MiB`;
 const curl = (args: string[]) =>
   promisify(execFile)('curl', args, { encoding: 'utf8', timeout: 600_000 }).then((r) => r.stdout);
