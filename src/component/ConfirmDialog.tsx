@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Button } from './Button';
 import { Dialog } from './Dialog';
-import { Portal } from './Portal';
+import { LazyPortal } from './Portal';
 import { DANGER_TEXT } from '../shell/theme';
 
 const RED = DANGER_TEXT;
@@ -27,7 +27,7 @@ export function ConfirmDialog({
   onDismiss?: () => void;
 }) {
   return (
-    <Portal>
+    <LazyPortal shown={visible}>
       <Dialog visible={visible} onDismiss={onDismiss ?? onCancel}>
         <Dialog.Content>
           <Text style={styles.text}>{text}</Text>
@@ -41,7 +41,7 @@ export function ConfirmDialog({
           </Button>
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </LazyPortal>
   );
 }
 

@@ -11,7 +11,7 @@ import { BackHandler, DeviceEventEmitter, Text, View } from 'react-native';
 
 import { Button } from './Button';
 import { Dialog } from './Dialog';
-import { Portal, PortalHost } from './Portal';
+import { LazyPortal, Portal, PortalHost } from './Portal';
 
 function Page({ initiallyOpen, onDismiss }: { initiallyOpen: boolean; onDismiss?: () => void }) {
   const [open, setOpen] = useState(initiallyOpen);
@@ -108,5 +108,32 @@ describe('Portal', () => {
     expect(screen.getByText('two')).toBeTruthy();
     await screen.rerender(<Host shown={false} label="two" />);
     expect(screen.queryByText('two')).toBeNull();
+  });
+
+  it('as a lazy portal, adds no layer to the host until first shown, then keeps it', async () => {
+    const Tree = ({ shown }: { shown: boolean }) => (
+      <View testID="host">
+        <PortalHost>
+          <LazyPortal shown={shown}>
+            <Dialog visible={shown}>
+              <Dialog.Content>
+                <Text>Sure?</Text>
+              </Dialog.Content>
+            </Dialog>
+          </LazyPortal>
+        </PortalHost>
+      </View>
+    );
+    // The host's own content, then one view per layer.
+    const layers = () => (screen.toJSON() as { children: unknown[] }).children.length - 1;
+    await render(<Tree shown={false} />);
+    expect(layers()).toBe(0);
+    await screen.rerender(<Tree shown />);
+    expect([layers(), !!screen.getByText('Sure?')]).toEqual([1, true]);
+    await screen.rerender(<Tree shown={false} />);
+    await waitForElementToBeRemoved(() => screen.queryByText('Sure?'));
+    expect(layers()).toBe(1);
+    await screen.rerender(<Tree shown />);
+    expect(screen.getByText('Sure?')).toBeTruthy();
   });
 });

@@ -81,4 +81,15 @@ export function Portal({ children }: { children: ReactNode }) {
   return null;
 }
 
+/**
+ * A `Portal` from the first time `shown` is true on, then kept (for a fade-out and the next show). A portal
+ * that mounts with its screen has the host draw again before that screen's first frame, for a layer that
+ * may never show: a screen's dialogs mostly never do.
+ */
+export function LazyPortal({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const [asked, setAsked] = useState(shown);
+  if (shown && !asked) setAsked(true);
+  return asked ? <Portal>{children}</Portal> : null;
+}
+
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,9 +1,9 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { Button } from '../../component/Button';
 import { Dialog } from '../../component/Dialog';
-import { Portal } from '../../component/Portal';
+import { LazyPortal } from '../../component/Portal';
 import { Loading } from '../../shell/feedback/Loading';
 import { useModelValue, useOwnModel } from '../../shell/model/useModel';
 import { prefetchSessions } from '../../shell/navigation/features';
@@ -41,8 +41,6 @@ export function Index({ navigation, route }: ScreenProps<'index'>) {
     () => navigation.addListener('focus', () => model.onFocus(route.params)),
     [navigation, model, route.params],
   );
-  // One element for the portal, which then has nothing to redraw when the page does.
-  const updateDialog = useMemo(() => <UpdateDialog model={model} />, [model]);
 
   return (
     // Taps that no control takes hide the keyboard ("handled"). A press handler around the input to do it
@@ -68,7 +66,7 @@ export function Index({ navigation, route }: ScreenProps<'index'>) {
         <HelpIcon />
         <Text style={styles.help}>{texts.help}</Text>
       </Pressable>
-      <Portal>{updateDialog}</Portal>
+      <UpdateDialog model={model} />
       <Loading
         controller={services.loading}
         color="rgba(0,0,0,0.5)"
@@ -120,19 +118,21 @@ function JoinButton({ model }: { model: HomeModel }) {
 function UpdateDialog({ model }: { model: HomeModel }) {
   const visible = useModelValue(model, (s) => s.updateDialogVisible);
   return (
-    <Dialog visible={visible} onDismiss={() => model.hideUpdateDialog()}>
-      <Dialog.Content>
-        <Text>{texts.updateAsk}</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => model.hideUpdateDialog()} accessibilityLabel={texts.cancel}>
-          {texts.cancel}
-        </Button>
-        <Button onPress={() => model.pressDownload()} accessibilityLabel={texts.download}>
-          {texts.download}
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
+    <LazyPortal shown={visible}>
+      <Dialog visible={visible} onDismiss={() => model.hideUpdateDialog()}>
+        <Dialog.Content>
+          <Text>{texts.updateAsk}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => model.hideUpdateDialog()} accessibilityLabel={texts.cancel}>
+            {texts.cancel}
+          </Button>
+          <Button onPress={() => model.pressDownload()} accessibilityLabel={texts.download}>
+            {texts.download}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </LazyPortal>
   );
 }
 

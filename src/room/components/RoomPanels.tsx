@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import { Button } from '../../component/Button';
 import { Dialog } from '../../component/Dialog';
-import { Portal } from '../../component/Portal';
+import { LazyPortal } from '../../component/Portal';
 import type { JoinReply } from '../../service/join/types';
 import { MENU } from '../core/interviewerTools';
 import type { RoomModel } from '../core/RoomModel';
@@ -127,7 +127,7 @@ export function RoomPanels({ model, data, width }: { model: AnyRoom; data: JoinR
     <>
       {s.info ? <CandidateInfoBox model={model} data={data} width={width} /> : null}
       {s.remark ? <RemarkBox model={model} width={width} /> : null}
-      <Portal>
+      <LazyPortal shown={s.hangUp || s.call}>
         <Dialog visible={s.hangUp} onDismiss={model.hideHangUpDialog} style={styles.dialog}>
           <Dialog.Content>
             <Text style={styles.ask}>{texts.hangUpAsk}</Text>
@@ -163,7 +163,7 @@ export function RoomPanels({ model, data, width }: { model: AnyRoom; data: JoinR
             </Button>
           </Dialog.Actions>
         </Dialog>
-      </Portal>
+      </LazyPortal>
     </>
   );
 }

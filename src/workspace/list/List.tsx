@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Button } from '../../component/Button';
 import { Dialog } from '../../component/Dialog';
-import { Portal } from '../../component/Portal';
+import { LazyPortal } from '../../component/Portal';
 import { useModel } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
@@ -50,7 +50,7 @@ export function List({ navigation }: ScreenProps<'list'>) {
       handlers={handlers}
       onEndReached={() => model.onEndReached()}
     >
-      <Portal>
+      <LazyPortal shown={deleteDialogVisible || cancelDialogVisible}>
         <Dialog visible={deleteDialogVisible} onDismiss={() => model.hideDeleteDialog()}>
           <Dialog.Content>
             <Text style={styles.ask}>{texts.deleteAsk}</Text>
@@ -86,7 +86,7 @@ export function List({ navigation }: ScreenProps<'list'>) {
             </Button>
           </Dialog.Actions>
         </Dialog>
-      </Portal>
+      </LazyPortal>
     </InterviewListView>
   );
 }

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 
 import { Button } from '../../component/Button';
 import { Dialog } from '../../component/Dialog';
-import { Portal } from '../../component/Portal';
+import { LazyPortal } from '../../component/Portal';
 import { BuildInfo } from '../../shell/buildInfo';
 import { useModel } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
@@ -81,7 +81,7 @@ export function Set({ navigation }: ScreenProps<'set'>) {
           <Text style={styles.dim}>{texts.logout}</Text>
         </Pressable>
       )}
-      <Portal>
+      <LazyPortal shown={logoutDialogVisible}>
         <Dialog visible={logoutDialogVisible} onDismiss={() => model.hideLogoutDialog()}>
           <Dialog.Content>
             <Text style={styles.ask}>{texts.logoutAsk}</Text>
@@ -99,7 +99,7 @@ export function Set({ navigation }: ScreenProps<'set'>) {
             </Button>
           </Dialog.Actions>
         </Dialog>
-      </Portal>
+      </LazyPortal>
     </ScrollView>
   );
 }

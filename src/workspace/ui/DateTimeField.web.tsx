@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../component/Button';
 import { Dialog } from '../../component/Dialog';
-import { Portal } from '../../component/Portal';
+import { LazyPortal } from '../../component/Portal';
 import { DAY_TIMES, formatDate, formatTime, parseDateTime, snapToStep } from '../dateTime';
 import { texts } from '../texts';
 import type { DateTimeFieldProps } from './dateTimeFieldProps';
@@ -42,7 +42,7 @@ export function DateTimeField({ value, onConfirm, label, textStyle }: DateTimeFi
       >
         <Text style={textStyle}>{value}</Text>
       </Pressable>
-      <Portal>
+      <LazyPortal shown={draft !== null}>
         <Dialog visible={draft !== null} onDismiss={() => setDraft(null)}>
           <Dialog.Title>{label}</Dialog.Title>
           <Dialog.Content>
@@ -83,7 +83,7 @@ export function DateTimeField({ value, onConfirm, label, textStyle }: DateTimeFi
             </Button>
           </Dialog.Actions>
         </Dialog>
-      </Portal>
+      </LazyPortal>
     </>
   );
 }
