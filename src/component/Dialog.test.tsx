@@ -7,7 +7,7 @@ import {
   within,
 } from '@testing-library/react-native';
 import { useState } from 'react';
-import { BackHandler, DeviceEventEmitter, Text, View } from 'react-native';
+import { BackHandler, DeviceEventEmitter, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './Button';
 import { Dialog } from './Dialog';
@@ -126,10 +126,13 @@ describe('Portal', () => {
     );
     // The host's own content, then one view per layer.
     const layers = () => (screen.toJSON() as { children: unknown[] }).children.length - 1;
+    const opacity = () => StyleSheet.flatten(screen.getByTestId('modal-surface').props.style).opacity;
     await render(<Tree shown={false} />);
     expect(layers()).toBe(0);
     await screen.rerender(<Tree shown />);
     expect([layers(), !!screen.getByText('Sure?')]).toEqual([1, true]);
+    // Mounted open, it still starts from nothing and fades in.
+    expect(opacity()).toBe(0);
     await screen.rerender(<Tree shown={false} />);
     await waitForElementToBeRemoved(() => screen.queryByText('Sure?'));
     expect(layers()).toBe(1);

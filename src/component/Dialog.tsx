@@ -50,7 +50,8 @@ export interface DialogProps {
  */
 export function Dialog({ visible, onDismiss, style, children, testID = 'modal' }: DialogProps) {
   const { top, bottom, left, right } = useSafeAreaInsets();
-  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
+  // From nothing, also when it mounts open (a lazy portal's first show): it fades in either way.
+  const [opacity] = useState(() => new Animated.Value(0));
   // Still drawn while it fades out.
   const [shown, setShown] = useState(visible);
   if (visible && !shown) setShown(true);
