@@ -25,7 +25,7 @@ export interface HomeParams {
 }
 
 export class HomeModel extends Model<HomeState> {
-  /** From the press on; `submitting` follows once the request is out. */
+  /** From the press on; `submitting` follows with the frame after the request went out. */
   private joining = false;
   /** The join's spinner, while it waits for the frame that draws it. */
   private undrawnSpinner: (() => void) | undefined;

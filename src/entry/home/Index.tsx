@@ -85,8 +85,8 @@ function CodeInput({ model }: { model: HomeModel }) {
       style={styles.input}
       value={code}
       onChangeText={(t) => {
-        // Only the web build has chunks to fetch: once the user starts typing a code, or the page has been
-        // idle a while, so the start itself never waits for them.
+        // Only the web build has chunks to fetch: from the first keystroke, or once the page has been idle
+        // a while (above), so the start itself never waits for them.
         if (Platform.OS === 'web') void prefetchSessions(services.rtc.prepare);
         model.onCodeChange(t);
       }}
