@@ -5,7 +5,7 @@ import { Button } from '../../component/Button';
 import { Dialog } from '../../component/Dialog';
 import { LazyPortal } from '../../component/Portal';
 import { Loading } from '../../shell/feedback/Loading';
-import { useModelValue, useOwnModel } from '../../shell/model/useModel';
+import { useModelSlice, useOwnModel } from '../../shell/model/useModel';
 import { prefetchSessions } from '../../shell/navigation/features';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
@@ -79,7 +79,7 @@ export function Index({ navigation, route }: ScreenProps<'index'>) {
 
 function CodeInput({ model }: { model: HomeModel }) {
   const services = useServices();
-  const code = useModelValue(model, (s) => s.code);
+  const code = useModelSlice(model, (s) => s.code);
   return (
     <TextInput
       style={styles.input}
@@ -100,7 +100,7 @@ function CodeInput({ model }: { model: HomeModel }) {
 }
 
 function JoinButton({ model }: { model: HomeModel }) {
-  const submitting = useModelValue(model, (s) => s.submitting);
+  const submitting = useModelSlice(model, (s) => s.submitting);
   return (
     <Button
       mode="contained"
@@ -116,7 +116,7 @@ function JoinButton({ model }: { model: HomeModel }) {
 }
 
 function UpdateDialog({ model }: { model: HomeModel }) {
-  const visible = useModelValue(model, (s) => s.updateDialogVisible);
+  const visible = useModelSlice(model, (s) => s.updateDialogVisible);
   return (
     <LazyPortal shown={visible}>
       <Dialog visible={visible} onDismiss={() => model.hideUpdateDialog()}>

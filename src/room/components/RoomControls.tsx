@@ -6,7 +6,7 @@ import type { RoomStateBase } from '../core/roomState';
 import type { NetworkIconName } from '../core/network';
 import { roomIcons, toolbarImages, type ToolbarImageName } from '../images';
 import { texts } from '../texts';
-import { useRoomState } from './useRoomState';
+import { useModelSlice } from '../../shell/model/useModel';
 
 type AnyRoom = RoomModel<RoomStateBase>;
 
@@ -87,7 +87,7 @@ export function NetworkIcon({ name, style }: { name: NetworkIconName | undefined
 
 /** The call time alone re-renders every second. */
 export function CallTime({ model, bottom }: { model: AnyRoom; bottom: number }) {
-  const { timing, remoteViewVisible } = useRoomState(model, (s) => ({
+  const { timing, remoteViewVisible } = useModelSlice(model, (s) => ({
     timing: s.timing,
     remoteViewVisible: s.remoteViewVisible,
   }));
@@ -100,7 +100,7 @@ export function CallTime({ model, bottom }: { model: AnyRoom; bottom: number }) 
 }
 
 export function NetworkAlerts({ model, local, remote }: { model: AnyRoom; local: string; remote: string }) {
-  const { localAlertVisible, remoteAlertVisible } = useRoomState(model, (s) => ({
+  const { localAlertVisible, remoteAlertVisible } = useModelSlice(model, (s) => ({
     localAlertVisible: s.localAlertVisible,
     remoteAlertVisible: s.remoteAlertVisible,
   }));

@@ -11,7 +11,7 @@ import type { RoomModel } from '../core/RoomModel';
 import type { RoomStateBase } from '../core/roomState';
 import { roomIcons } from '../images';
 import { texts } from '../texts';
-import { useRoomState } from './useRoomState';
+import { useModelSlice } from '../../shell/model/useModel';
 import { MUTED_TEXT, PRIMARY_TEXT } from '../../shell/theme';
 
 type AnyRoom = RoomModel<RoomStateBase>;
@@ -80,7 +80,7 @@ function CandidateInfoBox({ model, data, width }: { model: AnyRoom; data: JoinRe
 }
 
 function RemarkBox({ model, width }: { model: AnyRoom; width: number }) {
-  const { remark, submitting } = useRoomState(model, (s) => ({
+  const { remark, submitting } = useModelSlice(model, (s) => ({
     remark: s.remark,
     submitting: s.updateRemarkSubmitting,
   }));
@@ -116,7 +116,7 @@ function RemarkBox({ model, width }: { model: AnyRoom; width: number }) {
 
 /** The dialogs and the two boxes of both rooms. */
 export function RoomPanels({ model, data, width }: { model: AnyRoom; data: JoinReply; width: number }) {
-  const s = useRoomState(model, (st) => ({
+  const s = useModelSlice(model, (st) => ({
     hangUp: st.hangUpDialogVisible,
     call: st.callCandidateDialogVisible,
     calling: st.callCandidateSubmitting,

@@ -8,7 +8,7 @@ import { texts } from '../texts';
 import { CallTime, NetworkAlerts, Toolbar, type ToolbarProps } from './RoomControls';
 import { RoomPanels, useRoomMenu } from './RoomPanels';
 import { FILL, RoomSpinner } from './RoomVideo';
-import { useRoomState } from './useRoomState';
+import { useModelSlice } from '../../shell/model/useModel';
 import { WaitingView } from './WaitingView';
 
 export interface RoomScreenProps<S extends RoomStateBase> {
@@ -52,14 +52,14 @@ export function RoomScreen<S extends RoomStateBase>({
     };
   }, [model]);
   const openMenu = useRoomMenu(model);
-  const s = useRoomState(model, (st) => ({
+  const s = useModelSlice(model, (st) => ({
     joinSucceed: st.joinSucceed,
     animating: st.animating,
     hideButton: st.hideButton,
     isMute: st.isMute,
     hasCall: st.hasCall,
   }));
-  const { inCall, cameraOff } = useRoomState(model, status);
+  const { inCall, cameraOff } = useModelSlice(model, status);
   const alerts = ALERTS[layout];
   const alertsView = <NetworkAlerts model={model} local={alerts.local} remote={alerts.remote} />;
   const { role, responseData } = model.params;

@@ -5,14 +5,14 @@ import { useServices } from '../../shell/services';
 import { NetworkIcon } from '../components/RoomControls';
 import { RoomScreen } from '../components/RoomScreen';
 import { AudioOnlyCover, FILL, RtcVideo } from '../components/RoomVideo';
-import { useRoomModel, useRoomState } from '../components/useRoomState';
+import { useModelSlice, useOwnModel } from '../../shell/model/useModel';
 import { InterviewRoomModel } from './InterviewRoomModel';
 
 type Model = InterviewRoomModel;
 
 /** The remote video, centred on the screen, under everything else. */
 function RemoteLayer({ model }: { model: Model }) {
-  const s = useRoomState(model, (st) => {
+  const s = useModelSlice(model, (st) => {
     const uid = st.remoteItem?.uid;
     return {
       uid: st.remoteViewVisible ? uid : undefined,
@@ -38,7 +38,7 @@ function RemoteLayer({ model }: { model: Model }) {
 /** The local camera: full screen while waiting, a small window at the top right in the call. */
 function LocalLayer({ model }: { model: Model }) {
   const { W, H } = model.screen;
-  const s = useRoomState(model, (st) => ({
+  const s = useModelSlice(model, (st) => ({
     small: st.remoteViewVisible,
     off: st.isMuteVideo,
     quality: st.netWorkQuality,
@@ -61,7 +61,7 @@ const status = (st: Model['state']) => ({
 
 export function InterviewRoom({ navigation, route }: ScreenProps<'interview'>) {
   const services = useServices();
-  const model = useRoomModel(() => new InterviewRoomModel(services, navigation, route.params));
+  const model = useOwnModel(() => new InterviewRoomModel(services, navigation, route.params));
   return (
     <RoomScreen model={model} layout="oneToOne" status={status}>
       <RemoteLayer model={model} />

@@ -4,7 +4,7 @@ import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import { RoomScreen } from '../components/RoomScreen';
 import { FILL, RtcVideo } from '../components/RoomVideo';
-import { useRoomModel, useRoomState } from '../components/useRoomState';
+import { useModelSlice, useOwnModel } from '../../shell/model/useModel';
 import { texts } from '../texts';
 import { MultiInterviewRoomModel } from './MultiInterviewRoomModel';
 import { VideoSlot } from './VideoSlot';
@@ -22,7 +22,7 @@ const layerInputs = (st: Model['state']) => ({
 
 /** The participants' views, keyed by slot so that each is created once. */
 function VideoLayer({ model }: { model: Model }) {
-  useRoomState(model, layerInputs);
+  useModelSlice(model, layerInputs);
   const views = model.getVideoViewList();
   return (
     <View style={FILL} pointerEvents="box-none">
@@ -34,7 +34,7 @@ function VideoLayer({ model }: { model: Model }) {
 }
 
 function LocalFullScreen({ model }: { model: Model }) {
-  const show = useRoomState(model, (st) => !st.remoteViewVisible && !st.isVideoMute);
+  const show = useModelSlice(model, (st) => !st.remoteViewVisible && !st.isVideoMute);
   if (!show) return null;
   return (
     <View style={FILL} pointerEvents="none" testID="local-video">
@@ -45,7 +45,7 @@ function LocalFullScreen({ model }: { model: Model }) {
 
 /** Shown while the local participant is not among the six on show. */
 function AudienceLine({ model }: { model: Model }) {
-  const audienceMode = useRoomState(model, (st) => st.audienceMode);
+  const audienceMode = useModelSlice(model, (st) => st.audienceMode);
   if (!audienceMode) return null;
   return (
     <Text style={[styles.audience, { bottom: 0.2 * model.screen.H - 30 }]} pointerEvents="none">
@@ -58,7 +58,7 @@ const status = (st: Model['state']) => ({ inCall: st.remoteViewVisible, cameraOf
 
 export function MultiInterviewRoom({ navigation, route }: ScreenProps<'multiInterview'>) {
   const services = useServices();
-  const model = useRoomModel(() => new MultiInterviewRoomModel(services, navigation, route.params));
+  const model = useOwnModel(() => new MultiInterviewRoomModel(services, navigation, route.params));
   return (
     <RoomScreen model={model} layout="multi" status={status} overCallTime={<AudienceLine model={model} />}>
       <LocalFullScreen model={model} />

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { getNetworkIcon, type NetworkIconName } from '../core/network';
 import { NetworkIcon } from '../components/RoomControls';
 import { AudioOnlyCover, FILL, RtcVideo } from '../components/RoomVideo';
-import { useRoomState } from '../components/useRoomState';
+import { useModelSlice } from '../../shell/model/useModel';
 import { roomIcons } from '../images';
 import type { SlotEntry } from '../layout/layoutEngine';
 import { texts } from '../texts';
@@ -43,7 +43,7 @@ function getSpeakIcon({ pos }: SlotEntry, speaking: boolean) {
 function VideoSlotView({ model, entry }: Props) {
   const { uid, pos, select } = entry;
   const local = model.isLocalUser(uid) || (uid !== undefined && uid === model.state.localUid);
-  const s = useRoomState(model, (st) => {
+  const s = useModelSlice(model, (st) => {
     const key = uid === undefined ? '' : String(uid);
     return {
       mode: st.remoteViewMode,

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { Model } from './Model';
 
@@ -21,15 +21,41 @@ export function useModelLifetime(model: Model<object>): void {
   }, [model]);
 }
 
-/** Builds the model once and keeps it alive with the view, which reads its state by `useModelValue`. */
+/** Builds the model once and keeps it alive with the view, which reads its state by slices (`useModelSlice`). */
 export function useOwnModel<M extends Model<object>>(create: () => M): M {
   const [model] = useState(create);
   useModelLifetime(model);
   return model;
 }
 
-/** One value of the model's state (compared with `Object.is`): the view redraws only when it changes. */
-export function useModelValue<S extends object, T>(model: Model<S>, select: (state: S) => T): T {
-  const read = () => select(model.getSnapshot());
-  return useSyncExternalStore(model.subscribe, read, read);
+interface Store<S> {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): S;
+}
+
+function shallowEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  return ka.every((k) => Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+}
+
+/**
+ * Re-renders only when the selected slice of the model's state changes (shallowly), so that a room's call
+ * timer redraws its text and not the video views, and a keystroke on home the input and not the page.
+ */
+export function useModelSlice<S, T>(store: Store<S>, select: (state: S) => T): T {
+  const cache = useRef<{ snap: S; select: (state: S) => T; value: T } | null>(null);
+  const read = () => {
+    const snap = store.getSnapshot();
+    const c = cache.current;
+    if (c && c.snap === snap && c.select === select) return c.value;
+    const value = select(snap);
+    const kept = c && shallowEqual(c.value, value) ? c.value : value;
+    cache.current = { snap, select, value: kept };
+    return kept;
+  };
+  return useSyncExternalStore(store.subscribe, read, read);
 }
