@@ -2,6 +2,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withSplitStartScript } = require('./plugins/splitStartScript');
+
 const config = getDefaultConfig(__dirname);
 
 /** The features' own folders: each is a chunk of its own in the browser, loaded on first use or ahead of it. */
@@ -34,4 +36,4 @@ config.transformer.getTransformOptions = async (_entryPoints, { platform }) => (
     inlineRequires: platform === 'web' ? { blockList: featureModules() } : false,
   },
 });
-module.exports = config;
+module.exports = withSplitStartScript(config);
