@@ -9,7 +9,17 @@ function exportWeb() {
   if (process.env.E2E_SKIP_EXPORT === '1') return;
   const r = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', E2E_WEB_DIR, '--clear'],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      E2E_WEB_DIR,
+      '--clear',
+      // A busy machine (several checkouts testing at once) can cap Metro's workers.
+      ...(process.env.E2E_EXPORT_WORKERS ? ['--max-workers', process.env.E2E_EXPORT_WORKERS] : []),
+    ],
     {
       stdio: ['ignore', 'inherit', 'inherit'],
       env: { ...process.env, ...E2E_APP_ENV, CI: '1' },
