@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 
 import { Button } from '../component/Button';
 import { VideoPlayer, type VideoPlayerHandle } from '../component/videoPlayer';
-import { useModel } from '../shell/model/useModel';
+import { useModel, useModelOpen } from '../shell/model/useModel';
 import type { ScreenProps } from '../shell/navigation/screenProps';
 import { useServices } from '../shell/services';
 import { texts } from './texts';
@@ -24,9 +24,7 @@ export function Video({ navigation, route }: ScreenProps<'video'>) {
     if (!portrait) player.current?.setResizeMode(turned ? 'cover' : 'contain');
   }, [portrait, turned]);
 
-  useEffect(() => {
-    void model.open();
-  }, [model]);
+  useModelOpen(model);
 
   // Leaving through the player keeps its own fullscreen state in step with the screen's.
   const onBack = () => {

@@ -1,8 +1,7 @@
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../component/Button';
-import { useModel } from '../shell/model/useModel';
+import { useModel, useModelOpen } from '../shell/model/useModel';
 import type { ScreenProps } from '../shell/navigation/screenProps';
 import { useServices } from '../shell/services';
 import { ConfirmDialog } from '../component/ConfirmDialog';
@@ -14,7 +13,7 @@ import { MUTED_TEXT } from '../shell/theme';
 export function QueueWaiting({ navigation, route }: ScreenProps<'queueWaiting'>) {
   const services = useServices();
   const model = useModel(() => new QueueWaitingModel(services, navigation, route.params));
-  useEffect(() => model.open(), [model]);
+  useModelOpen(model);
 
   const st = model.state;
   const d = st.responseData;

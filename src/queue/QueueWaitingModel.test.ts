@@ -65,6 +65,18 @@ describe('QueueWaitingModel polling', () => {
     model.dispose();
   });
 
+  it.each([
+    ['an interviewer with nobody waiting', { interviewStatus: '0', role: 1, memberStatus: '1' }],
+    ['an interviewer with a candidate called', { interviewStatus: 0, role: '1', memberStatus: 2 }],
+  ])('polls for %s', async (_n, data) => {
+    const { s, model } = setup(data);
+    s.fake.http.reply(POLL, { code: 0, data });
+    await tick();
+    await tick();
+    expect(s.fake.http.to(POLL)).toHaveLength(2);
+    model.dispose();
+  });
+
   it('arms when a reply starts the queue, cancels when a reply stops it, and ends on dispose', async () => {
     const { s, model } = setup({ interviewStatus: '0', role: 1, memberStatus: '0' });
     s.fake.http.reply('/interview/queueVideo/ready', {

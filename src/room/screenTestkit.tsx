@@ -8,11 +8,11 @@ import { roomServices, routeParams, settle, type RoomSetup } from './testkit';
 
 export async function showRoom(
   Screen: ComponentType<{ navigation: never; route: never }>,
-  o: RoomSetup = {},
+  o: RoomSetup & { strict?: boolean } = {},
 ) {
   const services = roomServices(o);
   const params = routeParams(o.params);
-  const view = await renderScreen(Screen, { services, params });
+  const view = await renderScreen(Screen, { services, params, strict: o.strict });
   await act(settle);
   const engine = services.fake.rtc.engine;
   const emit = async (...args: Parameters<typeof engine.emit>) => {

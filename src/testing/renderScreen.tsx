@@ -15,7 +15,7 @@ export async function renderScreen<P extends object | undefined>(
     services?: TestServices;
     navigation?: FakeNavigation;
     routeName?: string;
-    /** StrictMode, as in development builds: effects run, stop and run again on mount. */
+    /** StrictMode, as in development builds (effects run, stop and run again on mount); on unless false. */
     strict?: boolean;
   } = {},
 ) {
@@ -26,7 +26,7 @@ export async function renderScreen<P extends object | undefined>(
     name: options.routeName ?? 'screen',
     params: options.params,
   };
-  const Mode = options.strict ? StrictMode : Fragment;
+  const Mode = options.strict === false ? Fragment : StrictMode;
   const screen = await render(
     <Mode>
       <ServicesContext.Provider value={services}>

@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { memo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { useModel } from '../../shell/model/useModel';
+import { useModel, useModelOpen } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import { texts } from '../texts';
@@ -28,9 +28,7 @@ export function CareerTalkList({ navigation }: ScreenProps<'careerTalkList'>) {
   const model = useModel(() => new CareerTalkListModel(services, navigation));
   const { data, loading, isRefreshing } = model.state;
 
-  useEffect(() => {
-    model.open();
-  }, [model]);
+  useModelOpen(model);
 
   return (
     <FlatList

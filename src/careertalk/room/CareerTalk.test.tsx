@@ -98,6 +98,9 @@ describe('CareerTalk', () => {
 
   it('runs the broadcast with no play, seek or time controls, and goes full screen', async () => {
     const { services, navigation } = await openTalk(joinReply({ meetingStatus: 2 }));
+    // Under StrictMode the screen's effects stop and start once more: the talk is still joined once.
+    expect(services.fake.http.to('/meeting/rtm/join')).toHaveLength(1);
+    expect(services.fake.rtm.ops().filter((o) => o === 'joinChannel')).toHaveLength(1);
     expect(screen.getByTestId('video-surface').props.source).toBe('https://m.test/1.webm');
     expect(screen.queryByLabelText('播放')).toBeNull();
     expect(screen.queryByLabelText('暂停')).toBeNull();

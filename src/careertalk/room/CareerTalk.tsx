@@ -1,8 +1,9 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WebPage } from '../../component/webView/WebPage';
+import { useModelOpen, useOwnModel } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import { texts } from '../texts';
@@ -23,8 +24,7 @@ const webAddress = (url: string) => (/^https?:\/\//i.test(url) ? url : '');
 export function CareerTalk({ navigation, route }: ScreenProps<'careerTalk'>) {
   const services = useServices();
   // Each part reads the fields it shows: a chat message draws the chat list and nothing around it.
-  const [model] = useState(() => new CareerTalkModel(services, navigation, route.params));
-  useEffect(() => () => model.dispose(), [model]);
+  const model = useOwnModel(() => new CareerTalkModel(services, navigation, route.params));
   const joinSuccess = useTalkField(model, 'joinSuccess');
   const portrait = useTalkField(model, 'portrait');
   const meetingStatus = useTalkField(model, 'meetingStatus');
@@ -41,9 +41,7 @@ export function CareerTalk({ navigation, route }: ScreenProps<'careerTalk'>) {
   const portraitParam = route.params?.portrait;
   const titleParam = route.params?.title;
 
-  useEffect(() => {
-    model.open();
-  }, [model]);
+  useModelOpen(model);
 
   useLayoutEffect(() => {
     // The root stack shows no header at all; the tabs' stacks hide theirs only in full screen.

@@ -441,6 +441,56 @@ describe('history', () => {
   });
 });
 
+describe('the ends of history', () => {
+  const page = (n: number, from = 0) => ({
+    json: {
+      code: 0,
+      data: { list: Array.from({ length: n }, (_, i) => chat(VIEWER, `m${from + i}`, NOW - from - i)) },
+    },
+  });
+
+  it.each([
+    ['a short first page', [page(49)], 1],
+    ['a full page, then a short one', [page(50), page(3, 50)], 2],
+  ])('after %s asks for no older page', async (_n, pages, asked) => {
+    const services = createTestServices();
+    services.fake.http.on(P.list, ...pages);
+    const { model } = await openRoomWith(services, joinReply());
+    model.loadOlderMessages();
+    await settle();
+    model.loadOlderMessages();
+    await settle();
+    expect(model.hasMoreData).toBe(false);
+    expect(services.fake.http.to(P.list)).toHaveLength(asked);
+    model.dispose();
+  });
+
+  it('a catch-up that fails is tried again 500 ms later, and what was missed then shows', async () => {
+    const old = chat(VIEWER, '断开前', NOW - 5000);
+    const missed = chat(VIEWER, '离开时', NOW + 1000);
+    const services = createTestServices();
+    services.fake.http.on(
+      P.list,
+      { json: { code: 0, data: { list: [old] } } },
+      { error: new TypeError('offline') },
+      { json: { code: 0, data: { list: [missed, old] } } },
+    );
+    const { rtm, model } = await openRoomWith(services, joinReply());
+    rtm.emit('linkState', { state: 'lost' });
+    await tick(1000);
+    expect(model.rtmJoinSuccess).toBe(true);
+    expect(services.fake.http.to(P.list)).toHaveLength(2);
+    await tick(499);
+    expect(services.fake.http.to(P.list)).toHaveLength(2);
+    await tick(1);
+    expect(services.fake.http.to(P.list)).toHaveLength(3);
+    expect(model.state.messageList.map((e) => e.message)).toEqual(['离开时', '断开前']);
+    await tick(5000);
+    expect(services.fake.http.to(P.list)).toHaveLength(3);
+    model.dispose();
+  });
+});
+
 describe('a lost messaging link', () => {
   it('rejoins with backoff while the room is open, then fetches what was said meanwhile, once each', async () => {
     const old = chat(VIEWER, '断开前', NOW - 5000);

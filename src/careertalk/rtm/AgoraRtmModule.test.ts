@@ -113,7 +113,11 @@ describe('AgoraRtmModule over the SDK', () => {
   it('keeps working after a retried join: the failed attempt’s client is gone before the next is made', async () => {
     const { m, events } = module();
     rtmNative.fail('login', -10017);
-    await expect(m.joinChannel({ channelName: 'ch', uid: '2001', token: 'tk' })).rejects.toBeDefined();
+    // The SDK's own refusal reaches the caller, naming the step and the code.
+    await expect(m.joinChannel({ channelName: 'ch', uid: '2001', token: 'tk' })).rejects.toMatchObject({
+      operation: 'login',
+      errorCode: -10017,
+    });
     await m.joinChannel({ channelName: 'ch', uid: '2001', token: 'tk' });
     await nativeTurn();
     expect(rtmNative.engineAlive()).toBe(true);

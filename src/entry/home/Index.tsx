@@ -5,7 +5,7 @@ import { Button } from '../../component/Button';
 import { Dialog } from '../../component/Dialog';
 import { LazyPortal } from '../../component/Portal';
 import { Loading } from '../../shell/feedback/Loading';
-import { useModelSlice, useOwnModel } from '../../shell/model/useModel';
+import { useModelOpen, useModelSlice, useOwnModel } from '../../shell/model/useModel';
 import { prefetchSessions } from '../../shell/navigation/features';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
@@ -23,9 +23,7 @@ export function Index({ navigation, route }: ScreenProps<'index'>) {
   // The page itself reads none of the model's state: a keystroke redraws the input, a join the button.
   const model = useOwnModel(() => new HomeModel(services, navigation));
 
-  useEffect(() => {
-    void model.open();
-  }, [model]);
+  useModelOpen(model);
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof requestIdleCallback !== 'function') return;
     let idle: number | undefined;

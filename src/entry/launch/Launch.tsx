@@ -1,10 +1,9 @@
-import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../component/Button';
 import { CheckBox } from '../../component/CheckBox';
 
-import { useModel } from '../../shell/model/useModel';
+import { useModel, useModelOpen } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import { BRAND_GREEN, GREEN_TEXT } from '../../shell/theme';
@@ -17,7 +16,7 @@ export function Launch({ navigation }: ScreenProps<'launch'>) {
   const services = useServices();
   const model = useModel(() => new LaunchModel(services, navigation));
   const { checked, submitting } = model.state;
-  useEffect(() => model.open(), [model]);
+  useModelOpen(model);
 
   return (
     <View style={styles.page}>

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useModel } from '../../shell/model/useModel';
+import { useModel, useModelOpen } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import { texts } from '../texts';
@@ -15,7 +15,7 @@ export function Schema({ navigation, route }: ScreenProps<'schema'>) {
   useEffect(() => {
     navigation.setOptions({ title: texts.schemaTitle, gestureEnabled: code === undefined });
   }, [navigation, code]);
-  useEffect(() => model.open(), [model]);
+  useModelOpen(model);
   useEffect(
     () => navigation.addListener('focus', () => model.onFocus(route.params)),
     [navigation, model, route.params],

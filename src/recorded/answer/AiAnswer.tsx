@@ -1,7 +1,7 @@
-import { memo, useEffect, useSyncExternalStore } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useModel } from '../../shell/model/useModel';
+import { useModel, useModelOpen } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import { AnswerCamera } from '../camera/AnswerCamera';
@@ -15,7 +15,7 @@ const RED = '#e54d42';
 export function AiAnswer({ navigation, route }: ScreenProps<'aiAnswer'>) {
   const services = useServices();
   const model = useModel(() => new AiAnswerModel(services, navigation, route.params));
-  useEffect(() => model.open(), [model]);
+  useModelOpen(model);
   const { isRecording, confirmDialogVisible, cameraUnavailable, notice, cameraReady } = model.state;
 
   return (

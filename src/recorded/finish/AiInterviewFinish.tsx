@@ -1,8 +1,8 @@
-import { memo, useEffect } from 'react';
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../component/Button';
-import { useModel } from '../../shell/model/useModel';
+import { useModel, useModelOpen } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import { texts } from '../texts';
@@ -15,7 +15,7 @@ import { GREEN_TEXT, PRIMARY_TEXT } from '../../shell/theme';
 export function AiInterviewFinish({ navigation, route }: ScreenProps<'aiInterviewFinish'>) {
   const services = useServices();
   const model = useModel(() => new AiInterviewFinishModel(services, navigation, route.params));
-  useEffect(() => model.open(), [model]);
+  useModelOpen(model);
   useLogoHeader(navigation, model.onPressBack);
   const st = model.state;
 

@@ -1,8 +1,7 @@
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { Button } from '../../component/Button';
-import { useModel } from '../../shell/model/useModel';
+import { useModel, useModelOpen } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import { texts } from '../texts';
@@ -12,7 +11,7 @@ import { AiInterviewInfoModel } from './AiInterviewInfoModel';
 export function AiInterviewInfo({ navigation, route }: ScreenProps<'aiInterviewInfo'>) {
   const services = useServices();
   const model = useModel(() => new AiInterviewInfoModel(services, navigation, route.params));
-  useEffect(() => model.open(), [model]);
+  useModelOpen(model);
   useLogoHeader(navigation);
   const { name, phone, email, msg } = model.state;
 

@@ -1,11 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Button } from '../../component/Button';
 import { EmbeddedVideoPlayer } from '../../component/videoPlayer';
 import { Loading } from '../../shell/feedback/Loading';
-import { useModel } from '../../shell/model/useModel';
+import { useModel, useModelOpen } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import { texts } from '../texts';
@@ -18,7 +18,7 @@ const PORTRAIT_HEIGHT = 250;
 export function AiQuestion({ navigation, route }: ScreenProps<'aiQuestion'>) {
   const services = useServices();
   const model = useModel(() => new AiQuestionModel(services, navigation, route.params));
-  useEffect(() => model.open(), [model]);
+  useModelOpen(model);
   const st = model.state;
   useLogoHeader(navigation, model.onPressBack, st.portrait);
   const window = useWindowDimensions();

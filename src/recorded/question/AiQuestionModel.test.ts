@@ -443,6 +443,108 @@ describe('AiQuestionModel', () => {
   });
 });
 
+describe('AiQuestionModel saving and lookups', () => {
+  /** Holds the replies to one path until `release`; other paths answer from the script. */
+  function holdPath(
+    s: ReturnType<typeof createTestServices>,
+    path: string,
+    match?: (body: unknown) => boolean,
+  ) {
+    const held: ((reply: unknown) => void)[] = [];
+    const post = s.http.tryPost.bind(s.http);
+    jest.spyOn(s.http, 'tryPost').mockImplementation((body: unknown, url: string) => {
+      if (!url.endsWith(path) || (match && !match(body))) return post(body, url);
+      return new Promise((resolve) => held.push((reply) => resolve({ kind: 'ok', reply } as never)));
+    });
+    return { release: (reply: unknown) => held.shift()?.(reply), held };
+  }
+
+  it('a submit replaces only its own question in the list', async () => {
+    const { s, model } = await setup();
+    s.events.emit('updateLocalVideo', 'file:///cache/Camera/a1.mp4');
+    s.fake.http.reply(P.create, { code: 0, data: place });
+    s.fake.upload.answer({ status: 200 });
+    s.fake.http.reply(P.saveVideo, { code: 0, data: { videoId: 'stored-1' } });
+    const updated = { ...paper().questionList[0], answerInfo: { submitCount: 1 } };
+    s.fake.http.reply(P.submit, { code: 0, data: updated });
+    await model.save();
+    expect(model.state.questionList).toEqual([updated, ...paper().questionList.slice(1)]);
+  });
+
+  it('a second tap on save while one runs starts no second upload', async () => {
+    const { s, model } = await setup();
+    s.events.emit('updateLocalVideo', 'file:///cache/Camera/a1.mp4');
+    s.fake.http.reply(P.create, { code: 0, data: place });
+    s.fake.upload.answer({ status: 200 });
+    s.fake.http.reply(P.saveVideo, { code: 0, data: { videoId: 'stored-1' } });
+    s.fake.http.reply(P.submit, { code: 0, data: paper().questionList[0] });
+    await Promise.all([model.save(), model.save()]);
+    expect(s.fake.http.to(P.create)).toHaveLength(1);
+    expect(s.fake.upload.posts).toHaveLength(1);
+    expect(s.fake.http.to(P.submit)).toHaveLength(1);
+  });
+
+  it('a save given up that lands after the candidate moved on counts for its own question only', async () => {
+    const { s, model } = await setup();
+    const submit = holdPath(s, P.submit);
+    s.events.emit('updateLocalVideo', 'file:///cache/Camera/a1.mp4');
+    s.fake.http.reply(P.create, { code: 0, data: place });
+    s.fake.upload.answer({ status: 200 });
+    s.fake.http.reply(P.saveVideo, { code: 0, data: { videoId: 'stored-1' } });
+    const saving = model.save();
+    await flush(50);
+    expect(submit.held).toHaveLength(1);
+    expect(model.cancelSave()).toBe(true);
+    await model.next(true);
+    await flush(20);
+    s.events.emit('updateLocalVideo', 'file:///cache/Camera/a2.mp4');
+    const updated = { ...paper().questionList[0], answerInfo: { submitCount: 1 } };
+    submit.release({ code: 0, data: updated });
+    await saving;
+    expect(model.state).toMatchObject({
+      nowQuestionIndex: 1,
+      localVideoUri: 'file:///cache/Camera/a2.mp4',
+      localVideoSubmit: false,
+    });
+    expect(model.state.questionList[0]).toEqual(updated);
+    expect(model.checkNeedSave()).toBe(true);
+  });
+
+  it('a slow answer-video lookup for a question left behind does not land on the next one', async () => {
+    const s = createTestServices();
+    s.fake.http.reply(P.get, { code: 0, data: paper() });
+    s.fake.http.reply(P.play, { code: 0, data: { playList: [{ playUrl: 'https://v/play.mp4' }] } });
+    const play = holdPath(s, P.play, (body) => (body as { aliyunVideoId?: string }).aliyunVideoId === 'av2');
+    const model = new AiQuestionModel(s, fakeNavigation(), { candidateId: 'c-9' });
+    model.open();
+    await flush(20);
+    const toSecond = model.next();
+    await flush(20);
+    expect(play.held).toHaveLength(1);
+    await model.next();
+    play.release({ code: 0, data: { playList: [{ playUrl: 'https://v/answer2.mp4' }] } });
+    await toSecond;
+    expect(model.state).toMatchObject({ nowQuestionIndex: 2, isAnswerVideo: false, answerVideoUrl: '' });
+    expect(
+      s.fake.http.to(P.show).map((r) => (r.body as { candidateQuestionId: number }).candidateQuestionId),
+    ).toEqual([101, 103]);
+  });
+
+  it('the start notice and the source lookup carry their fields', async () => {
+    const opened = await setup();
+    expect(opened.s.fake.http.last(P.start)!.body).toEqual({
+      candidateId: 'c-9',
+      localTime: expect.any(Number),
+    });
+    const s = createTestServices();
+    s.fake.http.reply(P.play, { code: 0, data: { playList: [] } });
+    s.fake.http.reply(P.source, { code: 0, data: { mezzanine: { fileUrl: 'https://oss/src.mp4' } } });
+    const model = new AiQuestionModel(s, fakeNavigation(), { candidateId: 'c-9' });
+    expect(await model.getVideo('v7')).toBe('https://oss/src.mp4');
+    expect(s.fake.http.last(P.source)!.body).toEqual({ aliyunVideoId: 'v7' });
+  });
+});
+
 describe('answers kept on the device until stored', () => {
   async function opened() {
     const s = createTestServices();

@@ -1,6 +1,6 @@
 import { Base64 } from 'js-base64';
 
-import { createTestServices } from '../../testing/testServices';
+import { createTestServices, flush } from '../../testing/testServices';
 import { encodedPolicy, policyDocument, signPolicy, uploadHost } from './ossPolicy';
 
 const CREATE = '/aiInterview/common/createUploadVideo';
@@ -113,6 +113,55 @@ describe('VideoUploader', () => {
       expect(log).not.toContain('tok-xyz');
     },
   );
+
+  it.each([
+    ['without a video id', { uploadAddress: UPLOAD_ADDRESS, uploadAuth: UPLOAD_AUTH }],
+    ['with a null video id', { ...place, videoId: null }],
+  ])('a place %s yields no id', async (_n, data) => {
+    const s = createTestServices();
+    s.fake.http.reply(CREATE, { code: 0, data });
+    expect(await s.uploader.upload('file:///x.mp4', 'x.mp4', 'x.mp4')).toBeUndefined();
+  });
+
+  it('a cancel while the place is being asked for posts nothing to the store', async () => {
+    const s = createTestServices();
+    let answer: (reply: unknown) => void = () => undefined;
+    jest
+      .spyOn(s.http, 'tryPost')
+      .mockImplementation(
+        () => new Promise((resolve) => (answer = (reply) => resolve({ kind: 'ok', reply } as never))),
+      );
+    const cancel = new AbortController();
+    const pending = s.uploader.upload('file:///x.mp4', 'x.mp4', 'x.mp4', undefined, cancel.signal);
+    await flush();
+    expect(s.http.tryPost).toHaveBeenCalledTimes(1);
+    cancel.abort();
+    answer({ code: 0, data: place });
+    expect(await pending).toBeUndefined();
+    expect(s.fake.upload.posts).toEqual([]);
+  });
+
+  it("leaves no timer and no listener on the caller's signal behind, whether the post ends well or not", async () => {
+    jest.useFakeTimers();
+    try {
+      const s = createTestServices();
+      s.fake.http.reply(CREATE, { code: 0, data: place });
+      s.fake.upload.answer({ status: 200 }, { error: new Error('upload failed') });
+      for (const expected of ['v-77', undefined]) {
+        const cancel = new AbortController();
+        const added = jest.spyOn(cancel.signal, 'addEventListener');
+        const removed = jest.spyOn(cancel.signal, 'removeEventListener');
+        expect(await s.uploader.upload('file:///x.mp4', 'x.mp4', 'x.mp4', undefined, cancel.signal)).toBe(
+          expected,
+        );
+        expect(added).toHaveBeenCalledTimes(1);
+        expect(removed.mock.calls).toEqual(added.mock.calls);
+        expect(jest.getTimerCount()).toBe(0);
+      }
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   describe('a store post that stalls', () => {
     beforeEach(() => jest.useFakeTimers());

@@ -1,11 +1,10 @@
-import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../component/Button';
 import { ConfirmDialog } from '../../component/ConfirmDialog';
 import { HelpIcon } from '../../entry/HelpIcon';
 import { Loading } from '../../shell/feedback/Loading';
-import { useModel } from '../../shell/model/useModel';
+import { useModel, useModelOpen } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import { GREEN_TEXT, MUTED_TEXT, PRIMARY_TEXT } from '../../shell/theme';
@@ -18,7 +17,7 @@ const show = (x: unknown) => (x === undefined || x === null ? '' : String(x));
 export function AiInterview({ navigation, route }: ScreenProps<'aiInterview'>) {
   const services = useServices();
   const model = useModel(() => new AiInterviewModel(services, navigation, route.params));
-  useEffect(() => model.open(), [model]);
+  useModelOpen(model);
   useLogoHeader(navigation);
   const d = model.responseData;
 

@@ -128,6 +128,23 @@ describe('participant list', () => {
       expect(findSelectItem([cand, cand2, me], none, ctx(false)).selectViewItem).toBe(cand);
     });
 
+    it("on the candidate's side of a one-to-one call takes the interviewer, wherever the list puts them", () => {
+      const side = { single: true, routeUid: '30010001', localRole: 0 };
+      expect(findSelectItem([cand, me], none, side).selectViewItem).toBe(me);
+      expect(findSelectItem([me, cand], none, side).selectViewItem).toBe(me);
+    });
+
+    it.each([
+      ['the interviewer', [me, cand, cand2], ctx(false), cand],
+      ['a candidate', [cand2, cand, me], { single: false, routeUid: '30010001', localRole: 0 }, me],
+    ] as const)('with three, %s sees the first of the other role large', (_n, list, side, large) => {
+      expect(findSelectItem(list, none, side).selectViewItem).toBe(large);
+      // An automatic choice already made gives way to the other role too.
+      expect(
+        findSelectItem(list, { selectViewItem: list[0], isManualSelectItem: false }, side).selectViewItem,
+      ).toBe(large);
+    });
+
     it('falls back to the first record, even the local one, when nobody has the other role', () => {
       const me2 = p(20010002, 1);
       expect(findSelectItem([me, me2, p(20010003, 1)], none, ctx(false)).selectViewItem).toBe(me);

@@ -5,7 +5,7 @@ import { showRoom } from '../screenTestkit';
 import { settle, UIDS, type RoomSetup } from '../testkit';
 import { MultiInterviewRoom } from './MultiInterviewRoom';
 
-async function show(o: RoomSetup = {}) {
+async function show(o: RoomSetup & { strict?: boolean } = {}) {
   const room = await showRoom(MultiInterviewRoom, { os: 'ios', ...o });
   await room.emit('joinChannelSuccess', { channel: 'c', uid: Number(room.params.uid), elapsed: 1 });
   await act(settle);
@@ -99,7 +99,8 @@ describe('MultiInterviewRoom', () => {
 
   it('creates each video view once and leaves it alone while the call runs', async () => {
     jest.useFakeTimers();
-    const { services, emit, join } = await show({ os: 'android', apiLevel: 28 });
+    // StrictMode runs each view's effects twice on purpose: the counts are those of a release build.
+    const { services, emit, join } = await show({ os: 'android', apiLevel: 28, strict: false });
     const views = services.fake.rtc.views;
     const others = [UIDS.candidate, UIDS.candidate2, 30030001, 30040001, 30050001];
     for (const uid of others) {

@@ -169,6 +169,23 @@ describe('participants', () => {
     expect(reports(s).slice(-2)).toEqual(['STOP_RECORD', 'UID_LEAVE 999']);
   });
 
+  it('a leave for a uid not in the room removes nobody; a second join report adds nobody', async () => {
+    const { s, model, joined, join, leave, slots } = await openRoom();
+    await joined();
+    await join(UIDS.candidate, UIDS.candidate2);
+    await leave(999);
+    expect(model.state.roomUserList.map((r) => r.uid).sort()).toEqual([
+      UIDS.me,
+      UIDS.candidate,
+      UIDS.candidate2,
+    ]);
+    const before = reports(s).length;
+    await join(UIDS.candidate);
+    expect(reports(s).slice(before)).toEqual([]);
+    expect(model.state.roomUserList).toHaveLength(3);
+    expect(slots()).toEqual([UIDS.me, UIDS.candidate, UIDS.candidate2, '-', '-', '-']);
+  });
+
   it('sizes the large view from the video, the local one under its own uid', async () => {
     const { model, engine, params, joined, join } = await openRoom({
       params: { role: 0, uid: String(UIDS.candidate) },

@@ -11,21 +11,15 @@ describe('HttpClient', () => {
     await s.http.post({}, s.endpoints.version);
     await s.http.postWithToken({ page: 1 }, s.endpoints.list, 'tok');
     const [post, withToken] = s.fake.http.requests;
-    expect(post).toMatchObject({
-      url: 'https://web.test/interview/app/version',
-      method: 'POST',
-      body: {},
-      headers: {
-        'X-Requested-With': 'XMLHttpRequest',
-        'Content-Type': 'application/json; charset=UTF-8',
-        'User-Agent': UA,
-      },
-    });
-    expect(post!.headers.authorization).toBeUndefined();
-    expect(withToken).toMatchObject({
-      body: { page: 1 },
-      headers: { authorization: 'Bearer tok', 'User-Agent': UA },
-    });
+    const headers = {
+      'X-Requested-With': 'XMLHttpRequest',
+      'Content-Type': 'application/json; charset=UTF-8',
+      'User-Agent': UA,
+    };
+    expect(post).toMatchObject({ url: 'https://web.test/interview/app/version', method: 'POST', body: {} });
+    expect(post!.headers).toEqual(headers);
+    expect(withToken!.body).toEqual({ page: 1 });
+    expect(withToken!.headers).toEqual({ ...headers, authorization: 'Bearer tok' });
   });
 
   it.each([

@@ -32,7 +32,7 @@ const ws = require(require.resolve('ws', { paths: [require.resolve('@fastify/web
   WebSocketServer: new (o: { port: number; host: string }) => Server;
 };
 
-/** Answers `echo` with its seq, refuses `bad`, ignores `mute`, and tells every frame it heard. */
+/** Answers `echo` with its seq, refuses `bad`, ignores `mute`, sends `raw` texts as they are, and tells every frame it heard. */
 function startServer(port = 0): Promise<{ server: Server; heard: Frame[]; url: string }> {
   const server = new ws.WebSocketServer({ port, host: '127.0.0.1' });
   const heard: Frame[] = [];
@@ -43,6 +43,7 @@ function startServer(port = 0): Promise<{ server: Server; heard: Frame[]; url: s
       if (f.op === 'echo') s.send(JSON.stringify({ op: 'ok', seq: f.seq, value: f.value }));
       if (f.op === 'bad') s.send(JSON.stringify({ op: 'error', seq: f.seq, reason: 'no' }));
       if (f.op === 'push') s.send(JSON.stringify({ op: 'news', text: f.text }));
+      if (f.op === 'raw') for (const text of f.texts as string[]) s.send(text);
     });
   });
   return new Promise((resolve) =>
@@ -175,4 +176,39 @@ it('without reconnect, a drop ends the client and says so once', async () => {
   expect(drops).toEqual([false]);
   await expect(c.request({ op: 'echo' })).rejects.toMatchObject({ kind: 'closed' });
   expect(c.isOpen).toBe(false);
+});
+
+it('hands on only JSON objects: a null, an array, a number or broken text is dropped', async () => {
+  const { server, url } = await startServer();
+  servers.push(server);
+  const { c, frames } = client(url);
+  await c.request({ op: 'echo' });
+  c.send({ op: 'raw', texts: ['null', '[1]', '5', '"x"', '{broken', '{"op":"news"}'] });
+  await until(() => frames.length > 0);
+  expect(frames).toEqual([{ op: 'news' }]);
+  await expect(c.request({ op: 'echo', value: 'still' })).resolves.toMatchObject({ value: 'still' });
+  c.close();
+});
+
+it('a close while the socket is still connecting sends no farewell, and open() after close() opens nothing', async () => {
+  const { server, heard, url } = await startServer();
+  servers.push(server);
+  const made: SocketLike[] = [];
+  const { c } = client(url, {
+    // `ws` raises the browser's harmless error event of an unfinished socket as an exception without a listener.
+    socket: (u) => {
+      const socket = new ws.WebSocket(u);
+      (socket as unknown as { on(e: 'error', fn: () => void): void }).on('error', () => undefined);
+      return socket;
+    },
+    made: (socket) => made.push(socket),
+  });
+  expect(made[0]!.readyState).toBe(0);
+  expect(() => c.close({ op: 'leave' })).not.toThrow();
+  c.open();
+  expect(made).toHaveLength(1);
+  expect(c.isUp).toBe(false);
+  await new Promise((r) => setTimeout(r, 50));
+  expect(made).toHaveLength(1);
+  expect(heard).toEqual([]);
 });

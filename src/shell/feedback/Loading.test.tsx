@@ -9,12 +9,13 @@ describe('Loading', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('does nothing before an overlay view exists', () => {
+  it('forgets a show before any overlay view exists: a view mounted later shows nothing until asked', async () => {
     const c = new EasyLoadingController();
-    expect(() => {
-      c.show();
-      c.dismiss();
-    }).not.toThrow();
+    c.show('早到的');
+    await render(<Loading controller={c} />);
+    expect(screen.queryByText('早到的')).toBeNull();
+    await act(() => c.show('现在'));
+    expect(screen.getByText('现在')).toBeTruthy();
   });
 
   it('shows the default text until dismissed', async () => {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { Model } from './Model';
 
@@ -18,6 +18,22 @@ export function useModelLifetime(model: Model<object>): void {
   useLayoutEffect(() => {
     model.revive();
     return () => model.dispose();
+  }, [model]);
+}
+
+/**
+ * Opens the model once the view's start holds: a start React stops at once (StrictMode) opens nothing, so
+ * the open's requests and toasts don't run twice, the stopped start's beside the one that stays.
+ */
+export function useModelOpen(model: { open(): unknown }): void {
+  useEffect(() => {
+    let live = true;
+    void Promise.resolve().then(() => {
+      if (live) void model.open();
+    });
+    return () => {
+      live = false;
+    };
   }, [model]);
 }
 

@@ -6,6 +6,7 @@ import { createTestServices, type TestServices } from '../../testing/testService
 import { AppRoot } from '../AppRoot';
 import { NavigationFallback } from './NavigationFallback';
 import { NavigatorHolder } from './NavigatorHolder';
+import { openRoute } from './openRoute';
 import type { RootParamList } from './params';
 import type { TabName } from './routes';
 
@@ -198,6 +199,32 @@ describe('navigation across stacks, on the app tree', () => {
     s.fake.http.reply('/interview/user/getCompanyList', { code: 0, data: [] });
     await openTab('Page2');
     await expectTree(ref, { tab: 'Page2', stacks: { Page1: ['index'], Page2: ['company'] } });
+  });
+
+  it("a route of another tab pops that tab's stack, not the one it is opened from", async () => {
+    const { ref } = await start();
+    await act(() => NavigatorHolder.create().navigate('help'));
+    await act(() => NavigatorHolder.create().navigate('Page2'));
+    await expectTree(ref, { tab: 'Page2', stacks: { Page2: ['list'] } });
+    await act(() => NavigatorHolder.create().navigate('help'));
+    await expectTree(ref, { tab: 'Page2', stacks: { Page1: ['index', 'help'], Page2: ['list', 'help'] } });
+    await act(() => NavigationFallback.navigate(NavigatorHolder.create().current!, 'aiInterview'));
+    await expectTree(ref, {
+      tab: 'Page1',
+      stacks: { Page1: ['index', 'aiInterview'], Page2: ['list', 'help'] },
+    });
+  });
+
+  it.each<[TabName, Record<string, string[]>]>([
+    ['Page2', { Page1: ['index'], Page2: ['list', 'video'] }],
+    ['Page4', { Page1: ['index', 'video'], Page4: ['careerTalkList'] }],
+  ])('opened on the tabs navigator from %s, a route several tabs hold lands in %j', async (from, stacks) => {
+    const { ref } = await start();
+    await openTab(from);
+    await expectTree(ref, { tab: from });
+    const tabs = NavigatorHolder.create().current!.getParent!()!;
+    await act(() => void openRoute(tabs, 'video', { id: 1 }));
+    await expectTree(ref, { stacks });
   });
 
   it('a route no navigator holds falls back to going back', async () => {

@@ -50,13 +50,21 @@ describe('browser paths', () => {
     expect(stateFromPath(path, options)).toEqual(getStateFromPath(path, options));
   });
 
-  it('resolves the login link in the first tab', () => {
-    const state = getStateFromPath('/login', options);
-    expect(JSON.stringify(state)).toMatch(/"Page1".*"login"/);
-  });
+  /** The route names from the root down the focused (last) route of each level. */
+  const focusedPath = (state: ReturnType<typeof getStateFromPath>): string[] => {
+    const names: string[] = [];
+    for (let s: typeof state | undefined = state; s;) {
+      const route = s.routes[s.routes.length - 1]!;
+      names.push(route.name);
+      s = route.state as typeof state | undefined;
+    }
+    return names;
+  };
 
-  it('reads a tab path back into its stack', () => {
-    const state = getStateFromPath('/list/video', options);
-    expect(JSON.stringify(state)).toMatch(/"Page2".*"video"/);
+  it.each([
+    ['the login link', '/login', ['Main', 'Page1', 'login']],
+    ['a tab path', '/list/video', ['Main', 'Page2', 'video']],
+  ])('resolves %s into its tab stack', (_n, path, names) => {
+    expect(focusedPath(getStateFromPath(path, options))).toEqual(names);
   });
 });

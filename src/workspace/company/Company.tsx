@@ -1,8 +1,7 @@
-import { useEffect } from 'react';
 import { StyleSheet, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 
 import { dismissKeyboardOutsideFields } from '../../platform/keyboardDismiss';
-import { useModel } from '../../shell/model/useModel';
+import { useModel, useModelOpen } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import { texts } from '../texts';
@@ -13,7 +12,7 @@ export function Company({ navigation, route }: ScreenProps<'company'>) {
   const services = useServices();
   const model = useModel(() => new CompanyModel(services, navigation, route.params));
 
-  useEffect(() => model.open(), [model]);
+  useModelOpen(model);
 
   return (
     <TouchableWithoutFeedback onPress={dismissKeyboardOutsideFields} accessible={false} focusable={false}>

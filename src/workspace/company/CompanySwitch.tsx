@@ -1,7 +1,7 @@
-import { memo, useEffect } from 'react';
+import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useModel } from '../../shell/model/useModel';
+import { useModel, useModelOpen } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import { texts } from '../texts';
@@ -33,9 +33,7 @@ export function CompanySwitch({ navigation, route }: ScreenProps<'companySwitch'
   const services = useServices();
   const model = useModel(() => new CompanySwitchModel(services, navigation, route.params));
 
-  useEffect(() => {
-    void model.open();
-  }, [model]);
+  useModelOpen(model);
 
   return (
     // The page fills what the navigator leaves under the header; the list scrolls, the button stays.

@@ -1,6 +1,4 @@
-import { useEffect } from 'react';
-
-import { useModel } from '../../shell/model/useModel';
+import { useModel, useModelOpen } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import { CreateModel } from './CreateModel';
@@ -10,9 +8,7 @@ export function Create({ navigation, route }: ScreenProps<'create'>) {
   const services = useServices();
   const model = useModel(() => new CreateModel(services, navigation, route.params));
 
-  useEffect(() => {
-    void model.open();
-  }, [model]);
+  useModelOpen(model);
 
   return <InterviewForm model={model} onSubmit={() => void model.create()} />;
 }

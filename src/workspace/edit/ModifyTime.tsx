@@ -1,7 +1,6 @@
-import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useModel } from '../../shell/model/useModel';
+import { useModel, useModelOpen } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import { texts } from '../texts';
@@ -14,9 +13,7 @@ export function ModifyTime({ navigation, route }: ScreenProps<'modifyTime'>) {
   const services = useServices();
   const model = useModel(() => new ModifyTimeModel(services, navigation, route.params));
 
-  useEffect(() => {
-    void model.open();
-  }, [model]);
+  useModelOpen(model);
 
   return (
     <View style={formStyles.page}>

@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { PRIMARY_TEXT } from '../../shell/theme';
 
-import { useModel } from '../../shell/model/useModel';
+import { useModel, useModelOpen } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import { texts } from '../texts';
@@ -16,9 +16,7 @@ export function UpdateRemark({ navigation, route }: ScreenProps<'updateRemark'>)
   const height = services.platform.metrics.window().height / 3;
   const [focused, setFocused] = useState(false);
 
-  useEffect(() => {
-    void model.open();
-  }, [model]);
+  useModelOpen(model);
 
   return (
     <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">

@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Button } from '../../component/Button';
 import { Dialog } from '../../component/Dialog';
 import { LazyPortal } from '../../component/Portal';
-import { useModel } from '../../shell/model/useModel';
+import { useModel, useModelOpen } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import { texts } from '../texts';
@@ -22,7 +22,7 @@ export function List({ navigation }: ScreenProps<'list'>) {
   const { showActionSheetWithOptions } = useActionSheet();
   const { deleteDialogVisible, cancelDialogVisible, checked } = model.state;
 
-  useEffect(() => model.open(), [model]);
+  useModelOpen(model);
   useEffect(() => navigation.addListener('focus', () => void model.onFocus()), [navigation, model]);
 
   const handlers = useMemo<RowHandlers>(

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useModel } from '../../shell/model/useModel';
+import { useModel, useModelOpen } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import { InterviewListView } from './InterviewListView';
@@ -10,7 +10,7 @@ export function ListJoin({ navigation }: ScreenProps<'listJoin'>) {
   const services = useServices();
   const model = useModel(() => new ListJoinModel(services, navigation));
 
-  useEffect(() => model.open(), [model]);
+  useModelOpen(model);
   useEffect(() => navigation.addListener('focus', () => void model.onFocus()), [navigation, model]);
 
   return (

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -11,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { useModel } from '../../shell/model/useModel';
+import { useModel, useModelOpen } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import { texts } from '../texts';
@@ -27,7 +26,7 @@ export function Login({ navigation, route }: ScreenProps<'login'>) {
   const model = useModel(() => new LoginModel(services, navigation, route.params));
   const { phone, captcha, captchaTime, submitting } = model.state;
 
-  useEffect(() => model.open(), [model]);
+  useModelOpen(model);
 
   const waiting = captchaTime > 0;
   const codeLink = waiting ? texts.resend(captchaTime) : texts.getCaptcha;

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -11,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { InterviewMember } from '../../shell/events';
-import { useModel } from '../../shell/model/useModel';
+import { useModel, useModelOpen } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import { texts } from '../texts';
@@ -94,7 +93,7 @@ export function InterviewNotify({ navigation, route }: ScreenProps<'interviewNot
   const model = useModel(() => new InterviewNotifyModel(services, navigation, route.params));
   const { candidateMembers, interviewerMembers } = model.state;
 
-  useEffect(() => model.open(), [model]);
+  useModelOpen(model);
 
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>

@@ -5,7 +5,7 @@ import { Button } from '../../component/Button';
 import { Dialog } from '../../component/Dialog';
 import { LazyPortal } from '../../component/Portal';
 import { BuildInfo } from '../../shell/buildInfo';
-import { useModel } from '../../shell/model/useModel';
+import { useModel, useModelOpen } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import { texts } from '../texts';
@@ -19,9 +19,7 @@ export function Set({ navigation }: ScreenProps<'set'>) {
   const model = useModel(() => new SetModel(services, navigation));
   const { isLogin, beauty, mirrow, companyName, logoutDialogVisible } = model.state;
 
-  useEffect(() => {
-    void model.open();
-  }, [model]);
+  useModelOpen(model);
   useEffect(() => navigation.addListener('focus', () => void model.onFocus()), [navigation, model]);
 
   return (
