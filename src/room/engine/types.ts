@@ -69,32 +69,35 @@ export interface RtcEventMap {
 export type RtcEventName = keyof RtcEventMap;
 export type RtcHandler<E extends RtcEventName> = (payload: RtcEventMap[E]) => void;
 
-export const RTC_EVENTS: readonly RtcEventName[] = [
-  'joinChannelSuccess',
-  'userJoined',
-  'userOffline',
-  'remoteVideoStateChanged',
-  'videoSizeChanged',
-  'networkQuality',
-  'rtcStats',
-  'localVideoStats',
-  'remoteVideoStats',
-  'localAudioStats',
-  'remoteAudioStats',
-  'warning',
-  'error',
-  'clientRoleChanged',
-  'connectionLost',
-  'firstLocalAudioFrame',
-  'firstRemoteAudioFrame',
-  'firstRemoteVideoFrame',
-  'firstLocalVideoFrame',
-  'networkTypeChanged',
-  'localVideoChanged',
-  'streamPublished',
-  'streamUnpublish',
-  'audioVolumeIndication',
-];
+/** Every event of the map, once: a record keyed by the map's names, so the type check finds one left out. */
+const EVERY_RTC_EVENT: Record<RtcEventName, true> = {
+  joinChannelSuccess: true,
+  userJoined: true,
+  userOffline: true,
+  remoteVideoStateChanged: true,
+  videoSizeChanged: true,
+  networkQuality: true,
+  rtcStats: true,
+  localVideoStats: true,
+  remoteVideoStats: true,
+  localAudioStats: true,
+  remoteAudioStats: true,
+  warning: true,
+  error: true,
+  clientRoleChanged: true,
+  connectionLost: true,
+  firstLocalAudioFrame: true,
+  firstRemoteAudioFrame: true,
+  firstRemoteVideoFrame: true,
+  firstLocalVideoFrame: true,
+  networkTypeChanged: true,
+  localVideoChanged: true,
+  streamPublished: true,
+  streamUnpublish: true,
+  audioVolumeIndication: true,
+};
+
+export const RTC_EVENTS = Object.keys(EVERY_RTC_EVENT) as readonly RtcEventName[];
 
 /** A failed engine call; `message` is the engine's code as text (e.g. "-9"), as the rooms test it. */
 export class RtcError extends Error {
