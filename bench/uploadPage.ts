@@ -51,7 +51,7 @@ window.appUpload = async (createUrl, address) => {
   };
   const uploader = new VideoUploader({
     http: {
-      tryPost: async (body, url) => ({
+      post: async (body, url) => ({
         kind: 'ok',
         reply: (await fetch(url, {
           method: 'POST',

@@ -74,11 +74,7 @@ export class VideoModel extends Model<VideoState> {
   /** Any failure plays `defaultUrl` with an empty list; nothing is shown to the user. */
   async loadList(): Promise<void> {
     const { interviewId, code, token, defaultUrl } = this.params;
-    const result = await this.s.http.tryPostWithToken(
-      { interviewId, code },
-      this.s.endpoints.getRecord,
-      token,
-    );
+    const result = await this.s.http.postWithToken({ interviewId, code }, this.s.endpoints.getRecord, token);
     const pieces = succeeded(result) ? piecesOf(result.reply.data) : [];
     if (pieces.length > 0) {
       this.set({ data: pieces, first: pieces[0]!.url });

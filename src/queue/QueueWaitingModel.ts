@@ -113,7 +113,7 @@ export class QueueWaitingModel extends Model<QueueWaitingState> {
   ): Promise<void> {
     if (this.state[flag]) return;
     this.set({ [flag]: true } as Pick<QueueWaitingState, typeof flag>);
-    const result = await this.s.http.tryPost<JoinReply>({ queueConnectCode: this.connectCode }, url);
+    const result = await this.s.http.post<JoinReply>({ queueConnectCode: this.connectCode }, url);
     this.set({ [flag]: false } as Pick<QueueWaitingState, typeof flag>);
     if (succeeded(result) && result.reply.data) {
       this.set({ responseData: result.reply.data });

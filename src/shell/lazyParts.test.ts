@@ -6,13 +6,13 @@ import { FakeRtmModule } from '../careertalk/rtm/FakeRtmModule';
 import * as rtmCode from '../careertalk/rtm';
 import { createFakePlatform } from '../platform/fakes';
 import * as keeperCode from '../recorded/answers/answerKeeper';
-import { MemoryAnswerKeeper } from '../recorded/answers/MemoryAnswerKeeper';
+import { MemoryAnswerKeeper } from '../testing/MemoryAnswerKeeper';
 import { FakeRtcEngine } from '../room/engine/FakeRtcEngine';
 import { lazyRtcFactory } from '../room/engine/lazyRtc';
 import { TEST_SETTINGS } from '../testing/testServices';
 import { loadOnce } from './loadOnce';
 import { createServices } from './services';
-import { createMemoryStore } from './store/LocalStore';
+import { createMemoryStore } from '../testing/memoryStore';
 
 const CONSTANTS = { FPS30: 30, AudioProfileDefault: 0, AudioScenarioDefault: 0 };
 

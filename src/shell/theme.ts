@@ -1,5 +1,3 @@
-/** The brand's blue, for pictures, icons and other large shapes; on white it is too light for text. */
-export const BRAND_BLUE = '#5272ff';
 /** The brand's green, for the launch page, tab icons and other large shapes. */
 export const BRAND_GREEN = '#27BA9C';
 

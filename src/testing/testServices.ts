@@ -1,13 +1,13 @@
 import { FakeRtmModule } from '../careertalk/rtm/FakeRtmModule';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import type { DeviceInfo } from '../platform/types';
-import { MemoryAnswerKeeper } from '../recorded/answers/MemoryAnswerKeeper';
+import { MemoryAnswerKeeper } from './MemoryAnswerKeeper';
 import { FakeFormPoster } from '../recorded/upload/FakeFormPoster';
 import { createFakeRtc, type FakeRtc } from '../room/engine/FakeRtcEngine';
 import { NavigatorHolder } from '../shell/navigation/NavigatorHolder';
 import { createServices, type Services } from '../shell/services';
 import type { Settings } from '../shell/settings';
-import { createMemoryStore } from '../shell/store/LocalStore';
+import { createMemoryStore } from './memoryStore';
 import { FakeFetch } from './fakeFetch';
 
 export const TEST_SETTINGS: Settings = {

@@ -66,7 +66,7 @@ export class CareerTalkListModel extends Model<CareerTalkListState> {
     if (this.state.loading) return;
     this.set({ loading: true });
     const generation = this.generation;
-    const result = await this.s.http.tryPost<{ list?: unknown }>(
+    const result = await this.s.http.post<{ list?: unknown }>(
       { page, pageSize: TALK_PAGE },
       this.s.endpoints.listSquare,
     );

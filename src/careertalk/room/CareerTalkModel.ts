@@ -240,7 +240,7 @@ export class CareerTalkModel extends Model<CareerTalkState> {
     const key = meetingUidKey(String(this.meetingId));
     const cached = await this.s.store.getItem(key).catch(() => null);
     if (this.disposed || seq !== this.joinSeq) return;
-    const result = await this.s.http.tryPost<Record<string, unknown>>(
+    const result = await this.s.http.post<Record<string, unknown>>(
       { meetingId: this.meetingId, platform: 'app', build: BuildInfo.build, uid: cached ?? '' },
       this.s.endpoints.joinRtm,
     );
@@ -376,7 +376,7 @@ export class CareerTalkModel extends Model<CareerTalkState> {
   reportRoomCount(count: number): void {
     if (!shouldReportCount(count, this.random)) return;
     void this.s.http
-      .tryPost(
+      .post(
         { meetingId: this.meetingId, ts: this.getServerTime(), memberCount: count },
         this.s.endpoints.reportMemberCount,
       )

@@ -51,7 +51,7 @@ export class BroadcastPlayer {
     const { s } = this.host;
     return new Promise<string>((resolve) => {
       const ask = async () => {
-        const result = await s.http.tryPost<{ playList?: { playUrl?: unknown }[] }>(
+        const result = await s.http.post<{ playList?: { playUrl?: unknown }[] }>(
           { aliyunVideoId: item.aliyunVideoId },
           s.endpoints.playInfo,
         );

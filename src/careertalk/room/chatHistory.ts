@@ -86,7 +86,7 @@ export class ChatHistory {
     const list = this.host.state().messageList;
     const tail = list[list.length - 1];
     const ts = this.historyCursor ?? (tail ? tail.localTime : this.host.getServerTime());
-    const result = await s.http.tryPost<{ list?: unknown }>(
+    const result = await s.http.post<{ list?: unknown }>(
       { pageSize: HISTORY_PAGE, meetingId, ts },
       s.endpoints.listMessage,
     );
@@ -153,7 +153,7 @@ export class ChatHistory {
   /** Posts an own message to the store, again every 500 ms until it is taken. */
   async saveHistoryMessage(json: string, uid: string, localTime: number): Promise<void> {
     const { s, meetingId } = this.host;
-    const result = await s.http.tryPost(
+    const result = await s.http.post(
       { content: json, uid, meetingId, ts: localTime },
       s.endpoints.saveMessage,
     );
@@ -186,7 +186,7 @@ export class ChatHistory {
     let ts = this.host.getServerTime();
     const { s, meetingId } = this.host;
     while (missed.length < CHAT_LIMIT) {
-      const result = await s.http.tryPost<{ list?: unknown }>(
+      const result = await s.http.post<{ list?: unknown }>(
         { pageSize: HISTORY_PAGE, meetingId, ts },
         s.endpoints.listMessage,
       );

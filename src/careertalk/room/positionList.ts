@@ -37,7 +37,7 @@ export class PositionList {
     this.host.set({ loadingPositionData: true });
     const generation = this.generation;
     const { s, meetingId } = this.host;
-    const result = await s.http.tryPost<{ list?: unknown }>(
+    const result = await s.http.post<{ list?: unknown }>(
       { page, pageSize: POSITION_PAGE, meetingId },
       s.endpoints.positionList,
     );

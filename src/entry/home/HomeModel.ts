@@ -142,7 +142,7 @@ export class HomeModel extends Model<HomeState> {
 
   /** Any failure goes to the debug log only. */
   private async checkVersion(): Promise<void> {
-    const result = await this.s.http.tryPost<{ build?: number; downloadLink?: string }>(
+    const result = await this.s.http.post<{ build?: number; downloadLink?: string }>(
       {},
       this.s.endpoints.version,
     );

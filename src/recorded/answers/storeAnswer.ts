@@ -38,7 +38,7 @@ export async function saveAnswerVideo(
   candidateId: unknown,
   aliyunVideoId: string,
 ): Promise<StoreOutcome<string | number | undefined>> {
-  const result = await s.http.tryPost<{ videoId?: string | number }>(
+  const result = await s.http.post<{ videoId?: string | number }>(
     { candidateId, aliyunVideoId },
     s.endpoints.ai.saveVideo,
   );
@@ -54,7 +54,7 @@ export async function submitAnswerVideo(
   candidateQuestionId: unknown,
   videoId: string | number | undefined,
 ): Promise<StoreOutcome<QuestionItem | undefined>> {
-  const result = await s.http.tryPost<QuestionItem>(
+  const result = await s.http.post<QuestionItem>(
     { candidateId, videoId, candidateQuestionId, submitTime: Date.now() },
     s.endpoints.ai.submitAnswer,
   );

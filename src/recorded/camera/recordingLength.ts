@@ -8,7 +8,3 @@ export function noteRecordingLength(address: string, ms: number): void {
 
 /** Milliseconds, when the recorder timed it. */
 export const recordingLength = (address: string): number | undefined => lengths.get(address);
-
-export function forgetRecordingLength(address: string): void {
-  lengths.delete(address);
-}

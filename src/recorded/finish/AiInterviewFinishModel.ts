@@ -69,7 +69,7 @@ export class AiInterviewFinishModel extends Model<AiInterviewFinishState> {
   stop = () => void this.stopAsync();
 
   async stopAsync(): Promise<void> {
-    const result = await this.s.http.tryPost(
+    const result = await this.s.http.post(
       { candidateId: this.candidateId, localTime: Date.now() },
       this.s.endpoints.ai.stop,
     );

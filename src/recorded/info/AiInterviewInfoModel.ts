@@ -78,7 +78,7 @@ export class AiInterviewInfoModel extends Model<AiInterviewInfoState> {
 
   async join(): Promise<void> {
     const { name, phone, email } = this.state;
-    const result = await this.s.http.tryPost<{ candidateId?: string | number }>(
+    const result = await this.s.http.post<{ candidateId?: string | number }>(
       { showName: name, phone, email, positionId: this.responseData.positionId },
       this.s.endpoints.ai.join,
     );

@@ -417,8 +417,8 @@ describe('AiQuestionModel', () => {
     s.fake.http.reply(P.get, { code: 0, data: paper() });
     s.fake.http.reply(P.play, { code: 0, data: { playList: [{ playUrl: 'https://v/answer2.mp4' }] } });
     let release: (url: string) => void = () => undefined;
-    const post = s.http.tryPost.bind(s.http);
-    jest.spyOn(s.http, 'tryPost').mockImplementation((body: unknown, url: string) => {
+    const post = s.http.post.bind(s.http);
+    jest.spyOn(s.http, 'post').mockImplementation((body: unknown, url: string) => {
       if ((body as { aliyunVideoId?: string }).aliyunVideoId !== 'qv1') return post(body, url);
       return new Promise((resolve) => {
         release = (playUrl) =>
@@ -451,8 +451,8 @@ describe('AiQuestionModel saving and lookups', () => {
     match?: (body: unknown) => boolean,
   ) {
     const held: ((reply: unknown) => void)[] = [];
-    const post = s.http.tryPost.bind(s.http);
-    jest.spyOn(s.http, 'tryPost').mockImplementation((body: unknown, url: string) => {
+    const post = s.http.post.bind(s.http);
+    jest.spyOn(s.http, 'post').mockImplementation((body: unknown, url: string) => {
       if (!url.endsWith(path) || (match && !match(body))) return post(body, url);
       return new Promise((resolve) => held.push((reply) => resolve({ kind: 'ok', reply } as never)));
     });

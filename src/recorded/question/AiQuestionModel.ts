@@ -168,10 +168,7 @@ export class AiQuestionModel extends Model<AiQuestionState> {
 
   async fetchInterviewData(): Promise<void> {
     this.s.loading.show(texts.loadingPaper);
-    const result = await this.s.http.tryPost<Paper>(
-      { candidateId: this.candidateId },
-      this.s.endpoints.ai.get,
-    );
+    const result = await this.s.http.post<Paper>({ candidateId: this.candidateId }, this.s.endpoints.ai.get);
     this.s.loading.dismiss();
     if (!succeeded(result)) {
       this.s.platform.log.warn('paper load failed', describeResult(result));
@@ -197,7 +194,7 @@ export class AiQuestionModel extends Model<AiQuestionState> {
   }
 
   async start(): Promise<void> {
-    const result = await this.s.http.tryPost(
+    const result = await this.s.http.post(
       { candidateId: this.candidateId, localTime: Date.now() },
       this.s.endpoints.ai.start,
     );
@@ -249,7 +246,7 @@ export class AiQuestionModel extends Model<AiQuestionState> {
       this.set({ isAnswerVideo: false, answerVideoUrl: '', answerVideoCoverUrl: '' });
     }
 
-    const shown = await this.s.http.tryPost(
+    const shown = await this.s.http.post(
       { candidateId: this.candidateId, localTime: Date.now(), candidateQuestionId: item.candidateQuestionId },
       this.s.endpoints.ai.showQuestion,
     );
@@ -264,14 +261,14 @@ export class AiQuestionModel extends Model<AiQuestionState> {
       if (text) this.s.messageToast.showMessage(text);
       return undefined;
     };
-    const play = await this.s.http.tryPost<{ playList?: { playUrl?: string }[] }>(
+    const play = await this.s.http.post<{ playList?: { playUrl?: string }[] }>(
       { aliyunVideoId: id },
       this.s.endpoints.ai.getPlayInfo,
     );
     if (isProblem(play)) return fail(play);
     const playUrl = succeeded(play) ? play.reply.data?.playList?.[0]?.playUrl : undefined;
     if (playUrl) return playUrl;
-    const source = await this.s.http.tryPost<{ mezzanine?: { fileUrl?: string } }>(
+    const source = await this.s.http.post<{ mezzanine?: { fileUrl?: string } }>(
       { aliyunVideoId: id },
       this.s.endpoints.agGetMezzanineInfo,
     );

@@ -127,14 +127,14 @@ describe('VideoUploader', () => {
     const s = createTestServices();
     let answer: (reply: unknown) => void = () => undefined;
     jest
-      .spyOn(s.http, 'tryPost')
+      .spyOn(s.http, 'post')
       .mockImplementation(
         () => new Promise((resolve) => (answer = (reply) => resolve({ kind: 'ok', reply } as never))),
       );
     const cancel = new AbortController();
     const pending = s.uploader.upload('file:///x.mp4', 'x.mp4', 'x.mp4', undefined, cancel.signal);
     await flush();
-    expect(s.http.tryPost).toHaveBeenCalledTimes(1);
+    expect(s.http.post).toHaveBeenCalledTimes(1);
     cancel.abort();
     answer({ code: 0, data: place });
     expect(await pending).toBeUndefined();

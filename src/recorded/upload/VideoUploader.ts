@@ -23,7 +23,7 @@ interface CreateUploadVideoData {
 }
 
 export interface VideoUploaderDeps {
-  http: Pick<HttpClient, 'tryPost'>;
+  http: Pick<HttpClient, 'post'>;
   createUploadVideoUrl: string;
   poster: FormPoster;
   log: DebugLog;
@@ -49,7 +49,7 @@ export class VideoUploader {
     signal?: AbortSignal,
   ): Promise<string | undefined> {
     try {
-      const result = await this.deps.http.tryPost<CreateUploadVideoData>(
+      const result = await this.deps.http.post<CreateUploadVideoData>(
         { title, fileName },
         this.deps.createUploadVideoUrl,
       );

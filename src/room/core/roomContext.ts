@@ -37,7 +37,7 @@ export function postEvent(ctx: RoomContext, type: SessionEventType, payload?: Re
 /** Tells the backend which uid fills the large window of the recording. */
 export function postHasJoin(ctx: RoomContext, body: Record<string, unknown>): void {
   void ctx.s.http
-    .tryPost({ connectCode: ctx.params.connectCode, ...body }, ctx.s.endpoints.hasjoin)
+    .post({ connectCode: ctx.params.connectCode, ...body }, ctx.s.endpoints.hasjoin)
     .then((r) => {
       if (r.kind !== 'ok') ctx.log.warn('hasjoin failed', describeResult(r));
     });

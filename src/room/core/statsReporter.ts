@@ -56,7 +56,7 @@ export class StatsReporter {
     this.submitting = true;
     const { s, params } = this.ctx;
     const of = (kind: StatsKind) => this.latest.get(kind) ?? null;
-    const result = await s.http.tryPost<{ hasRecording?: number | string }>(
+    const result = await s.http.post<{ hasRecording?: number | string }>(
       {
         connectId: params.connectId,
         sessionStats: {

@@ -15,13 +15,13 @@ export function loginCalls(ctx: RoomContext): RoomCalls {
         .catch((e: unknown) => ctx.log.debug('reading the login', e));
     },
     updateRemark: (remark) =>
-      s.http.tryPostWithToken(
+      s.http.postWithToken(
         { interviewId: params.responseData.interviewId, ucCompanyId: login.companyId ?? undefined, remark },
         s.endpoints.updateRemark,
         login.token,
       ),
     mobileCall: () =>
-      s.http.tryPostWithToken(
+      s.http.postWithToken(
         { connectCode: params.connectCode, ucCompanyId: login.companyId ?? undefined },
         s.endpoints.mobileCall,
         login.token,

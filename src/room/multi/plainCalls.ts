@@ -8,12 +8,12 @@ export function plainCalls(ctx: RoomContext): RoomCalls {
   return {
     open() {},
     updateRemark: (remark) =>
-      s.http.tryPost({ interviewId: params.responseData.interviewId, remark }, s.endpoints.updateRemark),
+      s.http.post({ interviewId: params.responseData.interviewId, remark }, s.endpoints.updateRemark),
     async mobileCall() {
       const login = await LoginSession.read(s.store).catch(() => null);
       const body = { connectCode: params.connectCode };
-      if (!login?.token) return s.http.tryPost(body, s.endpoints.mobileCall);
-      return s.http.tryPostWithToken(
+      if (!login?.token) return s.http.post(body, s.endpoints.mobileCall);
+      return s.http.postWithToken(
         { ...body, ucCompanyId: login.companyId ?? undefined },
         s.endpoints.mobileCall,
         login.token,

@@ -58,10 +58,7 @@ describe('HttpClient', () => {
     ] as const)('%s', async (_name, answer, expected) => {
       const s = createTestServices();
       s.fake.http.on('/interview/app/version', answer);
-      await expect(s.http.tryPost({}, s.endpoints.version)).resolves.toMatchObject(expected);
-      const legacy = s.http.post({}, s.endpoints.version);
-      if (expected.kind === 'ok') await expect(legacy).resolves.toEqual(expected.reply);
-      else await expect(legacy).rejects.toMatchObject({ name: 'CallFailure', result: expected });
+      await expect(s.http.post({}, s.endpoints.version)).resolves.toMatchObject(expected);
     });
 
     it('gives up on a call after the time limit and aborts it', async () => {
@@ -70,7 +67,7 @@ describe('HttpClient', () => {
         const s = createTestServices();
         s.fake.http.on('/interview/video/list', { pending: true });
         const settled = jest.fn();
-        void s.http.tryPostWithToken({}, s.endpoints.list, 'tok').then(settled);
+        void s.http.postWithToken({}, s.endpoints.list, 'tok').then(settled);
         await jest.advanceTimersByTimeAsync(TEST_SETTINGS.callTimeoutMs - 1);
         expect(settled).not.toHaveBeenCalled();
         await jest.advanceTimersByTimeAsync(1);
@@ -116,7 +113,7 @@ describe('HttpClient', () => {
     ])('with companies %j replaces the screen by %s and the call ends as moved', async (companies, route) => {
       const { s, nav } = withNavigator();
       s.fake.http.reply('/interview/user/getCompanyList', { code: 0, data: companies });
-      await expect(s.http.tryPostWithToken({}, s.endpoints.list, 'tok', options)).resolves.toEqual({
+      await expect(s.http.postWithToken({}, s.endpoints.list, 'tok', options)).resolves.toEqual({
         kind: 'moved',
       });
       expect(nav.replace).toHaveBeenCalledWith(route, options);
@@ -133,28 +130,19 @@ describe('HttpClient', () => {
     ] as const)('hands the caller its failure when the company list is %s', async (_n, answer, expected) => {
       const { s, nav } = withNavigator();
       s.fake.http.on('/interview/user/getCompanyList', answer);
-      await expect(s.http.tryPostWithToken({}, s.endpoints.list, 'tok', options)).resolves.toMatchObject(
+      await expect(s.http.postWithToken({}, s.endpoints.list, 'tok', options)).resolves.toMatchObject(
         expected,
       );
       expect(nav.replace).not.toHaveBeenCalled();
       expect(s.fake.http.to('/interview/user/getCompanyList')).toHaveLength(1);
     });
 
-    it('keeps the promise-style caller pending after a move', async () => {
-      const { s, nav } = withNavigator();
-      s.fake.http.reply('/interview/user/getCompanyList', { code: 0, data: [] });
-      const settled = jest.fn();
-      s.http.postWithToken({}, s.endpoints.list, 'tok', options).then(settled, settled);
-      await flush(20);
-      expect(nav.replace).toHaveBeenCalled();
-      expect(settled).not.toHaveBeenCalled();
-    });
-
     it('hands a 406 to callers without backPath, and to post', async () => {
       const s = createTestServices();
       s.fake.http.reply('/interview/video/create', { code: 406, message: 'm' });
-      await expect(s.http.postWithToken({}, s.endpoints.create, 'tok')).resolves.toMatchObject({ code: 406 });
-      await expect(s.http.post({}, s.endpoints.create)).resolves.toMatchObject({ code: 406 });
+      const refused = { kind: 'ok', reply: { code: 406, message: 'm' } };
+      await expect(s.http.postWithToken({}, s.endpoints.create, 'tok')).resolves.toEqual(refused);
+      await expect(s.http.post({}, s.endpoints.create)).resolves.toEqual(refused);
       expect(s.fake.http.to('/interview/user/getCompanyList')).toHaveLength(0);
     });
   });

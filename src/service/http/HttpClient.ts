@@ -1,7 +1,7 @@
 import type { DebugLog, DeviceInfo } from '../../platform/types';
 import { BuildInfo } from '../../shell/buildInfo';
-import { REPLY_NO_COMPANY, REPLY_OK, type ApiReply } from './ApiReply';
-import { describeResult, replyOf, type CallResult } from './CallResult';
+import { REPLY_NO_COMPANY, REPLY_OK } from './ApiReply';
+import { describeResult, type CallResult } from './CallResult';
 import type { EndpointTable } from './endpoints';
 import { JSON_HEADERS, requestJson, type FetchLike } from './transport';
 
@@ -33,8 +33,6 @@ export function userAgentOf(d: DeviceInfo): string {
   return `${d.osName}-${d.osVersion} ${BuildInfo.build} ${BuildInfo.version} ${d.brand}/${d.model} ${d.uniqueId}`;
 }
 
-const NEVER = new Promise<never>(() => undefined);
-
 export class HttpClient {
   constructor(private readonly deps: HttpClientDeps) {}
 
@@ -51,7 +49,7 @@ export class HttpClient {
     >;
   }
 
-  tryPost<T = unknown>(body: unknown, url: string): Promise<CallResult<T>> {
+  post<T = unknown>(body: unknown, url: string): Promise<CallResult<T>> {
     return this.send<T>(url, 'POST', this.headers({}, true), body);
   }
 
@@ -60,7 +58,7 @@ export class HttpClient {
    * screen the call ends as `moved`; when it can't, the caller gets the check's problem, or the 406 reply
    * when the company list was refused.
    */
-  async tryPostWithToken<T = unknown>(
+  async postWithToken<T = unknown>(
     body: unknown,
     url: string,
     token: string | null | undefined,
@@ -78,7 +76,7 @@ export class HttpClient {
     return check.kind === 'moved' ? check : check.kind === 'ok' ? result : check;
   }
 
-  tryGet<T = unknown>(
+  get<T = unknown>(
     params: Record<string, string | number> | null | undefined,
     url: string,
   ): Promise<CallResult<T>> {
@@ -92,37 +90,12 @@ export class HttpClient {
     return this.send<T>(full, 'GET', this.headers({}, false));
   }
 
-  // Promise-style forms: they fail with a `CallFailure` where the typed forms give a problem.
-
-  post<T = unknown>(body: unknown, url: string): Promise<ApiReply<T>> {
-    return this.tryPost<T>(body, url).then(replyOf);
-  }
-
-  /** A move by the company check leaves this form's result pending, as its callers expect. */
-  postWithToken<T = unknown>(
-    body: unknown,
-    url: string,
-    token: string | null | undefined,
-    options: CompanyCheckOptions = {},
-  ): Promise<ApiReply<T>> {
-    return this.tryPostWithToken<T>(body, url, token, options).then((result) =>
-      result.kind === 'moved' ? NEVER : replyOf(result),
-    );
-  }
-
-  get<T = unknown>(
-    params: Record<string, string | number> | null | undefined,
-    url: string,
-  ): Promise<ApiReply<T>> {
-    return this.tryGet<T>(params, url).then(replyOf);
-  }
-
   /**
    * Sends the user to create or pick a company (`moved`). Any other outcome is logged and handed back:
    * `ok` with the refusing reply, or the problem.
    */
   async checkCompany(token: string | null | undefined, options: CompanyCheckOptions): Promise<CallResult> {
-    const result = await this.tryPostWithToken<unknown[]>({}, this.deps.endpoints.getCompanyList, token);
+    const result = await this.postWithToken<unknown[]>({}, this.deps.endpoints.getCompanyList, token);
     if (result.kind !== 'ok' || result.reply.code !== REPLY_OK) {
       this.deps.log.warn('company check could not run', describeResult(result));
       return result;

@@ -19,17 +19,15 @@ type ConnectId = string | number | undefined;
 /** Reports what happens in a room. Nothing waits for a report, and a failed one is only logged. */
 export class SessionLog {
   constructor(
-    private readonly http: Pick<HttpClient, 'tryPost'>,
+    private readonly http: Pick<HttpClient, 'post'>,
     private readonly endpoints: Pick<EndpointTable, 'netWork' | 'event'>,
     private readonly log: DebugLog,
   ) {}
 
   private send(form: 'success' | 'error' | 'warning' | 'info', report: unknown, connectId: ConnectId): void {
-    void this.http
-      .tryPost({ connectId, sessionStats: { [form]: report } }, this.endpoints.netWork)
-      .then((r) => {
-        if (r.kind !== 'ok') this.log.warn(`session log (${form}) failed`, describeResult(r));
-      });
+    void this.http.post({ connectId, sessionStats: { [form]: report } }, this.endpoints.netWork).then((r) => {
+      if (r.kind !== 'ok') this.log.warn(`session log (${form}) failed`, describeResult(r));
+    });
   }
 
   logSuccess = (report: unknown, connectId: ConnectId) => this.send('success', report, connectId);
@@ -50,7 +48,7 @@ export class SessionLog {
         connectCode: connectCode ?? undefined,
         ...(payload ?? {}),
       };
-      const result = await this.http.tryPost(body, this.endpoints.event);
+      const result = await this.http.post(body, this.endpoints.event);
       if (result.kind === 'ok') this.log.debug(`event ${type} answered`, { code: result.reply.code });
       else this.log.warn(`event ${type} failed`, describeResult(result));
     } catch (e) {

@@ -39,16 +39,3 @@ export function createLocalStore(plain: KeyValueBackend, vault: SecretVault): Lo
     removeItem: (key) => (SECRET_KEYS.has(key) ? vault.remove(key) : plain.removeItem(key)),
   };
 }
-
-export function createMemoryStore(
-  initial: Record<string, string> = {},
-): LocalStore & { data: Map<string, string> } {
-  const data = new Map(Object.entries(initial));
-  const backend: KeyValueBackend = {
-    getItem: async (k) => data.get(k) ?? null,
-    setItem: async (k, v) => void data.set(k, v),
-    removeItem: async (k) => void data.delete(k),
-  };
-  const vault: SecretVault = { get: backend.getItem, set: backend.setItem, remove: backend.removeItem };
-  return Object.assign(createLocalStore(backend, vault), { data });
-}

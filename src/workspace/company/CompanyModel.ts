@@ -39,7 +39,7 @@ export class CompanyModel extends Model<CompanyState> {
     const { token, userId, backPath } = this.params;
     const companyName = this.state.companyName;
     this.set({ submitting: true });
-    const result = await this.s.http.tryPostWithToken<{ id?: string | number }>(
+    const result = await this.s.http.postWithToken<{ id?: string | number }>(
       { companyName },
       this.s.endpoints.createCompany,
       token,

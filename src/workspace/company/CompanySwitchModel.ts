@@ -45,7 +45,7 @@ export class CompanySwitchModel extends Model<CompanySwitchState> {
     const login = await LoginSession.read(this.s.store).catch(() => null);
     this.token = login?.token ?? null;
     this.userId = login?.userId ?? null;
-    const result = await this.s.http.tryPostWithToken<CompanyEntry[]>(
+    const result = await this.s.http.postWithToken<CompanyEntry[]>(
       {},
       this.s.endpoints.getCompanyList,
       this.token,

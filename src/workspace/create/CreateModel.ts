@@ -85,7 +85,7 @@ export class CreateModel extends InterviewFormModel<CreateState> {
       isMutiInterview: 1,
       closeRecord: st.isRecordSwitchOn ? 0 : 1,
     };
-    const result = await this.s.http.tryPostWithToken(body, this.s.endpoints.create, this.token, {
+    const result = await this.s.http.postWithToken(body, this.s.endpoints.create, this.token, {
       userId: this.userId,
       token: this.token,
       backPath: 'create',

@@ -41,7 +41,7 @@ export abstract class SmallEditModel<S extends SmallEditState> extends Model<S> 
   protected async send(body: object, url: string): Promise<void> {
     if (this.state.submitting) return;
     this.set({ submitting: true } as Partial<S>);
-    const result = await this.s.http.tryPostWithToken(body, url, this.token);
+    const result = await this.s.http.postWithToken(body, url, this.token);
     if (!succeeded(result)) {
       this.set({ submitting: false } as Partial<S>);
       if (isProblem(result)) this.s.platform.log.warn(`${this.backPath} failed`, describeResult(result));

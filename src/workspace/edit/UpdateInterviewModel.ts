@@ -123,7 +123,7 @@ export class UpdateInterviewModel extends InterviewFormModel<UpdateInterviewStat
   }
 
   private async post(body: object, url: string): Promise<boolean> {
-    const result = await this.s.http.tryPostWithToken(body, url, this.state.token);
+    const result = await this.s.http.postWithToken(body, url, this.state.token);
     if (succeeded(result)) return true;
     if (isProblem(result)) this.s.platform.log.warn('saving the interview failed', describeResult(result));
     const text = failureText(result, { refused: texts.editRefused, failed: texts.editFailed });

@@ -84,7 +84,7 @@ export abstract class InterviewListModel<S extends InterviewListState> extends M
     if (this.state.loading) return;
     this.set({ loading: true } as Partial<S>);
     const generation = this.generation;
-    const result = await this.s.http.tryPostWithToken<ListPage>(
+    const result = await this.s.http.postWithToken<ListPage>(
       this.listBody(page),
       this.s.endpoints.list,
       this.state.token,

@@ -174,7 +174,7 @@ export class ListModel extends InterviewListModel<ListState> {
   }
 
   private async act(body: object, url: string, outcomes: FailureTexts<unknown>): Promise<void> {
-    const result = await this.s.http.tryPostWithToken(body, url, this.state.token);
+    const result = await this.s.http.postWithToken(body, url, this.state.token);
     if (succeeded(result)) {
       this.refreshPage();
       return;

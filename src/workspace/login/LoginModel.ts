@@ -57,7 +57,7 @@ export class LoginModel extends Model<LoginState> {
       return;
     }
     this.s.platform.analytics.report('login_get_captcha');
-    const result = await this.s.http.tryPost({ phone }, this.s.endpoints.sendCaptcha);
+    const result = await this.s.http.post({ phone }, this.s.endpoints.sendCaptcha);
     this.set({ submitting: false });
     if (succeeded(result)) {
       this.startCountdown();
@@ -91,7 +91,7 @@ export class LoginModel extends Model<LoginState> {
       this.set({ submitting: false });
       return;
     }
-    const result = await this.s.http.tryPost<{ userId?: string | number; token?: string }>(
+    const result = await this.s.http.post<{ userId?: string | number; token?: string }>(
       { phone, captcha },
       this.s.endpoints.login,
     );
@@ -115,7 +115,7 @@ export class LoginModel extends Model<LoginState> {
   /** Makes sure a current company is chosen before going back to the screen that asked for the login. */
   async checkCompany(token: string, userId: string | number, storedCompanyId: string | null): Promise<void> {
     const backPath = this.state.backPath || undefined;
-    const result = await this.s.http.tryPostWithToken<CompanyEntry[]>(
+    const result = await this.s.http.postWithToken<CompanyEntry[]>(
       {},
       this.s.endpoints.getCompanyList,
       token,

@@ -80,7 +80,7 @@ export class SetModel extends Model<SetState> {
       token: login?.token ?? null,
       ...(login?.companyName ? { companyName: login.companyName } : {}),
     });
-    const result = await this.s.http.tryPostWithToken<{ name?: string }>(
+    const result = await this.s.http.postWithToken<{ name?: string }>(
       { companyId: login?.companyId ?? null },
       this.s.endpoints.getCompany,
       login?.token,

@@ -1,4 +1,9 @@
-import { sameQuestion, type AnswerKeeper, type KeptAnswer, type KeptAnswerInfo } from './types';
+import {
+  sameQuestion,
+  type AnswerKeeper,
+  type KeptAnswer,
+  type KeptAnswerInfo,
+} from '../recorded/answers/types';
 
 /** Keeps answers in memory, for tests. */
 export class MemoryAnswerKeeper implements AnswerKeeper {
