@@ -232,7 +232,7 @@ describe('sending', () => {
     await settle();
     expect(toasts(services)).toEqual(['发送失败']);
     expect(model.state.message).toBe('你好');
-    expect(model.isSendingMessage).toBe(false);
+    expect(model.sender.isSendingMessage).toBe(false);
     model.dispose();
   });
 
@@ -362,7 +362,7 @@ describe('history', () => {
     await tick(500); // the refused first page is asked again
     expect(model.state.messageList.map((e) => e.message).slice(0, 2)).toEqual(['最新', '旧0']);
     expect(model.state.messageList).toHaveLength(50);
-    expect(model.hasMoreData).toBe(true); // the page held 50, one of them skipped
+    expect(model.chat.hasMoreData).toBe(true); // the page held 50, one of them skipped
     model.loadOlderMessages();
     model.loadOlderMessages(); // one page at a time
     await settle();
@@ -397,7 +397,7 @@ describe('history', () => {
     expect(list).toHaveLength(200);
     expect(list[0]!.message).toBe('新19');
     expect(list.at(-1)!.message).toBe('m179');
-    expect(model.hasMoreData).toBe(false);
+    expect(model.chat.hasMoreData).toBe(false);
     model.loadOlderMessages();
     await settle();
     expect(services.fake.http.to(P.list)).toHaveLength(4);
@@ -460,7 +460,7 @@ describe('the ends of history', () => {
     await settle();
     model.loadOlderMessages();
     await settle();
-    expect(model.hasMoreData).toBe(false);
+    expect(model.chat.hasMoreData).toBe(false);
     expect(services.fake.http.to(P.list)).toHaveLength(asked);
     model.dispose();
   });
@@ -478,7 +478,7 @@ describe('the ends of history', () => {
     const { rtm, model } = await openRoomWith(services, joinReply());
     rtm.emit('linkState', { state: 'lost' });
     await tick(1000);
-    expect(model.rtmJoinSuccess).toBe(true);
+    expect(model.messaging.rtmJoinSuccess).toBe(true);
     expect(services.fake.http.to(P.list)).toHaveLength(2);
     await tick(499);
     expect(services.fake.http.to(P.list)).toHaveLength(2);
@@ -509,7 +509,7 @@ describe('a lost messaging link', () => {
     receive(room, last, VIEWER.uid);
     rtm.fail('joinChannel', 2);
     rtm.emit('linkState', { state: 'lost' });
-    expect(model.rtmJoinSuccess).toBe(false);
+    expect(model.messaging.rtmJoinSuccess).toBe(false);
     const joins = () => rtm.ops().filter((o) => o === 'joinChannel').length;
     expect(joins()).toBe(1);
     await tick(1000);
@@ -524,7 +524,7 @@ describe('a lost messaging link', () => {
     receive(room, live, VIEWER.uid);
     rtm.release('joinChannel');
     await settle();
-    expect(model.rtmJoinSuccess).toBe(true);
+    expect(model.messaging.rtmJoinSuccess).toBe(true);
     expect(bodies(services, P.list).at(-1).ts).toBe(NOW + 7000 + SKEW);
     expect(model.state.messageList.map((e) => [e.message, e.key])).toEqual([
       ['回来后', '0'],
@@ -581,7 +581,7 @@ describe('broadcast', () => {
     jest.setSystemTime(Date.now() + 1500);
     room.model.onLoad(8);
     expect(room.player.seek).toHaveBeenCalledWith(3 + 1 + 1.5);
-    expect(room.model.willSeekOnLoad).toBe(0);
+    expect(room.model.broadcast.willSeekOnLoad).toBe(0);
     room.model.dispose();
   });
 
@@ -592,7 +592,7 @@ describe('broadcast', () => {
     jest.setSystemTime(Date.now() + 2000);
     room.model.onLoad(8); // 10 + 2 = 12 s into an 8 s video: 4 s into the next
     await settle();
-    expect(room.model.currentPlayIndex).toBe(0);
+    expect(room.model.broadcast.currentPlayIndex).toBe(0);
     expect(room.model.state.videoUrl).toBe('https://media.test/1.webm');
     expect(room.model.state.showVideoLoading).toBe(false);
     jest.setSystemTime(Date.now() + 500);
@@ -620,8 +620,8 @@ describe('broadcast', () => {
       HOST.uid,
     );
     await settle();
-    expect(room.model.playList).toEqual([{ aliyunVideoId: 'v9' }]);
-    expect(room.model.currentPlayIndex).toBe(1);
+    expect(room.model.broadcast.playList).toEqual([{ aliyunVideoId: 'v9' }]);
+    expect(room.model.broadcast.currentPlayIndex).toBe(1);
     expect(room.model.state.videoUrl).toBe('https://media.test/5.webm');
     room.model.dispose();
   });

@@ -8,7 +8,6 @@ import { talkCallTexts } from '../calls';
 import { texts } from '../texts';
 import { BroadcastPlayer, type PlayerControl } from './broadcastPlayer';
 import { ChatHistory, type FrameScheduler } from './chatHistory';
-import type { ChatEntry } from './chatList';
 import { shouldReportCount } from './memberCount';
 import { ImageSizes } from './imageSizes';
 import { KeyboardLift } from './keyboardLift';
@@ -29,7 +28,6 @@ import {
   type TalkHost,
   type VideoItem,
 } from './talkState';
-import { timestampFormat } from './timeFormat';
 
 export type { PlayerControl } from './broadcastPlayer';
 export { HISTORY_PAGE } from './chatHistory';
@@ -68,13 +66,14 @@ export class CareerTalkModel extends Model<CareerTalkState> {
   isBackground = false;
   needRejoinWhenActive = false;
 
-  private readonly clock: ServerClock;
-  private readonly messaging: TalkMessaging;
-  private readonly chat: ChatHistory;
-  private readonly broadcast: BroadcastPlayer;
-  private readonly positions: PositionList;
+  // The room's parts, each keeping the fields of its own concern.
+  readonly clock: ServerClock;
+  readonly messaging: TalkMessaging;
+  readonly chat: ChatHistory;
+  readonly broadcast: BroadcastPlayer;
+  readonly positions: PositionList;
   private readonly signals: TalkSignals;
-  private readonly sender: ChatSender;
+  readonly sender: ChatSender;
   private readonly keyboard: KeyboardLift;
   private readonly images: ImageSizes;
   private readonly random: () => number;
@@ -141,44 +140,6 @@ export class CareerTalkModel extends Model<CareerTalkState> {
         onLost: () => this.chat.linkLost(),
       },
     );
-  }
-
-  // The parts' fields, under the names the room has always had.
-  get timeStampDiff() {
-    return this.clock.timeStampDiff;
-  }
-  get tryJoinCount() {
-    return this.messaging.tryJoinCount;
-  }
-  get rtmJoinSuccess() {
-    return this.messaging.rtmJoinSuccess;
-  }
-  get lastSendMessageTime() {
-    return this.sender.lastSendMessageTime;
-  }
-  get isSendingMessage() {
-    return this.sender.isSendingMessage;
-  }
-  get hasMoreData() {
-    return this.chat.hasMoreData;
-  }
-  get playList(): VideoItem[] {
-    return this.broadcast.playList;
-  }
-  get currentPlayIndex() {
-    return this.broadcast.currentPlayIndex;
-  }
-  get willSeekOnLoad() {
-    return this.broadcast.willSeekOnLoad;
-  }
-  get beginBufferTime() {
-    return this.broadcast.beginBufferTime;
-  }
-  get positionPage() {
-    return this.positions.positionPage;
-  }
-  get hasMorePositionData() {
-    return this.positions.hasMorePositionData;
   }
 
   private get log() {
@@ -301,7 +262,7 @@ export class CareerTalkModel extends Model<CareerTalkState> {
     }
     this.nav.setParams({ title: str(meeting.meetingName) });
     if (meetingStatus === 2) void this.playVideo(true);
-    if (!this.rtmJoinSuccess) {
+    if (!this.messaging.rtmJoinSuccess) {
       this.initRtm();
       void this.joinRtmChannel();
     }
@@ -317,40 +278,16 @@ export class CareerTalkModel extends Model<CareerTalkState> {
     return this.messaging.joinRtmChannel();
   }
 
-  onjoinRtmChannel(): void {
-    this.messaging.onjoinRtmChannel();
-  }
-
   // Chat.
 
   /** The chat list scrolled to its end. */
   readonly loadOlderMessages = (): void => this.chat.loadOlderMessages();
 
-  getHistoryMessage(): Promise<void> {
-    return this.chat.getHistoryMessage();
-  }
-
-  changeMessageList(list: ChatEntry[]): void {
-    this.chat.changeMessageList(list);
-  }
-
   readonly onMessageChange = (text: string): void => {
     this.set({ message: text });
   };
 
-  encodemessageData(content: string): string {
-    return this.sender.encodemessageData(content);
-  }
-
   readonly send = (): void => this.sender.send();
-
-  onSendMessageSuccess(json: string): void {
-    this.sender.onSendMessageSuccess(json);
-  }
-
-  saveHistoryMessage(json: string, localTime: number): Promise<void> {
-    return this.chat.saveHistoryMessage(json, this.uid, localTime);
-  }
 
   onMessageReceived(event: { message: string; uid: string; time: number }): void {
     const body = parseBody(event.message);
@@ -369,10 +306,6 @@ export class CareerTalkModel extends Model<CareerTalkState> {
     this.signals.onSignalReceived(body);
   }
 
-  timestampFormat(seconds: number): string {
-    return timestampFormat(seconds);
-  }
-
   reportRoomCount(count: number): void {
     if (!shouldReportCount(count, this.random)) return;
     void this.s.http
@@ -387,10 +320,6 @@ export class CareerTalkModel extends Model<CareerTalkState> {
 
   attachPlayer(player: PlayerControl | null): void {
     this.broadcast.attachPlayer(player);
-  }
-
-  getPlayUrl(item: VideoItem): Promise<string> {
-    return this.broadcast.getPlayUrl(item);
   }
 
   playVideo(showLoading = false): Promise<void> {
@@ -453,10 +382,6 @@ export class CareerTalkModel extends Model<CareerTalkState> {
 
   loadMorePositions(): void {
     this.positions.loadMorePositions();
-  }
-
-  getPositionList(page: number): Promise<void> {
-    return this.positions.getPositionList(page);
   }
 
   _onRefresh(): void {

@@ -9,21 +9,12 @@ import { Model } from '../../shell/model/Model';
 import type { NavigationLike } from '../../shell/navigation/NavigatorHolder';
 import type { Services } from '../../shell/services';
 import { StoreKeys } from '../../shell/store/keys';
-import {
-  percentSent,
-  saveAnswerVideo,
-  storeFailureText,
-  submitAnswerVideo,
-  uploadAnswer,
-  type StoreFailure,
-} from '../answers/storeAnswer';
-import type { KeptAnswer } from '../answers/types';
 import { callTexts } from '../calls';
-import { recordingName, releaseRecording } from '../camera/recordedFiles';
 import { recordingLength } from '../camera/recordingLength';
-import { questionTitle, savingWithProgress, texts } from '../texts';
+import { questionTitle, texts } from '../texts';
 import type { Paper, QuestionItem } from '../types';
 import { NavigationFallback } from '../../shell/navigation/NavigationFallback';
+import { AnswerSaving, idOf } from './answerSaving';
 
 export type VideoType = 'question' | 'answer';
 
@@ -75,8 +66,6 @@ export interface AiQuestionState {
   answerPlayerKey: number;
 }
 
-const idOf = (x: unknown): string => (typeof x === 'string' || typeof x === 'number' ? String(x) : '');
-
 export class AiQuestionModel extends Model<AiQuestionState> {
   readonly candidateId: string | number | undefined;
   readonly connectCode: string;
@@ -87,10 +76,7 @@ export class AiQuestionModel extends Model<AiQuestionState> {
   private readonly players: Record<VideoType, PlayerControl | null> = { question: null, answer: null };
   /** The question being shown; a slower lookup for an earlier one must not land on it. */
   private showing = 0;
-  /** The fresh recording as kept on the device, once keeping it has finished. */
-  private keeping: Promise<KeptAnswer | null> = Promise.resolve(null);
-  /** The save under way; aborting it gives up its upload. */
-  private saveRun: AbortController | null = null;
+  private readonly saving: AnswerSaving;
 
   constructor(
     private readonly s: Services,
@@ -124,6 +110,14 @@ export class AiQuestionModel extends Model<AiQuestionState> {
     });
     this.candidateId = params?.candidateId;
     this.connectCode = String(params?.connectCode ?? '');
+    this.saving = new AnswerSaving({
+      s,
+      candidateId: this.candidateId,
+      connectCode: this.connectCode,
+      state: () => this.state,
+      set: (patch) => this.set(patch),
+      closed: () => this.disposed,
+    });
     this.nav.setParams?.({ portrait: true });
     void this.s.platform.orientation.lock('portrait');
   }
@@ -207,7 +201,7 @@ export class AiQuestionModel extends Model<AiQuestionState> {
     const showing = ++this.showing;
     const stale = () => this.disposed || showing !== this.showing;
     const questionVideo = item.questionInfo?.videoInfo;
-    this.dropLocalVideo(true);
+    this.saving.drop(true);
     this.set({
       questionAutoStart: true,
       answerAutoStart: false,
@@ -329,7 +323,7 @@ export class AiQuestionModel extends Model<AiQuestionState> {
 
   private onLocalVideo(address: string): void {
     // A new recording replaces one not yet stored.
-    this.dropLocalVideo(true);
+    this.saving.drop(true);
     this.players.question?.setPaused(true);
     // Emptying the address first makes the answer player start afresh on the new file.
     this.set({
@@ -346,119 +340,14 @@ export class AiQuestionModel extends Model<AiQuestionState> {
       localVideoDuration: durationMs ? durationMs / 1000 : 0,
       answerPlayerKey: this.state.answerPlayerKey + 1,
     });
-    this.keeping = this.keepLocalVideo(address, durationMs);
+    this.saving.keep(address, durationMs);
   }
 
-  /** Keeps the recording on the device until it is stored, filed under the interview and the question. */
-  private async keepLocalVideo(address: string, durationMs: number | undefined): Promise<KeptAnswer | null> {
-    const index = this.state.nowQuestionIndex;
-    try {
-      const kept = await this.s.answers.keep(address, recordingName(address), {
-        connectCode: this.connectCode,
-        candidateId: idOf(this.candidateId),
-        candidateQuestionId: idOf(this.state.nowQuestion?.candidateQuestionId),
-        questionIndex: index,
-        durationMs,
-      });
-      if (this.disposed) return kept;
-      if (this.state.localVideoUri !== address || this.state.nowQuestionIndex !== index) {
-        // Dropped while it was being kept.
-        await this.s.answers.discard(kept);
-        return null;
-      }
-      if (kept.address !== address) {
-        // The phone moved the file out of the camera's cache.
-        releaseRecording(address);
-        this.set({ localVideoUri: kept.address, answerPlayerKey: this.state.answerPlayerKey + 1 });
-      }
-      return kept;
-    } catch (e) {
-      this.s.platform.log.warn('recorded answer not kept on the device', String(e));
-      return null;
-    }
-  }
-
-  /** `discard`: the candidate let the recording go, so an unsaved one is no longer kept either. */
-  private dropLocalVideo(discard = false): void {
-    const uri = this.state.localVideoUri;
-    if (!uri) return;
-    const keeping = this.keeping;
-    this.keeping = Promise.resolve(null);
-    if (discard && !this.state.localVideoSubmit) {
-      void keeping.then((kept) => kept && this.s.answers.discard(kept)).catch(() => undefined);
-    }
-    releaseRecording(uri);
-  }
-
-  save = async (): Promise<void> => {
-    const uri = this.state.localVideoUri;
-    if (!uri || this.saveRun) return;
-    const run = (this.saveRun = new AbortController());
-    this.s.loading.show(texts.saving);
-    try {
-      const kept = await this.keeping;
-      const name = kept?.fileName ?? recordingName(uri);
-      let shown = -1;
-      const up = await uploadAnswer(
-        this.s,
-        uri,
-        name,
-        (sent, total) => {
-          const percent = percentSent(sent, total);
-          if (percent === shown || this.disposed || run.signal.aborted) return;
-          shown = percent;
-          this.s.loading.show(savingWithProgress(percent));
-        },
-        run.signal,
-      );
-      if (!up.ok) return this.saveFailed(up.failure);
-      if (!run.signal.aborted) this.s.loading.show(texts.saving);
-      await this.saveVideo(up.value);
-    } finally {
-      if (this.saveRun === run) this.saveRun = null;
-    }
-  };
+  /** "保存": stores the fresh recording as the question's answer. */
+  save = (): Promise<void> => this.saving.save();
 
   /** Gives up the save under way (its upload stops); false when none runs. */
-  cancelSave = (): boolean => {
-    if (!this.saveRun) return false;
-    this.saveRun.abort();
-    this.s.loading.dismiss();
-    return true;
-  };
-
-  private saveFailed(failure: StoreFailure): void {
-    this.s.loading.dismiss();
-    this.s.messageToast.showMessage(storeFailureText[failure]);
-  }
-
-  async saveVideo(id: string): Promise<void> {
-    const saved = await saveAnswerVideo(this.s, this.candidateId, id);
-    if (!saved.ok) return this.saveFailed(saved.failure);
-    await this.submitAnswer(saved.value);
-  }
-
-  async submitAnswer(videoId: string | number | undefined): Promise<void> {
-    const index = this.state.nowQuestionIndex;
-    const uri = this.state.localVideoUri;
-    const keeping = this.keeping;
-    const submitted = await submitAnswerVideo(
-      this.s,
-      this.candidateId,
-      this.state.nowQuestion?.candidateQuestionId,
-      videoId,
-    );
-    if (!submitted.ok) return this.saveFailed(submitted.failure);
-    this.s.loading.dismiss();
-    const list = [...this.state.questionList];
-    if (submitted.value) list[index] = submitted.value;
-    // A save given up by the back key may land after the candidate moved on: it counts for its own question.
-    const still = this.state.localVideoUri === uri && this.state.nowQuestionIndex === index;
-    this.set(still ? { questionList: list, localVideoSubmit: true } : { questionList: list });
-    const kept = await keeping;
-    if (kept)
-      await this.s.answers.stored(kept).catch((e: unknown) => this.s.platform.log.warn('kept answer', e));
-  }
+  cancelSave = (): boolean => this.saving.cancel();
 
   checkNeedSave(): boolean {
     return this.state.localVideoUri !== '' && !this.state.localVideoSubmit;
@@ -511,14 +400,14 @@ export class AiQuestionModel extends Model<AiQuestionState> {
 
   dispose(): void {
     if (this.disposed) return;
-    this.saveRun?.abort();
+    this.saving.stop();
     try {
       this.nav.setParams?.({ portrait: true });
     } catch {
       // the route may be gone already
     }
     this.set({ portrait: true });
-    this.dropLocalVideo();
+    this.saving.drop();
     // Leaving from full screen must not leave the app turned sideways.
     void this.s.platform.orientation.lock('portrait');
     super.dispose();
