@@ -109,7 +109,13 @@ export function createServices(parts: ServiceParts): Services {
     layout: createLayoutMetrics(platform.metrics),
     // Home warms the engine up at a join; its code arrives on first use.
     get rtc() {
-      return (rtc ??= parts.rtc ?? createRtcFactory(platform.permissions));
+      return (rtc ??=
+        parts.rtc ??
+        createRtcFactory({
+          permissions: platform.permissions,
+          webOrigin: settings.webOrigin,
+          log: platform.log,
+        }));
     },
     // Only the career talk and recorded-answer screens use these, and their code comes with theirs (see
     // features).

@@ -1,5 +1,4 @@
-import { createDebugLog } from '../../platform/debugLog';
-import { settings } from '../../shell/settings';
+import type { DebugLog } from '../../platform/types';
 import { browserMedia } from './browserMedia.web';
 import {
   RtcError,
@@ -25,7 +24,11 @@ const MIRROR_ON = 1;
 const MIRROR_OFF = 2;
 const WARM_MS = 10_000;
 
-const log = createDebugLog({ console: true });
+/** The web host, whose socket signals the calls, and the app's debug log. */
+export interface BrowserRtcDeps {
+  webOrigin: string;
+  log: DebugLog;
+}
 
 /** Asks for camera and microphone; without one of them, for what there is. */
 async function captureDevices(
@@ -59,12 +62,12 @@ async function captureDevices(
 let spare: { socket: SignalSocket; stop: () => void } | null = null;
 
 /** Connects a signalling socket for the next engine; unused for long, it goes. */
-export function warmSignalling(): void {
+export function warmSignalling({ webOrigin, log }: BrowserRtcDeps): void {
   if (spare?.socket.fresh) return;
   dropSpare();
   let socket: SignalSocket;
   try {
-    socket = new SignalSocket(signallingUrl(settings.webOrigin));
+    socket = new SignalSocket(signallingUrl(webOrigin));
   } catch (e) {
     log.warn('signalling address', String(e));
     return;
@@ -103,16 +106,16 @@ export class BrowserRtcEngine implements RtcEngine {
   private warm: SignalSocket | null = null;
   private stopWarm: (() => void) | null = null;
 
-  constructor() {
+  constructor(private readonly deps: BrowserRtcDeps) {
     this.warmUp();
   }
 
   private warmUp(): void {
     let socket: SignalSocket;
     try {
-      socket = takeSpare() ?? new SignalSocket(signallingUrl(settings.webOrigin));
+      socket = takeSpare() ?? new SignalSocket(signallingUrl(this.deps.webOrigin));
     } catch (e) {
-      log.warn('signalling address', String(e));
+      this.deps.log.warn('signalling address', String(e));
       return;
     }
     this.warm = socket;
@@ -160,7 +163,7 @@ export class BrowserRtcEngine implements RtcEngine {
     try {
       handler?.(payload);
     } catch (e) {
-      log.warn(`rtc handler ${event} failed`, e);
+      this.deps.log.warn(`rtc handler ${event} failed`, e);
     }
   };
 
@@ -278,7 +281,7 @@ export class BrowserRtcEngine implements RtcEngine {
       await this.acquire();
     } catch (e) {
       // Without a camera the room still runs; its view stays dark.
-      log.warn('no local media for the preview', e instanceof RtcError ? e.code : String(e));
+      this.deps.log.warn('no local media for the preview', e instanceof RtcError ? e.code : String(e));
       return;
     }
     if (!this.local || this.previewing) return;
@@ -299,7 +302,7 @@ export class BrowserRtcEngine implements RtcEngine {
     // `setClientRole`'s to report.
     if (this.publishes()) this.acquire().catch(() => this.session?.mediaChanged());
     const session = new ChannelSession({
-      url: signallingUrl(settings.webOrigin),
+      url: signallingUrl(this.deps.webOrigin),
       signalling: this.takeWarm(),
       channel: channelName,
       uid,
@@ -311,7 +314,7 @@ export class BrowserRtcEngine implements RtcEngine {
         if (stream) browserMedia.set(remote, stream);
         else browserMedia.release(remote, was);
       },
-      log: (message, detail) => log.info(message, detail),
+      log: (message, detail) => this.deps.log.info(message, detail),
     });
     this.session = session;
     await session.open();
@@ -381,7 +384,9 @@ export class BrowserRtcEngine implements RtcEngine {
     this.ready();
     if (!this.beautyNoted) {
       this.beautyNoted = true;
-      log.info('beauty effect accepted; the browser has no such filter, so video goes out as captured');
+      this.deps.log.info(
+        'beauty effect accepted; the browser has no such filter, so video goes out as captured',
+      );
     }
   }
 

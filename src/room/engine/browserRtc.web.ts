@@ -1,9 +1,9 @@
-import { BrowserRtcEngine, warmSignalling } from './BrowserRtcEngine.web';
+import { BrowserRtcEngine, warmSignalling, type BrowserRtcDeps } from './BrowserRtcEngine.web';
 import { BrowserVideoView } from './BrowserVideoView.web';
 import type { RtcImplementation } from './lazyRtc';
 
-export const browserRtc: RtcImplementation = {
-  createEngine: () => new BrowserRtcEngine(),
+export const browserRtc = (deps: BrowserRtcDeps): RtcImplementation => ({
+  createEngine: () => new BrowserRtcEngine(deps),
   VideoView: BrowserVideoView,
-  warmUp: warmSignalling,
-};
+  warmUp: () => warmSignalling(deps),
+});

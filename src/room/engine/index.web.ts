@@ -1,15 +1,15 @@
 import { loadOnce } from '../../shell/loadOnce';
-import type { PermissionsService } from '../../platform/types';
 import { lazyRtcFactory } from './lazyRtc';
-import type { RtcFactory } from './types';
+import type { RtcFactory, RtcFactoryDeps } from './types';
 
 export * from './types';
 
 // The engine's code is a chunk of its own (with the messaging client's): the start needs none of it.
-const browserRtc = loadOnce(() => import('../../shell/realtimeCode.web').then((m) => m.browserRtc));
+const browserRtcCode = () => import('../../shell/realtimeCode.web');
 
 /** The browser asks for the camera and microphone itself when the engine takes them. */
-export function createRtcFactory(_permissions?: PermissionsService): RtcFactory {
+export function createRtcFactory({ webOrigin, log }: RtcFactoryDeps): RtcFactory {
+  const browserRtc = loadOnce(() => browserRtcCode().then((m) => m.browserRtc({ webOrigin, log })));
   // The phone SDK's values, so both builds configure the encoder alike.
   const factory = lazyRtcFactory(browserRtc, { FPS30: 30, AudioProfileDefault: 0, AudioScenarioDefault: 0 });
   return Object.assign(factory, { joinsAhead: true });

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { DebugLog, PermissionsService } from '../../platform/types';
+
 // The rooms speak only to this facade. Operation, event and field names are the ones the rooms use;
 // each platform translates them to its own engine.
 
@@ -143,6 +145,15 @@ export interface RtcConstants {
   FPS30: number;
   AudioProfileDefault: number;
   AudioScenarioDefault: number;
+}
+
+/** What each platform's engine takes from the app. */
+export interface RtcFactoryDeps {
+  /** The phone asks for the camera and microphone through these; the browser asks by itself. */
+  permissions: PermissionsService;
+  /** The web host, whose socket the browser's engine signals through. */
+  webOrigin: string;
+  log: DebugLog;
 }
 
 /** What Services hands the rooms: a new engine per room, the engine's video view and its constants. */
