@@ -17,7 +17,7 @@ import { createMessageToast, ToastController, type MessageToast } from './feedba
 import { createLayoutMetrics, type LayoutMetrics } from './navigation/LayoutMetrics';
 import { NavigatorHolder, type ReplaceableNavigation } from './navigation/NavigatorHolder';
 import type { Settings } from './settings';
-import { sessionServicesCode } from './sessionServicesCode';
+import { sessionServicesLoader } from './sessionServicesLoader';
 import type { SessionServices } from './sessionServices';
 import type { LocalStore } from './store/LocalStore';
 
@@ -84,7 +84,7 @@ export function createServices(parts: ServiceParts): Services {
   let rtc: RtcFactory | undefined;
   let built: SessionServices | undefined;
   const session = () => {
-    const code = sessionServicesCode.loaded;
+    const code = sessionServicesLoader.loaded;
     if (!code) throw new Error('the session services are used before their code has loaded');
     return (built ??= code.createSessionServices(parts, { http, endpoints }));
   };

@@ -9,6 +9,6 @@ export { AG_PREFIX, createRtmEngine } from './RtmEngine';
 /** The messaging client is a chunk of its own (with the engine's): only the career talk room uses it. */
 export function createRtmModule(settings: Settings): RtmModule {
   return lazyRtmModule(
-    loadOnce(() => import('../../shell/realtimeCode.web').then((m) => m.socketRtm(settings))),
+    loadOnce(() => import('../../shell/realtimeClients.web').then((m) => m.socketRtm(settings))),
   );
 }

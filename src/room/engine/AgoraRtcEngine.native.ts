@@ -26,7 +26,7 @@ import {
   type RtcHandler,
 } from './types';
 
-/** The SDK has no warnings any more; a same-uid login elsewhere used to be warning 107. */
+/** The rooms' warning for a login with the same uid elsewhere, which the SDK tells as a connection state change. */
 export const WARNING_SAME_UID_ELSEWHERE = 107;
 
 const ERR_NOT_INITIALIZED = -7;

@@ -5,7 +5,7 @@ import type { RtcFactory, RtcFactoryDeps } from './types';
 export * from './types';
 
 // The engine's code is a chunk of its own (with the messaging client's): the start needs none of it.
-const browserRtcCode = () => import('../../shell/realtimeCode.web');
+const browserRtcCode = () => import('../../shell/realtimeClients.web');
 
 /** The browser asks for the camera and microphone itself when the engine takes them. */
 export function createRtcFactory({ webOrigin, log }: RtcFactoryDeps): RtcFactory {

@@ -1,7 +1,7 @@
 import { loadPlayers } from '../../component/videoPlayer';
 import { loadOnce, type Loader } from '../loadOnce';
 import type { Services } from '../services';
-import { sessionServicesCode } from '../sessionServicesCode';
+import { sessionServicesLoader } from '../sessionServicesLoader';
 import type { AppParamList, AppRouteName } from './params';
 import type { ScreenRegistry } from './screenTypes';
 
@@ -20,8 +20,8 @@ export type Feature = {
 };
 
 /** A feature's screens show once the code they share with other features is there too. */
-const withShared = (load: () => Promise<Feature>, shared: { players?: true; session?: true }) => () =>
-  Promise.all([load(), shared.players && loadPlayers(), shared.session && sessionServicesCode()]).then(
+const withSharedCode = (load: () => Promise<Feature>, shared: { players?: true; session?: true }) => () =>
+  Promise.all([load(), shared.players && loadPlayers(), shared.session && sessionServicesLoader()]).then(
     ([feature]) => feature,
   );
 
@@ -29,13 +29,13 @@ const withShared = (load: () => Promise<Feature>, shared: { players?: true; sess
 export const features = {
   room: loadOnce<Feature>(() => import('../../room/screens')),
   workspace: loadOnce<Feature>(() => import('../../workspace/screens')),
-  playback: loadOnce<Feature>(withShared(() => import('../../playback/screens'), { players: true })),
+  playback: loadOnce<Feature>(withSharedCode(() => import('../../playback/screens'), { players: true })),
   careertalk: loadOnce<Feature>(
-    withShared(() => import('../../careertalk/screens'), { players: true, session: true }),
+    withSharedCode(() => import('../../careertalk/screens'), { players: true, session: true }),
   ),
   queue: loadOnce<Feature>(() => import('../../queue/screens')),
   recorded: loadOnce<Feature>(
-    withShared(() => import('../../recorded/screens'), { players: true, session: true }),
+    withSharedCode(() => import('../../recorded/screens'), { players: true, session: true }),
   ),
 };
 

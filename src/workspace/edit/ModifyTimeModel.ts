@@ -2,18 +2,18 @@ import type { Services } from '../../shell/services';
 import { formatDateTimeAM10 } from '../dateTime';
 import type { WorkspaceNavigation } from '../navigation';
 import { texts } from '../texts';
-import { SmallEditModel, type SmallEditState } from './SmallEditModel';
+import { InterviewFieldEditModel, type InterviewFieldEditState } from './InterviewFieldEditModel';
 
 export interface ModifyTimeParams {
   interviewId?: string | number;
   beginTime?: string;
 }
 
-export interface ModifyTimeState extends SmallEditState {
+export interface ModifyTimeState extends InterviewFieldEditState {
   datetime: string;
 }
 
-export class ModifyTimeModel extends SmallEditModel<ModifyTimeState> {
+export class ModifyTimeModel extends InterviewFieldEditModel<ModifyTimeState> {
   protected readonly backPath = 'modifyTime';
   protected readonly refusedText = texts.timeRefused;
   protected readonly failedText = texts.timeFailed;

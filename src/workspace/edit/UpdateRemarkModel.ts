@@ -1,18 +1,18 @@
 import type { Services } from '../../shell/services';
 import type { WorkspaceNavigation } from '../navigation';
 import { texts } from '../texts';
-import { SmallEditModel, type SmallEditState } from './SmallEditModel';
+import { InterviewFieldEditModel, type InterviewFieldEditState } from './InterviewFieldEditModel';
 
 export interface UpdateRemarkParams {
   interviewId?: string | number;
   remark?: string;
 }
 
-export interface UpdateRemarkState extends SmallEditState {
+export interface UpdateRemarkState extends InterviewFieldEditState {
   remark: string;
 }
 
-export class UpdateRemarkModel extends SmallEditModel<UpdateRemarkState> {
+export class UpdateRemarkModel extends InterviewFieldEditModel<UpdateRemarkState> {
   protected readonly backPath = 'updateRemark';
   protected readonly refusedText = texts.remarkRefused;
   protected readonly failedText = texts.remarkFailed;

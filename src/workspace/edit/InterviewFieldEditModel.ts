@@ -5,12 +5,12 @@ import type { Services } from '../../shell/services';
 import { LoginSession } from '../../shell/store/LoginSession';
 import type { WorkspaceNavigation } from '../navigation';
 
-export interface SmallEditState {
+export interface InterviewFieldEditState {
   submitting: boolean;
 }
 
 /** The remark and time screens: one request about one interview, then back to the list. */
-export abstract class SmallEditModel<S extends SmallEditState> extends Model<S> {
+export abstract class InterviewFieldEditModel<S extends InterviewFieldEditState> extends Model<S> {
   protected userId: string | null = null;
   protected token: string | null = null;
   protected companyId: string | null = null;

@@ -2,4 +2,4 @@ import * as code from './sessionServices';
 import { loaded } from './loadOnce';
 
 /** The phone build has one bundle: the session screens' services are there from the start. */
-export const sessionServicesCode = loaded(code);
+export const sessionServicesLoader = loaded(code);
