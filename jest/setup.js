@@ -5,7 +5,17 @@ const { createRtcNative } = require('./native/AgoraRtcNg');
 const { createRtmNative } = require('./native/AgoraRtmNg');
 const { createExpoVideoNative } = require('./native/ExpoVideo');
 
-globalThis.__nativeFakes = { rtc: createRtcNative(), rtm: createRtmNative(), video: createExpoVideoNative() };
+// What the phone build declares for the video player (app.json's expo-video plugin options).
+const videoPlugin = require('../app.json').expo.plugins.find(
+  (p) => Array.isArray(p) && p[0] === 'expo-video',
+);
+const backgroundPlayback = videoPlugin?.[1]?.supportsBackgroundPlayback === true;
+
+globalThis.__nativeFakes = {
+  rtc: createRtcNative(),
+  rtm: createRtmNative(),
+  video: createExpoVideoNative({ backgroundPlayback }),
+};
 globalThis.expo.modules.ExpoVideo = globalThis.__nativeFakes.video;
 NativeModules.AgoraRtcNg = globalThis.__nativeFakes.rtc;
 NativeModules.AgoraRtmNg = globalThis.__nativeFakes.rtm;
