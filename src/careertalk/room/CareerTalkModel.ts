@@ -111,7 +111,7 @@ export class CareerTalkModel extends Model<CareerTalkState> {
         uid: () => this.uid,
         isBackground: () => this.isBackground,
         deferStart: () => (this.needRejoinWhenActive = true),
-        playVideo: (showLoading) => void this.playVideo(showLoading),
+        playVideo: (showLoading) => void this.broadcast.playVideo(showLoading),
         exitFullScreen: () => this.exitFullScreen(),
       },
       this.broadcast,
@@ -138,6 +138,8 @@ export class CareerTalkModel extends Model<CareerTalkState> {
         onMembers: (count) => this.reportRoomCount(count),
         onJoined: (again) => this.chat.onChannelJoined(again),
         onLost: () => this.chat.linkLost(),
+        renew: () => this.renewChannelCredentials(),
+        onDown: (chatDown) => this.set({ chatDown }),
       },
     );
   }
@@ -165,6 +167,9 @@ export class CareerTalkModel extends Model<CareerTalkState> {
     this.own(() => p.keepAwake.deactivate(KEEP_AWAKE_TAG));
     this.own(
       p.backButton.subscribe(() => {
+        // Leaving to the screen beneath is the navigation's own back, so a browser's history stays in step
+        // with it; the room takes the key where it does more (full screen) or where nothing lies beneath.
+        if (this.state.portrait && this.nav.canGoBack?.() !== false) return false;
         this.onBack();
         return true;
       }),
@@ -174,10 +179,6 @@ export class CareerTalkModel extends Model<CareerTalkState> {
   }
 
   /** Closing: every subscription, timer and retry of the room ends here. */
-  destory(): void {
-    this.dispose();
-  }
-
   dispose(): void {
     if (this.disposed) return;
     this.messaging.end();
@@ -212,6 +213,29 @@ export class CareerTalkModel extends Model<CareerTalkState> {
     }
     this.log.warn('career talk join failed', describeResult(result));
     this.onJoinError(failureText(result, talkCallTexts.join));
+  }
+
+  /**
+   * The messaging service no longer knows this viewer's session: the backend's join, asked again as it
+   * was at the room's join, gives new messaging credentials. Only those are taken: the room stays as it is.
+   */
+  async renewChannelCredentials(): Promise<boolean> {
+    const result = await this.s.http.post<Record<string, unknown>>(
+      { meetingId: this.meetingId, platform: 'app', build: BuildInfo.build, uid: this.uid },
+      this.s.endpoints.joinRtm,
+    );
+    if (this.disposed) return false;
+    const user = succeeded(result) ? obj(obj(result.reply.data).user) : {};
+    const creds = { appId: user.appId, token: user.token, channel: user.channel, uid: user.uid };
+    if (!Object.values(creds).every((v) => typeof v === 'string' && v !== '')) {
+      this.log.warn('messaging credentials not renewed', describeResult(result));
+      return false;
+    }
+    this.appId = creds.appId as string;
+    this.token = creds.token as string;
+    this.channel = creds.channel as string;
+    this.uid = creds.uid as string;
+    return true;
   }
 
   onJoinError(message?: string): void {
@@ -254,29 +278,21 @@ export class CareerTalkModel extends Model<CareerTalkState> {
       mute: user.imStatus !== 1,
       showList: positions,
     });
-    if (positions) this.renderPositionTab();
+    if (positions) this.positions.renderPositionTab();
     if (this.uid) {
       this.s.store
         .setItem(meetingUidKey(String(this.meetingId)), this.uid)
         .catch((e: unknown) => this.log.warn('talk uid not stored', e));
     }
     this.nav.setParams({ title: str(meeting.meetingName) });
-    if (meetingStatus === 2) void this.playVideo(true);
+    if (meetingStatus === 2) void this.broadcast.playVideo(true);
     if (!this.messaging.rtmJoinSuccess) {
-      this.initRtm();
-      void this.joinRtmChannel();
+      this.messaging.initRtm();
+      void this.messaging.joinRtmChannel();
     }
   }
 
   // Messaging.
-
-  initRtm(): void {
-    this.messaging.initRtm();
-  }
-
-  joinRtmChannel(): Promise<void> {
-    return this.messaging.joinRtmChannel();
-  }
 
   // Chat.
 
@@ -294,16 +310,12 @@ export class CareerTalkModel extends Model<CareerTalkState> {
     if (!body) return;
     // The channel names the sender; a body claiming someone else is not taken.
     if (String(event.uid) !== body.user.uid) return;
-    if (body.type === 'signal') this.onSignalReceived(body);
+    if (body.type === 'signal') this.signals.onSignalReceived(body);
     else if (body.type === 'text') this.onChatReceived(body, event.message, event.time);
   }
 
   onChatReceived(body: MessageBody, json: string, timeSeconds: number): void {
     this.chat.receive(this.chat.entryFrom(body, json, false, Number(timeSeconds) || body.localTime / 1000));
-  }
-
-  onSignalReceived(body: MessageBody): void {
-    this.signals.onSignalReceived(body);
   }
 
   reportRoomCount(count: number): void {
@@ -320,10 +332,6 @@ export class CareerTalkModel extends Model<CareerTalkState> {
 
   attachPlayer(player: PlayerControl | null): void {
     this.broadcast.attachPlayer(player);
-  }
-
-  playVideo(showLoading = false): Promise<void> {
-    return this.broadcast.playVideo(showLoading);
   }
 
   onLoad(duration: number): void {
@@ -374,10 +382,6 @@ export class CareerTalkModel extends Model<CareerTalkState> {
 
   selectTab(index: number): void {
     if (index >= 0 && index < this.state.routes.length) this.set({ selectTabIndex: index });
-  }
-
-  renderPositionTab(): void {
-    this.positions.renderPositionTab();
   }
 
   loadMorePositions(): void {
