@@ -96,6 +96,7 @@ async function openRoom(o: Setup = {}) {
   return { services, http, nav, model, player, rtm: services.fake.rtm };
 }
 
+type Room = Awaited<ReturnType<typeof openRoom>>;
 const toasts = (s: TestServices) => s.toast.current().map((t) => t.text);
 const bodies = (s: TestServices, path: string) => s.fake.http.to(path).map((r) => r.body as any);
 const receive = (room: { rtm: { emit: Function } }, message: string, uid: string, time = NOW / 1000) =>
@@ -546,6 +547,76 @@ describe('a lost messaging link', () => {
     model.dispose();
     await tick(60_000);
     expect(joins()).toBe(4);
+  });
+
+  /** The room joins afresh: a new client and its join. */
+  const joinAfresh = async (model: CareerTalkModel) => {
+    model.messaging.initRtm();
+    await model.messaging.joinRtmChannel();
+  };
+
+  it.each([
+    ['a rejoin after a lost link', 1000, async (room: Room) => room.rtm.emit('linkState', { state: 'lost' })],
+    [
+      'a retry of a refused join',
+      300,
+      async (room: Room) => {
+        room.rtm.fail('joinChannel', 1);
+        await joinAfresh(room.model);
+      },
+    ],
+  ] as const)(
+    '%s, still waiting when the room joins afresh, does not run beside it',
+    async (_n, wait, start) => {
+      const room = await openRoom();
+      const joins = () => room.rtm.ops().filter((o) => o === 'joinChannel').length;
+      await start(room);
+      const before = joins();
+      await joinAfresh(room.model);
+      await settle();
+      await tick(wait);
+      await tick(30_000);
+      expect(joins()).toBe(before + 1);
+      expect(room.model.messaging.rtmJoinSuccess).toBe(true);
+      room.model.dispose();
+    },
+  );
+
+  it('a rejoin that lands after the room joined afresh tells nothing twice', async () => {
+    const old = chat(VIEWER, '断开前', NOW - 5000);
+    const services = createTestServices();
+    services.fake.http.reply(P.list, { code: 0, data: { list: [old] } });
+    const { rtm, model } = await openRoomWith(services, joinReply());
+    rtm.emit('linkState', { state: 'lost' });
+    rtm.hold('joinChannel');
+    await tick(1000);
+    const fresh = joinAfresh(model);
+    rtm.release('joinChannel');
+    await fresh;
+    await settle();
+    // The fresh join catches up once; the old rejoin that resolved with it adds no second catch-up.
+    expect(services.fake.http.to(P.list)).toHaveLength(2);
+    model.dispose();
+  });
+
+  it('ends its own subscriptions on close', async () => {
+    const services = createTestServices();
+    const live = new Set<number>();
+    let next = 0;
+    const on = services.rtm.on.bind(services.rtm);
+    jest.spyOn(services.rtm, 'on').mockImplementation(((event: never, handler: never) => {
+      const id = next++;
+      live.add(id);
+      const off = on(event, handler);
+      return () => {
+        live.delete(id);
+        off();
+      };
+    }) as never);
+    const { model } = await openRoomWith(services, joinReply());
+    expect(live.size).toBe(6);
+    model.dispose();
+    expect(live.size).toBe(0);
   });
 
   it('keeps trying for as long as the room is open, no more than 30 s apart', async () => {
