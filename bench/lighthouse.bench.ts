@@ -21,7 +21,6 @@ interface Audit {
   lcp: number;
   tbt: number;
   cls: number;
-  lcpElement: string;
 }
 
 /** A headless chromium of its own that Lighthouse drives over the DevTools port it reports. */
@@ -84,15 +83,12 @@ async function audit(url: string, port: number, report: string): Promise<Audit> 
   const lhr = JSON.parse(stdout) as Result;
   if (lhr.runtimeError) throw new Error(`lighthouse: ${lhr.runtimeError.message}`);
   const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
-  const element = lhr.audits['largest-contentful-paint-element']?.details as
-    { items?: { items?: { node?: { nodeLabel?: string } }[] }[] } | undefined;
   return {
     score: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
     fcp: value('first-contentful-paint'),
     lcp: value('largest-contentful-paint'),
     tbt: value('total-blocking-time'),
     cls: value('cumulative-layout-shift'),
-    lcpElement: element?.items?.[0]?.items?.[0]?.node?.nodeLabel ?? '?',
   };
 }
 
@@ -138,7 +134,6 @@ export async function run(ctx: BenchContext) {
           (a) => `${a.score} ${(a.fcp / 1000).toFixed(2)}/${(a.lcp / 1000).toFixed(2)}/${Math.round(a.tbt)}`,
         ),
       );
-      ctx.print(`  (${name} LCP element)`, [...new Set(xs.map((a) => a.lcpElement))].join(' | '));
     }
   } finally {
     await chrome.close();
