@@ -1,8 +1,5 @@
-// Route names and the shape of the tree.
+// Route names and the shape of the tree (free of the navigation library, so tools can read it too).
 
-import { getStateFromPath } from '@react-navigation/native';
-
-import { firstPaintShown } from '../firstPaint';
 import { texts } from '../texts';
 
 export const TAB_ROUTES = {
@@ -135,32 +132,19 @@ export const linkingConfig = {
   screens: {
     Main: {
       screens: Object.fromEntries(
-        (Object.keys(TAB_ROUTES) as TabName[]).map((tab) => [tab, { screens: tabScreens(tab) }]),
-      ) as Record<TabName, { screens: Record<string, string> }>,
+        // A deeper screen opened from its address (a reload, a typed address) stands on its tab's first
+        // screen, so back and the tab bar lead somewhere.
+        (Object.keys(TAB_ROUTES) as TabName[]).map((tab) => [
+          tab,
+          { initialRouteName: firstRouteOf(tab), screens: tabScreens(tab) },
+        ]),
+      ) as Record<TabName, { initialRouteName: StackRouteName; screens: Record<string, string> }>,
     },
     schema: 'join/:code',
     launch: 'launch',
     careerTalk: 'meeting/:meetingId',
   },
 } as const;
-
-type PathOptions = Parameters<typeof getStateFromPath>[1];
-
-/**
- * A browser start at the home address gets the home tab's first screen without the full table of paths
- * being read (the first read compiles every path); every other path goes through the table. A first start
- * whose page has drawn the launch screen opens with it over home, as home would open it: home never shows
- * a frame in between.
- */
-export function stateFromPath(path: string, options?: PathOptions): ReturnType<typeof getStateFromPath> {
-  if (path !== '/' && path !== '') return getStateFromPath(path, options);
-  const tab = TABS[0]!.name;
-  const home = {
-    name: 'Main' as const,
-    state: { routes: [{ name: tab, state: { routes: [{ name: firstRouteOf(tab), path: '' }] } }] },
-  };
-  return { routes: firstPaintShown() ? [home, { name: 'launch' as const }] : [home] };
-}
 
 /** The parameters an app-link path carries; nothing else of a route's parameters belongs in an address. */
 const PATH_PARAMS: Record<string, readonly string[]> = { schema: ['code'], careerTalk: ['meetingId'] };
