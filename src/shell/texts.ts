@@ -3,6 +3,10 @@ import type { StackRouteName, TabName } from './navigation/routes';
 export const texts = {
   appTitle: '栖澜面试',
   loading: '加载中...',
+  session: {
+    networkError: '网络连接错误，请重试',
+    entering: '正在进入房间……',
+  },
   tabs: {
     Page1: '加入面试',
     Page2: '已创建面试',
