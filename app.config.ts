@@ -1,10 +1,13 @@
 // The phone build's native configuration, from app.json and the same EXPO_PUBLIC_* settings the app
 // reads (src/shell/settings.ts): links of both web hosts open the app (Android App Links, iOS associated
 // domains), the camera and microphone with their usage texts, and plain http for the help desk alone.
+// app.json adds background playback (the career talk's broadcast plays on with the screen off), keeps
+// Face ID's text out (the keychain is used without it) and blocks the template's permissions that
+// nothing in the app uses.
 //
 // APP_VARIANT (set by the eas.json profiles; EAS_BUILD_PROFILE otherwise) is "development" unless told:
 // development builds keep the sandbox defaults; any other build refuses a missing or loopback origin,
-// since on a phone loopback is the phone itself.
+// since on a phone loopback is the phone itself, and an RTC app id that the vendor's service can't know.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import defaults from './src/shell/settingDefaults.json';
@@ -15,7 +18,8 @@ const { withCleartextHost } = require('./plugins/withCleartextHost') as {
   withCleartextHost(config: ExpoConfig, host: string): ExpoConfig;
 };
 
-type OriginSetting = Exclude<keyof typeof defaults, 'EXPO_PUBLIC_RTC_APPID'>;
+const RTC_APPID = 'EXPO_PUBLIC_RTC_APPID';
+type OriginSetting = Exclude<keyof typeof defaults, typeof RTC_APPID>;
 
 /** As the app reads it (src/shell/settings.ts): trimmed, without trailing slashes, else the default. */
 function setting(name: OriginSetting): string {
@@ -34,8 +38,11 @@ const settings = {
 
 const CAMERA_TEXT = '视频面试需要使用摄像头';
 const MICROPHONE_TEXT = '视频面试需要使用麦克风';
-/** The web pages whose links the app translates (see src/shell/deepLinks.ts) or opens directly. */
-const LINK_PATHS = ['/app', '/join'];
+/**
+ * The web pages whose links the app translates (see src/shell/deepLinks.ts), with their slash: a bare
+ * "/app" would claim "/apple…" and "/app-download" too.
+ */
+const LINK_PATHS = ['/app/', '/join/'];
 
 const ORIGIN_SETTINGS: OriginSetting[] = [
   'EXPO_PUBLIC_WEB_ORIGIN',
@@ -58,8 +65,8 @@ function isLoopback(origin: string): boolean {
   );
 }
 
-/** A release build must name real hosts: every origin set, none on loopback. */
-function checkOrigins(): void {
+/** A release build must name real hosts (every origin set, none on loopback) and the real RTC app id. */
+function checkSettings(): void {
   const problems = ORIGIN_SETTINGS.flatMap((name) => {
     const given = process.env[name]?.trim();
     if (!given) return [`${name} is not set`];
@@ -69,9 +76,14 @@ function checkOrigins(): void {
     if (isLoopback(value)) return [`${name} (${given}) points at loopback`];
     return [];
   });
+  const appId = process.env[RTC_APPID]?.trim();
+  // The vendor's engine refuses to start with any other id, and then no room can join.
+  if (!appId) problems.push(`${RTC_APPID} is not set`);
+  else if (!/^[0-9a-f]{32}$/.test(appId)) problems.push(`${RTC_APPID} is not 32 lower-case hex characters`);
+  else if (appId === defaults[RTC_APPID]) problems.push(`${RTC_APPID} is the sandbox's stand-in id`);
   if (problems.length > 0) {
     throw new Error(
-      `The ${variant} build needs the service's real hosts:\n  - ${problems.join('\n  - ')}\n` +
+      `The ${variant} build needs the service's real hosts and RTC app id:\n  - ${problems.join('\n  - ')}\n` +
         'Set them in the environment or in the eas.json profile (see the README, "The phone app").',
     );
   }
@@ -82,7 +94,8 @@ const hostName = (origin: string) => hostOf(origin).replace(/:\d+$/, '');
 const portOf = (origin: string) => /:(\d+)$/.exec(hostOf(origin))?.[1];
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  if (variant !== 'development') checkOrigins();
+  const release = variant !== 'development';
+  if (release) checkSettings();
 
   // Loopback hosts can't carry verified links; a development build opens quellmoor:// links only.
   const webOrigins = [...new Set([settings.webOrigin, settings.webOrigin2])].filter((o) => !isLoopback(o));
@@ -94,10 +107,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     scheme: 'quellmoor',
     ios: {
       ...base.ios,
+      config: { ...base.ios?.config, usesNonExemptEncryption: false },
       infoPlist: {
         ...base.ios?.infoPlist,
         NSCameraUsageDescription: CAMERA_TEXT,
         NSMicrophoneUsageDescription: MICROPHONE_TEXT,
+        // The template lets a build reach the local network for the bundler; a release has no use for it.
+        ...(release ? { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false } } : {}),
       },
       associatedDomains: webOrigins.map((o) => `applinks:${hostName(o)}`),
     },
@@ -124,7 +140,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
   };
   // A development build talks to the sandbox and the bundler over plain http, as the template allows.
-  return variant !== 'development' && helpIsPlain
-    ? withCleartextHost(expo, hostName(settings.helpOrigin))
-    : expo;
+  return release && helpIsPlain ? withCleartextHost(expo, hostName(settings.helpOrigin)) : expo;
 };

@@ -4,7 +4,16 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { demoVideoUrl } from '../sandbox/src/media';
-import { eventually, sandbox, scanA11y, SEED_MEETING_ID, urls, useBrowser, typeInto } from './harness';
+import {
+  eventually,
+  sandbox,
+  scanA11y,
+  SEED_CODES,
+  SEED_MEETING_ID,
+  urls,
+  useBrowser,
+  typeInto,
+} from './harness';
 
 const RUNNING = SEED_MEETING_ID; // running, with positions
 const NOT_STARTED = 8802;
@@ -173,5 +182,21 @@ describe('career talks', () => {
     const join = (await sandbox.requests('/meeting/rtm/join')).at(-1)!;
     assert.equal((join.body as { meetingId: unknown }).meetingId, NOT_STARTED);
     await scanA11y(page, 'career talk, countdown');
+  });
+  it('returns home on the browser back from the info tab, as the header arrow does', async () => {
+    const page = await b.app('/');
+    await typeInto(page.getByLabel('请输入接入码'), SEED_CODES.careerTalk.viewer);
+    await page.getByRole('button', { name: '加入面试' }).click();
+    await page.getByRole('tab', { name: '聊天互动' }).waitFor();
+    await page.getByRole('tab', { name: '宣讲信息' }).click();
+    await page
+      .frameLocator('iframe[title="宣讲信息"]')
+      .getByText('欢迎同学们参加本次空中宣讲会', { exact: false })
+      .waitFor();
+    await page.goBack();
+    await page.getByLabel('请输入接入码').waitFor();
+    await page.getByRole('tab', { name: '聊天互动' }).waitFor({ state: 'detached' });
+    // The address follows: the next back leaves home's page, not a room that is gone.
+    await eventually(() => new URL(page.url()).pathname === '/');
   });
 });

@@ -61,6 +61,19 @@ describe('entry screens', () => {
     await page.locator('iframe').waitFor({ state: 'detached' });
   });
 
+  it("returns from the agreement to the launch screen on the browser's back, as its arrow does", async () => {
+    const page = await b.app('/', { firstStart: true });
+    const start = page.getByRole('button', { name: '马上体验' });
+    await start.waitFor();
+    await page.getByRole('link', { name: '《栖澜用户协议和隐私政策》' }).click();
+    await page.locator('iframe').waitFor();
+    await eventually(() => routeOf(page) === 'help');
+    await page.goBack();
+    await start.waitFor();
+    await page.locator('iframe').waitFor({ state: 'detached' });
+    assert.equal(routeOf(page), 'launch');
+  });
+
   for (const [kind, code, route] of [
     ['live interview', SEED_CODES.oneToOne.candidate, 'multiInterview'],
     ['queue', SEED_CODES.queue.candidate, 'queueWaiting'],

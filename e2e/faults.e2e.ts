@@ -6,7 +6,17 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO_INTERVIEWER } from '../sandbox/src/backend/workspaceState';
 import { demoVideoUrl } from '../sandbox/src/media';
 import { E2E_CALL_TIMEOUT_MS, E2E_UPLOAD_STALL_MS } from './config';
-import { eventually, loginAs, sandbox, SEED_CODES, smsCode, typeInto, urls, useBrowser } from './harness';
+import {
+  eventually,
+  inShard,
+  loginAs,
+  sandbox,
+  SEED_CODES,
+  smsCode,
+  typeInto,
+  urls,
+  useBrowser,
+} from './harness';
 import { scriptListReply } from './workspaceSteps';
 
 // One table: each main call of the app under each kind of fault, with what the user must see, that nothing
@@ -403,33 +413,34 @@ const only = process.env.E2E_FAULT_ROWS?.split(',');
 describe('fault matrix', () => {
   const b = useBrowser();
 
-  for (const r of ROWS.filter((x) => !only || only.includes(x.call))) {
-    for (const fault of FAULTS) {
-      const name = `${r.call} × ${fault}`;
-      it(name, { todo: r.todo?.[fault], skip: r.skip?.[fault], timeout: 120_000 }, async () => {
-        if (r.early) await r.script(fault);
-        const scene = await r.open(b);
-        if (!r.early) await r.script(fault);
-        await r.act(scene);
-        const text = r.shows(fault);
-        if (text) {
-          await scene.page.getByRole('alert', { name: text }).waitFor({ timeout: PAST_LIMIT });
-        } else {
-          // Silence: wait past the limit, so that a stalled call has ended too.
-          await scene.page.waitForTimeout(fault === 'stall' ? E2E_CALL_TIMEOUT_MS + 1000 : 1000);
-          assert.deepEqual(await toasts(scene.page), []);
-        }
-        await nothingBusy(scene.page);
-        for (const [field, value] of scene.typed) assert.equal(await field.inputValue(), value);
-        await r.usable(scene);
-      });
-    }
+  // By fault, so that each part of a parallel run gets its share of the stalls.
+  const rows = ROWS.filter((x) => !only || only.includes(x.call));
+  const cells = FAULTS.flatMap((fault) => rows.map((r) => [r, fault] as const));
+  for (const [r, fault] of inShard(cells)) {
+    const name = `${r.call} × ${fault}`;
+    it(name, { todo: r.todo?.[fault], skip: r.skip?.[fault], timeout: 120_000 }, async () => {
+      if (r.early) await r.script(fault);
+      const scene = await r.open(b);
+      if (!r.early) await r.script(fault);
+      await r.act(scene);
+      const text = r.shows(fault);
+      if (text) {
+        await scene.page.getByRole('alert', { name: text }).waitFor({ timeout: PAST_LIMIT });
+      } else {
+        // Silence: wait past the limit, so that a stalled call has ended too.
+        await scene.page.waitForTimeout(fault === 'stall' ? E2E_CALL_TIMEOUT_MS + 1000 : 1000);
+        assert.deepEqual(await toasts(scene.page), []);
+      }
+      await nothingBusy(scene.page);
+      for (const [field, value] of scene.typed) assert.equal(await field.inputValue(), value);
+      await r.usable(scene);
+    });
   }
 
-  for (const [dialog, entry, question, confirm, path, done] of [
+  for (const [dialog, entry, question, confirm, path, done] of inShard([
     ['delete', '删除面试', '您确定删除这个视频面试吗？', '删除', '/interview/video/delete', 'gone'],
     ['cancel', '取消面试', '您确定取消这个视频面试吗？', '取消面试', '/interview/video/close', '已取消'],
-  ] as const) {
+  ] as const)) {
     it(`a double tap in the ${dialog} dialog sends one request and shows no failure`, async () => {
       const page = await createdList(b);
       await tab(page, '已创建面试');

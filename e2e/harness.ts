@@ -110,6 +110,17 @@ export function useBrowser() {
   };
 }
 
+/**
+ * This run's part of a long table of cases. run.ts runs a file that calls this as several parts at once
+ * (E2E_SHARD "k/n": part k takes every n-th case from the k-th on); alone, a file takes all of it.
+ */
+export function inShard<T>(items: readonly T[]): T[] {
+  const m = /^(\d+)\/(\d+)$/.exec(process.env.E2E_SHARD ?? '');
+  if (!m) return [...items];
+  const [k, n] = [Number(m[1]), Number(m[2])];
+  return items.filter((_, i) => i % n === k);
+}
+
 /** The last SMS code the sandbox sent to a number, as the phone would show it. */
 export const smsCode = async (phone: string): Promise<string> =>
   ((await sandbox.get(`workspace/captcha?phone=${phone}`)) as { data: { captcha: string } }).data.captcha;

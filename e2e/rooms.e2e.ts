@@ -123,6 +123,20 @@ describe('live interview rooms', () => {
     assert.equal(await page.getByRole('link', { name: '查看详情' }).count(), 0);
   });
 
+  it('opens the remark box with the caret after the remark, so typing adds to it', async () => {
+    const page = await b.app('/', { touch: true });
+    await enter(page, SEED_CODES.multi.interviewer, '等待候选人接入中，请稍候');
+    await page.getByRole('button', { name: '更多' }).tap();
+    await page.getByText('添加备注', { exact: true }).tap();
+    const field = page.getByLabel('请输入内容');
+    await eventually(() => field.evaluate((el) => el === document.activeElement));
+    await page.keyboard.type('沟通能力强');
+    await page.getByRole('button', { name: '完成' }).tap();
+    await field.waitFor({ state: 'detached' });
+    const [sent] = await sandbox.requests('/interview/video/updateRemark');
+    assert.equal(bodyOf(sent).remark, '二面，请准备作品集沟通能力强');
+  });
+
   it('asks before hanging up, then goes back to the home screen', async () => {
     const page = await b.app('/');
     await enter(page, SEED_CODES.oneToOne.candidate, '等待面试官接入中，请稍候');

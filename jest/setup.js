@@ -1,14 +1,27 @@
-// The vendor SDKs and expo-video run their own JavaScript over a stand-in for their native module
-// (see jest/native).
+// The vendor SDKs, expo-video and iOS's action sheet run their own JavaScript over a stand-in for
+// their native module (see jest/native).
 const { NativeModules } = require('react-native');
 const { createRtcNative } = require('./native/AgoraRtcNg');
 const { createRtmNative } = require('./native/AgoraRtmNg');
 const { createExpoVideoNative } = require('./native/ExpoVideo');
+const { createActionSheetNative } = require('./native/ActionSheetManager');
 
-globalThis.__nativeFakes = { rtc: createRtcNative(), rtm: createRtmNative(), video: createExpoVideoNative() };
+// What the phone build declares for the video player (app.json's expo-video plugin options).
+const videoPlugin = require('../app.json').expo.plugins.find(
+  (p) => Array.isArray(p) && p[0] === 'expo-video',
+);
+const backgroundPlayback = videoPlugin?.[1]?.supportsBackgroundPlayback === true;
+
+globalThis.__nativeFakes = {
+  rtc: createRtcNative(),
+  rtm: createRtmNative(),
+  video: createExpoVideoNative({ backgroundPlayback }),
+  actionSheet: createActionSheetNative(),
+};
 globalThis.expo.modules.ExpoVideo = globalThis.__nativeFakes.video;
 NativeModules.AgoraRtcNg = globalThis.__nativeFakes.rtc;
 NativeModules.AgoraRtmNg = globalThis.__nativeFakes.rtm;
+NativeModules.ActionSheetManager = globalThis.__nativeFakes.actionSheet;
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

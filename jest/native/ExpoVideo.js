@@ -3,8 +3,10 @@
 // it), and the native view, which takes the player by its shared-object id. What the native players do
 // at the app's lifecycle is modelled from expo-video's own native code: entering the background pauses
 // every player not set to stay active (on Android at any activity pause); iOS's inactive state pauses
-// nothing.
-function createExpoVideoNative() {
+// nothing. A player set to stay active keeps playing in the background only when the build declares
+// background playback (expo-video's `supportsBackgroundPlayback`: the iOS audio background mode, the
+// Android playback service); without it the system stops it all the same.
+function createExpoVideoNative({ backgroundPlayback = false } = {}) {
   const { SharedObject } = globalThis.expo;
   const players = new Set();
   let nextId = 1;
@@ -57,7 +59,7 @@ function createExpoVideoNative() {
     players: () => [...players],
     /** The app leaves the foreground: expo-video's own lifecycle handling of its players. */
     enterBackground() {
-      for (const p of players) if (!p.staysActiveInBackground) p.pause();
+      for (const p of players) if (!(p.staysActiveInBackground && backgroundPlayback)) p.pause();
     },
     reset() {
       players.clear();

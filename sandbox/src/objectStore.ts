@@ -94,15 +94,19 @@ const stores = new WeakMap<SandboxContext, ObjectStore>();
 /** The store of a running sandbox, if it has one. */
 export const objectStoreOf = (ctx: SandboxContext): ObjectStore | undefined => stores.get(ctx);
 
-/** The store's port: beside the web host's (8787 -> 8791), a free one in tests, or SANDBOX_OSS_PORT. */
+/**
+ * The store's port: beside the web host's (8787 -> 8791), or SANDBOX_OSS_PORT; a free one when the web host
+ * takes a free one (tests starting several sandboxes at once).
+ */
 export function objectStorePort(webPort: number, env: NodeJS.ProcessEnv = process.env): number {
+  if (webPort === 0) return 0;
   const set = env.SANDBOX_OSS_PORT;
   if (set !== undefined && set.trim() !== '') {
     const n = Number(set);
     if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`invalid port: ${set}`);
     return n;
   }
-  return webPort === 0 ? 0 : webPort + 4;
+  return webPort + 4;
 }
 
 export function issueGrant(ctx: SandboxContext, key: string, now = Date.now()): UploadGrant {

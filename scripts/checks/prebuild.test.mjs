@@ -1,7 +1,8 @@
 // The phone build's native projects, as `expo prebuild` makes them from app.config.ts with
 // production-looking settings, in a temporary copy of the project: links of both web hosts, the
-// app's scheme, camera and microphone with their usage texts, and plain http for the help host alone.
-// Also: a release build refuses missing or loopback origins.
+// app's scheme, camera and microphone with their usage texts, plain http for the help host alone,
+// background playback, no permission or usage text the app has no use for, the light style.
+// Also: a release build refuses missing or loopback origins and an RTC app id the vendor can't know.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -79,7 +80,28 @@ describe('expo prebuild with production settings', () => {
   });
   after(() => dir && fs.rmSync(dir, { recursive: true, force: true }));
 
-  it('Android: verified links of both web hosts on /app and /join, the app scheme, camera and microphone', async () => {
+  const manifestOf = () =>
+    AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(dir, 'android/app/src/main/AndroidManifest.xml'),
+    );
+  /** The permissions the app asks for, and those it strips from what its libraries declare. */
+  const permissionsOf = (manifest) => {
+    const all = manifest.manifest['uses-permission'] ?? [];
+    const names = (keep) =>
+      all.filter((p) => keep(p.$['tools:node'] === 'remove')).map((p) => p.$['android:name']);
+    return { asked: names((removed) => !removed), removed: names((removed) => removed) };
+  };
+  const infoPlistOf = () => {
+    const appDir = fs
+      .readdirSync(path.join(dir, 'ios'))
+      .find((d) => fs.existsSync(path.join(dir, 'ios', d, 'Info.plist')));
+    return {
+      appDir,
+      info: plist.parse(fs.readFileSync(path.join(dir, 'ios', appDir, 'Info.plist'), 'utf8')),
+    };
+  };
+
+  it('Android: verified links of both web hosts under /app/ and /join/, the app scheme, camera and microphone', async () => {
     const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
       path.join(dir, 'android/app/src/main/AndroidManifest.xml'),
     );
@@ -92,10 +114,10 @@ describe('expo prebuild with production settings', () => {
       ),
     );
     assert.deepEqual(links.sort(), [
-      `https://${HOSTS.web}/app`,
-      `https://${HOSTS.web}/join`,
-      `https://${HOSTS.web2}/app`,
-      `https://${HOSTS.web2}/join`,
+      `https://${HOSTS.web}/app/`,
+      `https://${HOSTS.web}/join/`,
+      `https://${HOSTS.web2}/app/`,
+      `https://${HOSTS.web2}/join/`,
     ]);
     for (const f of verified) {
       assert.deepEqual(
@@ -109,20 +131,54 @@ describe('expo prebuild with production settings', () => {
     }
     const schemes = filters.flatMap((f) => (f.data ?? []).map((d) => d.$['android:scheme']));
     assert.ok(schemes.includes('quellmoor'));
-    const permissions = (manifest.manifest['uses-permission'] ?? []).map((p) => p.$['android:name']);
+    const { asked } = permissionsOf(manifest);
     for (const p of [
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
       'android.permission.INTERNET',
     ]) {
-      assert.ok(permissions.includes(p), p);
+      assert.ok(asked.includes(p), p);
     }
   });
 
-  it('Android: cleartext for the help host alone', async () => {
-    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
-      path.join(dir, 'android/app/src/main/AndroidManifest.xml'),
+  it('Android: the template’s and libraries’ unused permissions are stripped, none asked for', async () => {
+    const { asked, removed } = permissionsOf(await manifestOf());
+    for (const p of [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]) {
+      assert.ok(!asked.includes(p), `${p} is asked for`);
+      // The marker also takes it out of the libraries' manifests when they are merged.
+      assert.ok(removed.includes(p), `${p} is not stripped`);
+    }
+  });
+
+  it('Android: background playback through expo-video’s media playback service', async () => {
+    const manifest = await manifestOf();
+    const { asked } = permissionsOf(manifest);
+    for (const p of [
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+    ]) {
+      assert.ok(asked.includes(p), p);
+    }
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    const service = (app.service ?? []).find(
+      (s) => s.$['android:name'] === 'expo.modules.video.playbackService.ExpoVideoPlaybackService',
     );
+    assert.ok(service, 'no playback service');
+    assert.equal(service.$['android:foregroundServiceType'], 'mediaPlayback');
+  });
+
+  it('Android: native dialogs and pickers keep the light style on a dark-mode phone', () => {
+    const strings = fs.readFileSync(path.join(dir, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+    assert.match(strings, /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/);
+  });
+
+  it('Android: cleartext for the help host alone', async () => {
+    const manifest = await manifestOf();
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
     assert.equal(app.$['android:networkSecurityConfig'], '@xml/network_security_config');
     assert.equal(app.$['android:usesCleartextTraffic'], undefined);
@@ -138,15 +194,13 @@ describe('expo prebuild with production settings', () => {
   });
 
   it('iOS: the usage texts, the app scheme, an http exception for the help host alone, associated domains', () => {
-    const appDir = fs
-      .readdirSync(path.join(dir, 'ios'))
-      .find((d) => fs.existsSync(path.join(dir, 'ios', d, 'Info.plist')));
-    const info = plist.parse(fs.readFileSync(path.join(dir, 'ios', appDir, 'Info.plist'), 'utf8'));
+    const { appDir, info } = infoPlistOf();
     assert.equal(info.NSCameraUsageDescription, '视频面试需要使用摄像头');
     assert.equal(info.NSMicrophoneUsageDescription, '视频面试需要使用麦克风');
     assert.ok(info.CFBundleURLTypes.some((t) => t.CFBundleURLSchemes.includes('quellmoor')));
     const ats = info.NSAppTransportSecurity;
     assert.notEqual(ats.NSAllowsArbitraryLoads, true);
+    assert.equal(ats.NSAllowsLocalNetworking, undefined);
     assert.deepEqual(Object.keys(ats.NSExceptionDomains ?? {}), [HOSTS.help]);
     assert.equal(ats.NSExceptionDomains[HOSTS.help].NSExceptionAllowsInsecureHTTPLoads, true);
     const entitlements = plist.parse(
@@ -156,6 +210,13 @@ describe('expo prebuild with production settings', () => {
       `applinks:${HOSTS.web}`,
       `applinks:${HOSTS.web2}`,
     ]);
+  });
+
+  it('iOS: background audio, no Face ID text, no export-compliance question', () => {
+    const { info } = infoPlistOf();
+    assert.ok(info.UIBackgroundModes?.includes('audio'), 'no background audio');
+    assert.equal(info.NSFaceIDUsageDescription, undefined);
+    assert.equal(info.ITSAppUsesNonExemptEncryption, false);
   });
 });
 
@@ -182,6 +243,21 @@ describe('a release build’s origin settings', () => {
       { ...PRODUCTION, APP_VARIANT: 'preview', EXPO_PUBLIC_HELP_ORIGIN: 'http://localhost:8789' },
       /EXPO_PUBLIC_HELP_ORIGIN \(http:\/\/localhost:8789\) points at loopback/,
     ],
+    [
+      'a missing RTC app id',
+      { ...PRODUCTION, EXPO_PUBLIC_RTC_APPID: ' ' },
+      /EXPO_PUBLIC_RTC_APPID is not set/,
+    ],
+    [
+      'a malformed RTC app id',
+      { ...PRODUCTION, EXPO_PUBLIC_RTC_APPID: 'FEDCBA9876543210FEDCBA987654321' },
+      /EXPO_PUBLIC_RTC_APPID is not 32 lower-case hex characters/,
+    ],
+    [
+      'the sandbox’s RTC app id',
+      { ...PRODUCTION, EXPO_PUBLIC_RTC_APPID: '0123456789abcdef0123456789abcdef' },
+      /EXPO_PUBLIC_RTC_APPID is the sandbox's stand-in id/,
+    ],
   ]) {
     it(`fails on ${name}, saying which setting`, () => {
       const r = config(env);
@@ -189,6 +265,11 @@ describe('a release build’s origin settings', () => {
       assert.match(r.stderr + r.stdout, says);
     });
   }
+
+  it('passes the production settings', () => {
+    const r = config(PRODUCTION);
+    assert.equal(r.status, 0, r.stderr);
+  });
 
   it('keeps the sandbox defaults in a development build', () => {
     const r = config({});

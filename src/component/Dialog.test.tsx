@@ -7,7 +7,9 @@ import {
   within,
 } from '@testing-library/react-native';
 import { useState } from 'react';
-import { BackHandler, DeviceEventEmitter, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { itOn } from '../testing/platformCases';
 
 import { Button } from './Button';
 import { Dialog } from './Dialog';
@@ -58,9 +60,12 @@ describe('Dialog', () => {
 
   it.each([
     ['a press on the shade', () => fireEvent.press(screen.getByLabelText('关闭对话框'))],
-    ['the back key', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
+    // iOS has no back key.
+    ...(Platform.OS === 'android'
+      ? [['the back key', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))] as const]
+      : []),
     ['its own button', () => fireEvent.press(screen.getByRole('button', { name: 'no' }))],
-  ])('closes on %s, and fades out', async (_, close) => {
+  ] as const)('closes on %s, and fades out', async (_, close) => {
     const dismissed = jest.fn();
     await show(true, dismissed);
     await close();
@@ -68,17 +73,20 @@ describe('Dialog', () => {
     await waitForElementToBeRemoved(() => screen.queryByText('Sure?'));
   });
 
-  it('takes the back key before the screen while open, and leaves it to the screen once closed', async () => {
-    const screenBack = jest.fn(() => true);
-    const sub = BackHandler.addEventListener('hardwareBackPress', screenBack);
-    await show(true);
-    await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-    expect(screenBack).not.toHaveBeenCalled();
-    await waitForElementToBeRemoved(() => screen.queryByText('Sure?'));
-    await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-    expect(screenBack).toHaveBeenCalledTimes(1);
-    sub.remove();
-  });
+  itOn('android')(
+    'takes the back key before the screen while open, and leaves it to the screen once closed',
+    async () => {
+      const screenBack = jest.fn(() => true);
+      const sub = BackHandler.addEventListener('hardwareBackPress', screenBack);
+      await show(true);
+      await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      expect(screenBack).not.toHaveBeenCalled();
+      await waitForElementToBeRemoved(() => screen.queryByText('Sure?'));
+      await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      expect(screenBack).toHaveBeenCalledTimes(1);
+      sub.remove();
+    },
+  );
 
   it('is named for assistive technology by its content', async () => {
     await show(true);

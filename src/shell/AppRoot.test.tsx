@@ -42,6 +42,27 @@ describe('the navigation tree', () => {
     await waitFor(() => expect(s.fake.platform.calls.opened).toEqual(['quellmoor://join/55']));
   });
 
+  it.each([
+    ['at a cold start', true],
+    ['while running', false],
+  ])('joins the code of a /join/ web link %s', async (_when, cold) => {
+    const s = createTestServices({ store: { launchFlag: '1' } });
+    s.fake.http.reply('/interview/app/version', { code: 0, data: { build: 1 } });
+    s.fake.http.on('/interview/join/all', { pending: true });
+    if (cold) s.fake.platform.initialURL = 'https://web.test/join/4242';
+    await render(<AppRoot services={s} />);
+    if (!cold) {
+      await screen.findByText('栖澜视频面试');
+      await act(() => s.fake.platform.emitLink('https://web2.test/join/4242'));
+    }
+    await waitFor(() => expect(s.fake.platform.calls.opened).toEqual(['quellmoor://join/4242']));
+    // The system hands the app link back, and the navigator opens the join-link screen with it.
+    await act(() => s.fake.platform.emitLink('quellmoor://join/4242'));
+    await waitFor(() =>
+      expect(s.fake.http.last('/interview/join/all')?.body).toMatchObject({ connectCode: '4242' }),
+    );
+  });
+
   it('drops a left screen’s toast when the next screen opens, and carries one shown as it leaves', async () => {
     const s = createTestServices({ store: { launchFlag: '1' } });
     s.fake.http.reply('/interview/app/version', { code: 0, data: { build: 1 } });

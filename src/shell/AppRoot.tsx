@@ -45,6 +45,7 @@ export function AppRoot({ services, navigationRef }: AppRootProps) {
         (appLink) => {
           links.openURL(appLink).catch((e: unknown) => log.warn('opening an app link failed', e));
         },
+        { joinPaths: Platform.OS !== 'web' },
       ),
   );
 

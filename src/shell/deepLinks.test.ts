@@ -16,6 +16,9 @@ describe('translateWebLink', () => {
     ['https://web.test/app/video?code=ab_12&code=77', 'quellmoor://join/77'],
     ['https://web.test/app/video?code=12 trailing words', 'quellmoor://join/12'],
     ['https://web.test/app/video?flag&code=4', 'quellmoor://join/4'],
+    ['https://web.test/join/4242', 'quellmoor://join/4242'],
+    ['http://web2.test:8443/join/123-456?from=sms', 'quellmoor://join/123-456'],
+    ['https://web.test/join/4242#top', 'quellmoor://join/4242'],
     // ignored
     ['https://web.test/app/about?code=1', null],
     ['ftp://web.test/app/video?code=1', null],
@@ -34,6 +37,13 @@ describe('translateWebLink', () => {
     ['https://web.test/app/video?code=1?x', null],
     ['https://web.test/app/video?code=码', null],
     ['quellmoor://join/123', null],
+    ['https://web.test/join/', null],
+    ['https://web.test/join/12/34', null],
+    ['https://web.test/join/12.3', null],
+    ['https://other.test/join/12', null],
+    ['https://web.test/joined/12', null],
+    ['https://web.test/apple/video?code=1', null],
+    ['https://web.test/app-download?code=1', null],
     // a recognised page without its code names nothing
     ['https://web.test/app/video', null],
     ['https://web.test/app/video?', null],
@@ -41,6 +51,13 @@ describe('translateWebLink', () => {
     ['https://web2.test:8443/app/kx?meetingId=', null],
   ])('%s -> %s', (url, target) => {
     expect(translateWebLink(url, HOSTS)).toBe(target);
+  });
+
+  it('leaves /join/ links to a browser’s navigator, where they are the page’s own address', () => {
+    expect(translateWebLink('https://web.test/join/4242', HOSTS, { joinPaths: false })).toBeNull();
+    expect(translateWebLink('https://web.test/app/video?code=1', HOSTS, { joinPaths: false })).toBe(
+      'quellmoor://join/1',
+    );
   });
 
   it('keeps every value as text and the last of a repeated key', () => {
@@ -58,7 +75,7 @@ describe('translateWebLink', () => {
       fc.string({ unit: 'binary', maxLength: 300 }),
       fc
         .tuple(
-          fc.constantFrom('https://web.test/app/', 'http://web2.test:8443/app/'),
+          fc.constantFrom('https://web.test/app/', 'http://web2.test:8443/app/', 'https://web.test/join/'),
           fc.string({ maxLength: 2000 }),
         )
         .map(([a, b]) => a + b),
@@ -66,7 +83,7 @@ describe('translateWebLink', () => {
     fc.assert(
       fc.property(arb, (url) => {
         const out = translateWebLink(url, HOSTS);
-        return out === null || /^quellmoor:\/\/(join|meeting)\/\w+$/.test(out);
+        return out === null || /^quellmoor:\/\/(join\/[\w-]+|meeting\/\w+)$/.test(out);
       }),
       { numRuns: 2000 },
     );

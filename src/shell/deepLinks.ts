@@ -18,14 +18,31 @@ export function parseQuery(query: string | undefined): Map<string, string> | nul
   return map;
 }
 
+export interface WebLinkOptions {
+  /**
+   * Whether `/join/<code>` on a web host stands for `quellmoor://join/<code>`. In a browser that path is the
+   * page's own address, which the navigator resolves by itself.
+   */
+  joinPaths: boolean;
+}
+
 /**
  * Turns a service web link into the app link it stands for, or null to ignore it.
  * A page whose query lacks the key that carries its code is ignored: a join with no code names nothing.
  */
-export function translateWebLink(url: unknown, webHosts: readonly string[]): string | null {
+export function translateWebLink(
+  url: unknown,
+  webHosts: readonly string[],
+  options: WebLinkOptions = { joinPaths: true },
+): string | null {
   if (typeof url !== 'string') return null;
   const hosts = webHosts.filter(Boolean).map(escapeRegExp).join('|');
   if (!hosts) return null;
+  if (options.joinPaths) {
+    // The code as the join-link screen takes it, dashes and all; a query or fragment behind it is the page's.
+    const join = new RegExp(`^https?://(?:${hosts})/join/([A-Za-z0-9_-]+)(?:$|[?#\\s])`).exec(url);
+    if (join) return `${APP}join/${join[1]}`;
+  }
   const match = new RegExp(`^https?://(?:${hosts})/app/(\\S+)`).exec(url);
   const rest = match?.[1];
   if (!rest) return null;
@@ -59,10 +76,11 @@ export class DeepLinkRouter {
   constructor(
     private readonly hosts: readonly string[],
     private readonly open: (appLink: string) => void,
+    private readonly options: WebLinkOptions = { joinPaths: true },
   ) {}
 
   resetStackToProperRoute = (url: string): void => {
-    const target = translateWebLink(url, this.hosts);
+    const target = translateWebLink(url, this.hosts, this.options);
     if (!target || this.isRedicting) return;
     this.open(target);
     this.isRedicting = true;

@@ -3,7 +3,15 @@
 
 export interface RtcNativeFake {
   os: { camera: boolean; microphone: boolean; cameraBusy: boolean };
-  engine(): { role: number; channel: string | null; mirrorMode: number; renderMode: number } | null;
+  engine(): {
+    role: number;
+    channel: string | null;
+    /** The camera and microphone are open. */
+    capturing: boolean;
+    mirrorMode: number;
+    renderMode: number;
+  } | null;
+  calls: { method: string; params: any }[];
   callsOf(method: string): any[];
   emit(event: string, data: object): void;
   mountView(callApi: { funcName: string; params: string }): void;
@@ -43,9 +51,20 @@ export interface ExpoVideoNativeFake {
   reset(): void;
 }
 
+export interface ActionSheetNativeFake {
+  entries(): string[] | null;
+  pick(label: string): void;
+  reset(): void;
+}
+
 const fakes = (
   globalThis as unknown as {
-    __nativeFakes: { rtc: RtcNativeFake; rtm: RtmNativeFake; video: ExpoVideoNativeFake };
+    __nativeFakes: {
+      rtc: RtcNativeFake;
+      rtm: RtmNativeFake;
+      video: ExpoVideoNativeFake;
+      actionSheet: ActionSheetNativeFake;
+    };
   }
 ).__nativeFakes;
 
@@ -53,6 +72,8 @@ export const videoNative: ExpoVideoNativeFake = fakes.video;
 
 export const rtcNative: RtcNativeFake = fakes.rtc;
 export const rtmNative: RtmNativeFake = fakes.rtm;
+/** iOS's system action sheet (Android draws the library's own, which tests press like any view). */
+export const actionSheetNative: ActionSheetNativeFake = fakes.actionSheet;
 
 /** Lets the native side's posted events arrive, and what they set off settle. */
 export async function nativeTurn(times = 3): Promise<void> {

@@ -711,8 +711,16 @@ describe('full screen, back and closing', () => {
     expect(p.pressBack()).toBe(true);
     expect(room.model.state.portrait).toBe(true);
     expect(room.nav.calls.filter((c) => c.type === 'goBack')).toHaveLength(0);
-    expect(p.pressBack()).toBe(true);
-    expect(room.nav.calls.filter((c) => c.type === 'goBack')).toHaveLength(1);
+    // In portrait the navigation's own back leaves the room, as the header's arrow does.
+    expect(p.pressBack()).toBe(false);
+    room.model.dispose();
+  });
+
+  it('leaves to the tabs on the back key when the room is the only screen', async () => {
+    const room = await openRoom();
+    Object.assign(room.nav, { canGoBack: () => false });
+    expect(room.services.fake.platform.pressBack()).toBe(true);
+    expect(room.nav.calls.at(-1)).toMatchObject({ type: 'navigate', name: 'Main' });
     room.model.dispose();
   });
 

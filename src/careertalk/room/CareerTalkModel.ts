@@ -204,6 +204,9 @@ export class CareerTalkModel extends Model<CareerTalkState> {
     this.own(() => p.keepAwake.deactivate(KEEP_AWAKE_TAG));
     this.own(
       p.backButton.subscribe(() => {
+        // Leaving to the screen beneath is the navigation's own back, so a browser's history stays in step
+        // with it; the room takes the key where it does more (full screen) or where nothing lies beneath.
+        if (this.state.portrait && this.nav.canGoBack?.() !== false) return false;
         this.onBack();
         return true;
       }),

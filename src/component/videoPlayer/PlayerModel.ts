@@ -227,9 +227,9 @@ export class PlayerModel extends Model<PlayerState> {
     this.set({ seeking: true });
   };
 
-  /** `dx`: points moved since the drag began. */
-  seekMove = (dx: number): void => {
-    this.placeSeeker(this.state.seekerOffset + dx);
+  /** `dx`, `dy`: points moved across and down the screen since the drag began. */
+  seekMove = (dx: number, dy = 0): void => {
+    this.placeSeeker(this.state.seekerOffset + (this.options.turnedLeft ? -dy : dx));
   };
 
   seekRelease = (): void => {

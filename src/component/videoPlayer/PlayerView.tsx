@@ -36,7 +36,7 @@ export function PlayerView({ variant, props }: { variant: PlayerVariant; props: 
   const ignoreSilentSwitch = variant.alwaysIgnoreSilentSwitch ? 'ignore' : extras.ignoreSilentSwitch;
 
   return (
-    <View style={[styles.player, props.style]}>
+    <View style={[styles.player, props.style]} testID="video-player">
       <VideoSurface
         {...extras}
         handleRef={surfaceRef}

@@ -120,9 +120,16 @@ describe('the video surface over expo-video', () => {
     });
   });
 
-  it('releases its native player when removed', async () => {
-    const { player, screen } = await show();
+  it('releases its native player when removed, and hears nothing from it after', async () => {
+    const handlers = { onLoad: jest.fn(), onProgress: jest.fn(), onEnd: jest.fn(), onError: jest.fn() };
+    const { player, screen } = await show(handlers);
     await screen.unmount();
     expect(player.released).toBe(true);
+    // Events the native side had under way when the view went.
+    player.emit('sourceLoad', { duration: 30 });
+    player.emit('timeUpdate', { currentTime: 4.5 });
+    player.emit('playToEnd', {});
+    player.emit('statusChange', { status: 'error', error: { message: 'late' } });
+    for (const handler of Object.values(handlers)) expect(handler).not.toHaveBeenCalled();
   });
 });

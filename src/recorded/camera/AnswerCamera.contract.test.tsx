@@ -5,7 +5,7 @@
  * sent to the background) resolves with the file written so far; other ends reject.
  */
 // First: expo-camera looks its native module up when it loads.
-import { native } from './testing/fakeNativeCamera';
+import { native } from '../../testing/fakeNativeCamera';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -36,7 +36,56 @@ const toasts = (s: ReturnType<typeof createTestServices>) => s.toast.current().m
 
 beforeEach(() => native.reset());
 
+const UNAVAILABLE = '无法使用摄像头或麦克风，请允许访问后重试';
+
 describe('the phone recorder over expo-camera', () => {
+  it('films the front camera in video mode, with sound and without flash', async () => {
+    await openRecorder();
+    expect(nativeCameraView()!.props).toMatchObject({
+      facing: 'front',
+      mode: 'video',
+      mute: false,
+      flashMode: 'off',
+    });
+    native.ready = true;
+    await cameraReady();
+    await fireEvent.press(screen.getByRole('button', { name: '开始答题' }));
+    // No option of its own: no length or size limit, and nothing that mutes the recording.
+    expect(native.recordOptions).toEqual([{}]);
+  });
+
+  it('asks for the camera, then the microphone, each once', async () => {
+    native.grants = {
+      camera: { status: 'undetermined', canAskAgain: true },
+      microphone: { status: 'undetermined', canAskAgain: true },
+    };
+    await openRecorder();
+    expect(native.asked).toEqual(['camera', 'microphone']);
+    expect(screen.queryByText(UNAVAILABLE)).toBeNull();
+  });
+
+  it.each([
+    ['the camera is refused', { camera: 'denied', microphone: 'granted' }, ['camera']],
+    ['the microphone is refused', { camera: 'granted', microphone: 'denied' }, ['camera', 'microphone']],
+  ] as const)('says so when %s, and asks no more', async (_case, answers, asked) => {
+    native.grants = {
+      camera: { status: 'undetermined', canAskAgain: true },
+      microphone: { status: 'undetermined', canAskAgain: true },
+    };
+    native.answers = { ...answers };
+    const services = createTestServices();
+    await renderScreen(AiAnswer, { services, params: { titleText: '(1/3) 自我介绍' } });
+    expect(await screen.findByText(UNAVAILABLE)).toBeTruthy();
+    expect(native.asked).toEqual(asked);
+  });
+
+  it('says so at once when a permission was refused for good', async () => {
+    native.grants = { ...native.grants, microphone: { status: 'denied', canAskAgain: false } };
+    await openRecorder();
+    expect(await screen.findByText(UNAVAILABLE)).toBeTruthy();
+    expect(native.asked).toEqual([]);
+  });
+
   it('does not record before the camera reports ready', async () => {
     await openRecorder();
     await fireEvent.press(screen.getByRole('button', { name: '开始答题' }));

@@ -17,18 +17,22 @@ export const AnswerCamera = memo(function AnswerCamera({
   const [cameraPermission, requestCamera] = useCameraPermissions();
   const [micPermission, requestMic] = useMicrophonePermissions();
 
+  // One question at a time, each asked once: a second prompt while the first is open would be
+  // dismissed, and asking again after a refusal would keep prompting.
+  const asked = useRef({ camera: false, microphone: false });
   useEffect(() => {
-    if (cameraPermission && !cameraPermission.granted) {
-      if (cameraPermission.canAskAgain) void requestCamera();
-      else onUnavailable?.();
+    if (!cameraPermission || !micPermission) return;
+    const [kind, permission, request] = !cameraPermission.granted
+      ? (['camera', cameraPermission, requestCamera] as const)
+      : (['microphone', micPermission, requestMic] as const);
+    if (permission.granted) return;
+    if (permission.canAskAgain && !asked.current[kind]) {
+      asked.current[kind] = true;
+      void request();
+    } else {
+      onUnavailable?.();
     }
-  }, [cameraPermission, requestCamera, onUnavailable]);
-  useEffect(() => {
-    if (micPermission && !micPermission.granted) {
-      if (micPermission.canAskAgain) void requestMic();
-      else onUnavailable?.();
-    }
-  }, [micPermission, requestMic, onUnavailable]);
+  }, [cameraPermission, micPermission, requestCamera, requestMic, onUnavailable]);
 
   useImperativeHandle(
     handleRef,

@@ -46,6 +46,8 @@ let holder: AgoraRtcEngine | null = null;
  * The facade over react-native-agora 4.x. The SDK's `setClientRole` succeeds whatever the system
  * granted, and a refusal only shows later as `onPermissionError`; so becoming a broadcaster asks the
  * platform's permission service first and fails with -9 on a refusal, as the browser engine does.
+ * Until the role is granted the engine joins as audience and the preview waits, so nothing opens the
+ * camera or microphone before the user has answered.
  */
 export class AgoraRtcEngine implements RtcEngine {
   constructor(private readonly permissions: PermissionsService) {}
@@ -54,6 +56,8 @@ export class AgoraRtcEngine implements RtcEngine {
   /** Set once `init` ran: from then on `destroy` only ever releases this object's engine. */
   private used = false;
   private role: number | undefined;
+  /** Settles once the user has answered the camera and microphone request under way. */
+  private granting: Promise<unknown> = Promise.resolve();
   private readonly handlers = new Map<RtcEventName, (payload: never) => void>();
 
   private emit<E extends RtcEventName>(event: E, payload: RtcEventMap[E]): void {
@@ -202,7 +206,7 @@ export class AgoraRtcEngine implements RtcEngine {
   joinChannel(channelName: string, uid: number, token: string): Promise<void> {
     return this.call((sdk) =>
       sdk.joinChannel(token, channelName, uid, {
-        clientRoleType: (this.role ?? ClientRoleType.ClientRoleBroadcaster) as ClientRoleType,
+        clientRoleType: (this.role ?? ClientRoleType.ClientRoleAudience) as ClientRoleType,
         publishCameraTrack: true,
         publishMicrophoneTrack: true,
         autoSubscribeAudio: true,
@@ -214,7 +218,9 @@ export class AgoraRtcEngine implements RtcEngine {
   async setClientRole(role: number): Promise<void> {
     this.engine();
     if (role === ClientRoleType.ClientRoleBroadcaster) {
-      const granted = await this.permissions.requestCameraAndMicrophone();
+      const asking = this.permissions.requestCameraAndMicrophone();
+      this.granting = asking.catch(() => undefined);
+      const granted = await asking;
       if (granted.camera !== 'granted' || granted.microphone !== 'granted') {
         throw new RtcError(ERR_NO_PERMISSION);
       }
@@ -226,7 +232,8 @@ export class AgoraRtcEngine implements RtcEngine {
     });
   }
 
-  startPreview(): Promise<void> {
+  async startPreview(): Promise<void> {
+    await this.granting;
     return this.call((sdk) => sdk.startPreview());
   }
 

@@ -68,6 +68,8 @@ describe('the phone engine over the SDK', () => {
       },
     ]);
     expect(rtcNative.callsOf('setAudioProfile')).toEqual([{ profile: 0, scenario: 0 }]);
+    // Without video enabled the engine is audio only: no camera, no remote pictures.
+    expect(rtcNative.callsOf('enableVideo')).toHaveLength(1);
     await engine.setClientRole(1);
     await engine.joinChannel('room', 20010001, 'tok');
     expect(rtcNative.callsOf('joinChannel')).toEqual([
@@ -85,6 +87,8 @@ describe('the phone engine over the SDK', () => {
       },
     ]);
     expect(rtcNative.engine()).toMatchObject({ role: 1, channel: 'room' });
+    const order = rtcNative.calls.map((c) => c.method);
+    expect(order.indexOf('enableVideo')).toBeLessThan(order.indexOf('joinChannel'));
   });
 
   it('turns a negative native answer into a failure carrying the code', async () => {
@@ -112,6 +116,26 @@ describe('the phone engine over the SDK', () => {
       expect(rtcNative.engine()!.role).not.toBe(1);
     },
   );
+
+  it('joins as audience while the camera and microphone are being asked, and broadcasts once granted', async () => {
+    let answer!: (a: { camera: PermissionState; microphone: PermissionState }) => void;
+    const asking: PermissionsService = {
+      requestCameraAndMicrophone: () => new Promise((resolve) => (answer = resolve)),
+    };
+    const { engine } = await ready({ ...CONFIG, clientRole: undefined }, { service: asking, asked: [] });
+    const role = engine.setClientRole(1);
+    await engine.joinChannel('room', 20010001, 'tok');
+    const preview = engine.startPreview();
+    await nativeTurn();
+    expect(rtcNative.callsOf('joinChannel')[0].options.clientRoleType).toBe(2);
+    expect(rtcNative.callsOf('startPreview')).toEqual([]);
+    expect(rtcNative.engine()).toMatchObject({ role: 2, capturing: false });
+    answer({ camera: 'granted', microphone: 'granted' });
+    await role;
+    await preview;
+    expect(rtcNative.engine()).toMatchObject({ role: 1, capturing: true });
+    expect(rtcNative.callsOf('startPreview')).toHaveLength(1);
+  });
 
   it('asks nothing for the audience role', async () => {
     const grants = permissions('denied', 'denied');

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { pickFromSheet } from '../../testing/platformCases';
 import { showRoom } from '../screenTestkit';
 import { settle, UIDS, type routeParams } from '../testkit';
 import { InterviewRoom } from './InterviewRoom';
@@ -7,12 +8,9 @@ import { InterviewRoom } from './InterviewRoom';
 const show = (role: 0 | 1, over: Parameters<typeof routeParams>[0] = {}) =>
   showRoom(InterviewRoom, { store: { token: 'login-token', companyId: '55' }, params: { role, ...over } });
 
-/** The sheet takes no press while it slides in. */
 async function pickFromMenu(entry: string) {
   await fireEvent.press(screen.getByLabelText('更多'));
-  const option = await screen.findByText(entry);
-  await act(() => new Promise((r) => setTimeout(r, 400)));
-  await fireEvent.press(option);
+  await pickFromSheet(entry);
 }
 
 const toolbarImages = () =>

@@ -1,6 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { expectTree, joinButton, ROOM, startApp as start, type AppRef as Ref } from '../../testing/appTree';
+import {
+  expectTree,
+  joinButton,
+  LOGIN,
+  ROOM,
+  startApp as start,
+  type AppRef as Ref,
+} from '../../testing/appTree';
 import type { TestServices } from '../../testing/testServices';
 import { NavigationFallback } from './NavigationFallback';
 import { NavigatorHolder } from './NavigatorHolder';
@@ -52,6 +59,28 @@ describe('the tab bar', () => {
     await openTab('Page3');
     await expectTree(ref, { tab: 'Page3' });
     expect(drawnIcons()).toEqual(['icon:page11', 'icon:page22', 'icon:page3', 'icon:page55', 'icon:page44']);
+  });
+
+  it('stays over a login that took the place of a list, and the tab then opens on the list again', async () => {
+    const { s, ref } = await start({ store: { launchFlag: '1' } });
+    await openTab('Page2');
+    await expectTree(ref, { tab: 'Page2', stacks: { Page2: ['login'] } });
+    await screen.findByLabelText('手机号');
+    expect(screen.getByTestId('tab-Page1', { includeHiddenElements: true })).toBeVisible();
+    await openTab('Page1');
+    await expectTree(ref, { tab: 'Page1' });
+    // Logged in meanwhile (elsewhere): the list's tab shows the list, not the login left in its stack.
+    await act(() => s.store.multiSet(Object.entries(LOGIN)));
+    await openTab('Page2');
+    await expectTree(ref, { tab: 'Page2', stacks: { Page2: ['list'] } });
+    expect(screen.getByTestId('tab-Page2')).toBeVisible();
+  });
+
+  it('hides under a screen pushed over the first one', async () => {
+    const { ref } = await start();
+    await act(() => NavigatorHolder.create().navigate('help'));
+    await expectTree(ref, { stacks: { Page1: ['index', 'help'] } });
+    expect(screen.getByTestId('tab-Page1', { includeHiddenElements: true })).not.toBeVisible();
   });
 });
 

@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
+  CommonActions,
   getFocusedRouteNameFromRoute,
   StackActions,
   type NavigationState,
@@ -146,9 +147,18 @@ const Tabs = createBottomTabNavigator<MainParamList>();
 
 const isSelected = (state: NavigationState, key: string) => state.routes[state.index]?.key === key;
 
-function tabBarVisible(route: Route<TabName>, tab: TabName): boolean {
+/** Screens that take the place of a tab's first screen: a list without a login, or without a company. */
+const STAND_INS: readonly string[] = ['login', 'company', 'companySwitch'];
+
+/**
+ * The bar shows over a tab's first screen, and over a screen that took its place: there is nothing to go
+ * back to there, and the bar is the way out.
+ */
+function tabBarVisible(route: Route<TabName>, tab: TabName, tabs: NavigationState): boolean {
   const focused = getFocusedRouteNameFromRoute(route) ?? firstRouteOf(tab);
-  return focused === firstRouteOf(tab);
+  if (focused === firstRouteOf(tab)) return true;
+  const stack = tabs.routes.find((r) => r.key === route.key)?.state;
+  return STAND_INS.includes(focused) && stack?.routes.length === 1;
 }
 
 function MainTabs() {
@@ -177,7 +187,9 @@ function MainTabs() {
               focused === isSelected(navigation.getState(), route.key) ? (
                 <TabIcon name={(focused ? icons[0] : icons[1]) as TabIconName} />
               ) : null,
-            tabBarStyle: tabBarVisible(route, name) ? styles.tabBar : { display: 'none' },
+            tabBarStyle: tabBarVisible(route, name, navigation.getState())
+              ? styles.tabBar
+              : { display: 'none' },
             tabBarItemStyle: styles.tabItem,
             tabBarIconStyle: styles.tabIcon,
             tabBarLabelStyle: styles.tabLabel,
@@ -187,7 +199,14 @@ function MainTabs() {
               // A tab always opens on its first screen: drop whatever was pushed on it, then select it.
               e.preventDefault();
               const stack = (route as { state?: NavigationState }).state;
-              if (stack && stack.index > 0)
+              const first = firstRouteOf(name);
+              if (stack && stack.routes[0]?.name !== first) {
+                // Its first screen gave way (to a login, a company form): it comes back and checks afresh.
+                navigation.dispatch({
+                  ...CommonActions.reset({ index: 0, routes: [{ name: first }] }),
+                  target: stack.key,
+                });
+              } else if (stack && stack.index > 0)
                 navigation.dispatch({ ...StackActions.popToTop(), target: stack.key });
               navigation.navigate(name);
             },

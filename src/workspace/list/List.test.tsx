@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { act } from 'react';
 
+import { pickFromSheet, sheetOffers } from '../../testing/platformCases';
 import { renderScreen } from '../../testing/renderScreen';
 import { createTestServices } from '../../testing/testServices';
 import type { InterviewItem } from '../types';
@@ -32,10 +32,9 @@ const items: InterviewItem[] = [
   },
 ];
 
-/** Opens an item's action sheet; the sheet ignores presses until it has slid in. */
+/** Opens an item's action sheet. */
 async function openSheet(key: string) {
   await fireEvent.press(within(await screen.findByTestId(`interview-${key}`)).getByLabelText('更多操作'));
-  await act(() => new Promise((done) => setTimeout(done, 300)));
 }
 
 async function showList(list: InterviewItem[] = items) {
@@ -71,7 +70,7 @@ describe('List', () => {
     const { services } = await showList();
     services.fake.http.reply('/interview/video/close', { code: 0 });
     await openSheet('0');
-    await fireEvent.press(screen.getByLabelText('取消面试'));
+    await pickFromSheet('取消面试');
     expect(await screen.findByText('您确定取消这个视频面试吗？')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('发送短信和邮件通知'));
     await fireEvent.press(screen.getAllByLabelText('取消面试').at(-1)!);
@@ -84,8 +83,8 @@ describe('List', () => {
     const { services } = await showList();
     services.fake.http.reply('/interview/video/delete', { code: 0 });
     await openSheet('0');
-    expect(screen.getByLabelText('编辑面试')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('删除面试'));
+    await waitFor(() => expect(sheetOffers('编辑面试')).toBe(true));
+    await pickFromSheet('删除面试');
     expect(await screen.findByText('您确定删除这个视频面试吗？')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('删除'));
     await waitFor(() =>

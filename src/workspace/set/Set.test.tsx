@@ -1,8 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { renderScreen } from '../../testing/renderScreen';
 import { createTestServices } from '../../testing/testServices';
 import { Set as SetScreen } from './Set';
+
+/** The native switch's state, as each platform's switch view takes it. */
+const switchOn = (label: string) => {
+  const { on, value } = screen.getByLabelText(label).props;
+  return Platform.OS === 'android' ? on : value;
+};
 
 describe('Set', () => {
   it('without a login shows the switches, version and agreement only', async () => {
@@ -10,8 +17,8 @@ describe('Set', () => {
     services.fake.http.reply('/interview/user/getCompany', { code: 401 });
     await renderScreen(SetScreen, { services });
     expect(await screen.findByText('v1.2.4')).toBeTruthy();
-    expect(screen.getByLabelText('开启轻度美颜').props.on).toBe(false);
-    expect(screen.getByLabelText('开启视频镜像').props.on).toBe(true);
+    expect(switchOn('开启轻度美颜')).toBe(false);
+    expect(switchOn('开启视频镜像')).toBe(true);
     expect(screen.getByLabelText('栖澜用户协议和隐私政策')).toBeTruthy();
     expect(screen.queryByLabelText('退出登录')).toBeNull();
     expect(screen.queryByLabelText('切换团队 >')).toBeNull();
