@@ -11,13 +11,25 @@ import {
 import type { TestServices } from '../../testing/testServices';
 import { NavigationFallback } from './NavigationFallback';
 import { NavigatorHolder } from './NavigatorHolder';
-import type { TabName } from './routes';
+import { ROUTE_NEEDS } from './routeNeeds';
+import { firstRouteOf, tabsHolding, type StackRouteName, type TabName } from './routes';
 
 // Each picture as its name, so a test can see which the tab bar draws.
 jest.mock('../../img/TabIcon', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { TabIcon: ({ name }: { name: string }) => createElement(Text, null, `icon:${name}`) };
+});
+
+// The help page throws while drawing when asked to, as a screen given a field of the wrong kind would.
+jest.mock('../../entry/help/Help', () => {
+  const actual = jest.requireActual<typeof import('../../entry/help/Help')>('../../entry/help/Help');
+  return {
+    Help: (props: Parameters<typeof actual.Help>[0]) => {
+      if ((props.route.params as { boom?: boolean } | undefined)?.boom) throw new Error('drawing failed');
+      return actual.Help(props);
+    },
+  };
 });
 
 const drawnIcons = () => screen.queryAllByText(/^icon:/).map((e) => String(e.props.children));
@@ -29,6 +41,15 @@ const SESSIONS = {
   careerTalk: { joinType: 'meeting', meeting: { meetingId: 5 } },
 } as const;
 type Session = keyof typeof SESSIONS;
+
+/** What a tab's first screen asks for as it opens. */
+const FIRST_SCREEN_CALLS: Partial<Record<StackRouteName, string[]>> = {
+  index: ['/interview/app/version'],
+  list: ['/interview/video/list'],
+  listJoin: ['/interview/video/list'],
+  careerTalkList: ['/meeting/meeting/listSquare'],
+  set: ['/interview/user/getCompany'],
+};
 
 /** The back key: offered to the screen first, as on Android; else the focused stack goes back. */
 async function pressBack(s: TestServices, ref: Ref, inRoom = false) {
@@ -47,6 +68,19 @@ async function pressBack(s: TestServices, ref: Ref, inRoom = false) {
   await fireEvent.press(screen.getByText('退出'));
 }
 const isRoom = (route: string) => route === 'multiInterview';
+
+/** What each session screen is opened with after a join. */
+const OPENED = {
+  multiInterview: {
+    responseData: ROOM,
+    connectCode: '123',
+    channelName: 'ch',
+    channelToken: 'rtc',
+    uid: '70001',
+  },
+  queueWaiting: { responseData: SESSIONS.queueWaiting, connectCode: '123' },
+  aiInterview: { responseData: SESSIONS.aiInterview, connectCode: '123' },
+};
 
 async function openTab(tab: TabName) {
   await fireEvent.press(screen.getByTestId(`tab-${tab}`));
@@ -115,7 +149,7 @@ describe('navigation across stacks, on the app tree', () => {
     await act(() => NavigatorHolder.create().navigate('help'));
     await act(() => NavigatorHolder.create().navigate(tab));
     await screen.findByTestId(`tab-${tab}`);
-    await act(() => NavigationFallback.navigate(NavigatorHolder.create().current!, route));
+    await act(() => NavigationFallback.navigate(NavigatorHolder.create().current!, route, OPENED[route]));
     await expectTree(ref, { tab: 'Page1', stacks: { Page1: ['index', route], [tab]: [first] } });
     await pressBack(s, ref, isRoom(route));
     await expectTree(ref, { tab, stacks: { Page1: ['index'], [tab]: [first] } });
@@ -179,5 +213,48 @@ describe('navigation across stacks, on the app tree', () => {
     await expectTree(ref, { stacks: { Page1: ['index', 'help'] } });
     await act(() => NavigationFallback.navigate(NavigatorHolder.create().current!, 'nowhere'));
     await expectTree(ref, { root: ['Main'], stacks: { Page1: ['index'] } });
+  });
+});
+
+describe('a screen opened without what it needs (a reload, a typed address)', () => {
+  // Every route that needs parameters, in every stack that holds it, opened as a restored address opens it:
+  // alone in its stack, with no parameters.
+  const cases = (Object.keys(ROUTE_NEEDS) as StackRouteName[]).flatMap((route) =>
+    tabsHolding(route).map((tab) => [route, tab, firstRouteOf(tab)] as const),
+  );
+  it.each(cases)('%s in %s sends nothing and gives way to %s', async (route, tab, first) => {
+    const { s, ref } = await start();
+    const before = s.fake.http.requests.length;
+    await act(() =>
+      ref.reset({
+        index: 0,
+        routes: [{ name: 'Main', state: { routes: [{ name: tab, state: { routes: [{ name: route }] } }] } }],
+      } as never),
+    );
+    await expectTree(ref, { tab, stacks: { [tab]: [first] } });
+    const sent = s.fake.http.requests.slice(before).map((r) => r.path);
+    // The first screen loads as it always does; nothing else goes out.
+    expect(sent.filter((p) => !FIRST_SCREEN_CALLS[first]?.includes(p))).toEqual([]);
+  });
+});
+
+describe('a screen that fails to draw', () => {
+  it('shows the message with the way home, logs the error, and the way home works', async () => {
+    const { s, ref } = await start();
+    await act(() => NavigatorHolder.create().navigate('help', { type: 2 }));
+    await expectTree(ref, { stacks: { Page1: ['index', 'help'] } });
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await act(() => ref.setParams({ boom: true } as never));
+      await screen.findByText('页面出了点问题，请返回首页重试');
+    } finally {
+      spy.mockRestore();
+    }
+    expect(
+      s.fake.platform.log.entries().some((e) => e.level === 'error' && /help failed/.test(e.message)),
+    ).toBe(true);
+    await fireEvent.press(screen.getByLabelText('返回首页'));
+    await expectTree(ref, { stacks: { Page1: ['index'] } });
+    expect(screen.getByLabelText('请输入接入码')).toBeTruthy();
   });
 });

@@ -17,6 +17,7 @@ import { screens as entry } from '../../entry/screens';
 import { TabIcon, type TabIconName } from '../../img/TabIcon';
 import type { Loader } from '../loadOnce';
 import { features, type Feature } from './features';
+import { guardedScreen } from './GuardedScreen';
 import type { AppRouteName, MainParamList, ReturnTarget, RootParamList, StackParamList } from './params';
 import { firstRouteOf, ROUTE_OPTIONS, TAB_ROUTES, TABS, type TabName } from './routes';
 import type { ScreenRegistry } from './screenTypes';
@@ -74,7 +75,12 @@ function Loading({ children }: { children: ReactNode }) {
 }
 
 /** One stack's screen table: the registry is checked per route, a stack only picks from it by name. */
-const screenOf = (name: keyof ScreenRegistry) => registry[name] as ComponentType<object>;
+const guarded = new Map<keyof ScreenRegistry, ComponentType<object>>();
+const screenOf = (name: keyof ScreenRegistry) => {
+  let screen = guarded.get(name);
+  if (!screen) guarded.set(name, (screen = guardedScreen(name, registry[name] as ComponentType<object>)));
+  return screen;
+};
 
 /** Screens being let through after their return was arranged. */
 const returning = new Set<string>();
