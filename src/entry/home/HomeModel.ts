@@ -1,4 +1,5 @@
 import { describeResult, succeeded } from '../../service/http/CallResult';
+import { endFirstPaint } from '../../shell/firstPaint';
 import { afterFirstFrame, beforeNextFrame } from '../../shell/frames';
 import { BuildInfo } from '../../shell/buildInfo';
 import { Model } from '../../shell/model/Model';
@@ -40,6 +41,8 @@ export class HomeModel extends Model<HomeState> {
       const flag = await this.s.store.getItem(StoreKeys.launchFlag).catch(() => null);
       if (this.disposed) return;
       if (flag !== '1') (this.nav.getParent?.() ?? this.nav).navigate('launch');
+      // No launch screen: the page's own drawing of one (a browser's first paint) has no place here.
+      else endFirstPaint();
     }
     // What reaches out to the device and the network waits for the first frame of the start.
     await afterFirstFrame();
