@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { joinButton, ROOM, startApp as start, tree } from '../../testing/appTree';
-import type { TestServices } from '../../testing/testServices';
+import { createTestServices, fakeNavigation, type TestServices } from '../../testing/testServices';
+import * as features from '../navigation/features';
+import { PREPARE_LIMIT_MS } from './SessionLauncher';
 
 const QUEUE = {
   joinType: 'queueInterview',
@@ -113,5 +115,26 @@ describe('a join the backend refuses', () => {
     await fireEvent.press((await screen.findAllByText('进入 >'))[0]!);
     await screen.findByText('面试已结束');
     expect(tree(ref)).toMatchObject({ tab: 'Page2', stacks: { Page1: ['index'], Page2: ['list'] } });
+  });
+});
+
+describe('the way to a session screen', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('waits for what the screen sets out ahead no longer than its limit', async () => {
+    jest.useFakeTimers();
+    const s = createTestServices();
+    const stalled = jest.spyOn(features, 'prepareRoute').mockReturnValue(new Promise<void>(() => undefined));
+    s.fake.http.reply(JOIN_ALL, { code: 0, data: ROOM });
+    const nav = fakeNavigation();
+    const launched = s.sessions.launch('home', '1-2', { nav });
+    await jest.advanceTimersByTimeAsync(PREPARE_LIMIT_MS - 1);
+    expect(nav.calls).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(launched).resolves.toBe('opened');
+    expect(nav.calls).toEqual([
+      { type: 'navigate', name: 'multiInterview', params: expect.objectContaining({ connectCode: '12' }) },
+    ]);
+    stalled.mockRestore();
   });
 });

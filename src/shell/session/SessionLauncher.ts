@@ -35,6 +35,19 @@ const ROOT_SESSIONS = new Set<string>(['careerTalk']);
 
 const JOIN_TEXTS = joinFailureTexts(texts.session.networkError);
 
+/**
+ * The longest the way in waits for what a screen sets out ahead, its code included: past it the screen
+ * opens (and shows once its code is there) and decides for itself.
+ */
+export const PREPARE_LIMIT_MS = 1500;
+
+function bounded(ready: Promise<void>): Promise<void> {
+  let stop: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([ready, new Promise<void>((resolve) => (stop = setTimeout(resolve, PREPARE_LIMIT_MS)))])
+    .catch(() => undefined)
+    .finally(() => clearTimeout(stop));
+}
+
 export interface LaunchOptions {
   /** The navigation of the screen the user pressed on. */
   nav: ReplaceableNavigation;
@@ -91,7 +104,7 @@ export class SessionLauncher {
     const params = this.paramsOf(w, data, sent);
     // What the screen needs sets out first (a room's join), while the way in still shows it is joining.
     const ready = prepareRoute(this.s, route, params);
-    if (ready) await ready;
+    if (ready) await bounded(ready);
     o.onEnd?.();
     if (!live()) return 'none';
     this.open(w, route, params, o);
