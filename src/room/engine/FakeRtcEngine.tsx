@@ -30,6 +30,20 @@ export class FakeRtcEngine implements RtcEngine {
     return this;
   }
 
+  private readonly held = new Map<Operation, (() => void)[]>();
+
+  /** Calls of `op` stay pending until `release(op)`, as an engine still starting does. */
+  hold(op: Operation): this {
+    this.held.set(op, this.held.get(op) ?? []);
+    return this;
+  }
+
+  release(op: Operation): void {
+    const waiting = this.held.get(op) ?? [];
+    this.held.delete(op);
+    waiting.forEach((go) => go());
+  }
+
   /** Runs the registered handler of `event`, as the engine would; false when none is registered. */
   emit<E extends RtcEventName>(event: E, payload: RtcEventMap[E]): boolean {
     const handler = this.handlers.get(event) as RtcHandler<E> | undefined;
@@ -59,7 +73,10 @@ export class FakeRtcEngine implements RtcEngine {
     const queued = this.failures.get(op);
     const code = queued?.shift();
     if (queued && queued.length === 0) this.failures.delete(op);
-    return code === undefined ? Promise.resolve() : Promise.reject(new RtcError(code));
+    const settle = () => (code === undefined ? Promise.resolve() : Promise.reject(new RtcError(code)));
+    const waiting = this.held.get(op);
+    if (waiting) return new Promise<void>((go) => waiting.push(go)).then(settle);
+    return settle();
   }
 
   on<E extends RtcEventName>(event: E, handler: RtcHandler<E>): void {

@@ -3,6 +3,7 @@ import { RTC_EVENTS } from '../engine/types';
 import {
   advance,
   NET_PATH,
+  OPENINGS,
   openRoom as openRoomOf,
   reports,
   sessionLogs,
@@ -22,14 +23,7 @@ afterEach(() => jest.useRealTimers());
 describe('opening and joining', () => {
   it('releases any engine, sets it up, joins the channel and then takes the broadcaster role', async () => {
     const { s, engine, nav } = await openRoom();
-    expect(engine.ops()).toEqual([
-      'destroy',
-      'init',
-      'leaveChannel',
-      'joinChannel',
-      'enableAudioVolumeIndication',
-      'setClientRole',
-    ]);
+    expect(engine.ops()).toEqual(OPENINGS.oneToOne);
     expect(engine.callsOf('init')[0]![0]).toEqual({
       appid: '0123456789abcdef0123456789abcdef',
       channelProfile: 1,
@@ -53,15 +47,15 @@ describe('opening and joining', () => {
     expect(nav.calls).toEqual([]);
   });
 
-  it('closes without a message when the join fails, destroying the engine without leaving', async () => {
-    const { s, nav, model } = await openRoom({ engine: (e) => e.fail('joinChannel', -17) });
+  it.each([
+    ['the join', 'joinChannel', ['joinChannel', 'enableAudioVolumeIndication', 'leaveChannel', 'destroy']],
+    ['the engine', 'init', ['leaveChannel', 'destroy']],
+  ] as const)('closes at once with the network text when %s fails', async (_what, op, last) => {
+    const { nav, model, params, engine } = await openRoom({ engine: (e) => e.fail(op, -17) });
     expect(nav.calls).toEqual([{ type: 'goBack' }]);
-    expect(s.toast.current()).toEqual([]);
-    expect(s.fake.rtc.engine.ops().slice(3)).toEqual([
-      'joinChannel',
-      'enableAudioVolumeIndication',
-      'destroy',
-    ]);
+    expect(params.onCancel).toHaveBeenCalledWith('网络连接错误，请重试');
+    expect(engine.ops().slice(-last.length)).toEqual(last);
+    expect(engine.callsOf('joinChannel')).toHaveLength(op === 'init' ? 0 : 1);
     expect(model.isDisposed).toBe(true);
   });
 
@@ -272,20 +266,6 @@ describe('engine warnings and errors', () => {
     expect(s.fake.platform.calls.analytics).toContain('interview_click_hang_up');
   });
 
-  it('leaves on error 17 and tells the opener why; stays if leaving fails', async () => {
-    const { model, engine, params, joined, goBacks } = await openRoom();
-    await joined();
-    engine.fail('leaveChannel', -1);
-    engine.emit('error', { error: 17 });
-    await settle();
-    expect(goBacks()).toBe(0);
-    engine.emit('error', { error: 17 });
-    await settle();
-    expect(params.onCancel).toHaveBeenCalledWith('连接错误，请重试');
-    expect(goBacks()).toBe(1);
-    expect(model.isDisposed).toBe(true);
-  });
-
   it.each([
     ['clientRoleChanged', 'info', { oldRole: 2, newRole: 1 }],
     ['connectionLost', 'warning', {}],
@@ -297,62 +277,15 @@ describe('engine warnings and errors', () => {
   });
 });
 
+// The rules the rooms share (error 17, the hang-up, back while joining, the join limit) are tested in the
+// multi-person room's tests.
 describe('leaving and closing', () => {
-  it('hangs up by leaving the channel first; a failed leave keeps the room', async () => {
-    const { model, engine, joined, goBacks } = await openRoom();
-    await joined();
-    model.showHangUpDialog();
-    engine.fail('leaveChannel', -3);
-    model.handleCancel();
-    await settle();
-    expect(goBacks()).toBe(0);
-    expect(model.state.hangUpDialogVisible).toBe(true);
-    model.handleCancel();
-    await settle();
-    expect(goBacks()).toBe(1);
-    // The channel is already left: closing only destroys.
-    expect(engine.ops().slice(-2)).toEqual(['leaveChannel', 'destroy']);
-  });
-
   it('asks on the back button once joined', async () => {
     const { s, model, joined, goBacks } = await openRoom();
     await joined();
     expect(s.fake.platform.pressBack()).toBe(true);
     expect(model.state.hangUpDialogVisible).toBe(true);
     expect(goBacks()).toBe(0);
-  });
-
-  it('leaves at once on the back button while still joining: leave, then destroy, and no dialog', async () => {
-    const { s, model, engine, goBacks } = await openRoom();
-    const before = engine.ops().length;
-    expect(s.fake.platform.pressBack()).toBe(true);
-    await settle();
-    expect(goBacks()).toBe(1);
-    expect(engine.ops().slice(before)).toEqual(['leaveChannel', 'destroy']);
-    expect(model.state.hangUpDialogVisible).toBe(false);
-    expect(model.isDisposed).toBe(true);
-    expect(s.toast.current()).toEqual([]);
-  });
-
-  it('gives up a join that has not succeeded after 20 s', async () => {
-    const { s, model, engine, goBacks } = await openRoom();
-    await advance(19_999);
-    expect(goBacks()).toBe(0);
-    const before = engine.ops().length;
-    await advance(1);
-    expect(s.toast.current().map((t) => t.text)).toEqual(['网络连接错误，请重试']);
-    expect(goBacks()).toBe(1);
-    expect(engine.ops().slice(before)).toEqual(['leaveChannel', 'destroy']);
-    expect(model.isDisposed).toBe(true);
-  });
-
-  it('keeps a room whose join succeeded in time', async () => {
-    const { s, joined, goBacks } = await openRoom();
-    await advance(19_000);
-    await joined();
-    await advance(60_000);
-    expect(goBacks()).toBe(0);
-    expect(s.toast.current()).toEqual([]);
   });
 
   it('destroys the engine without leaving when closed before the join succeeded', async () => {

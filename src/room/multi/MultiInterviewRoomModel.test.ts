@@ -1,5 +1,17 @@
 import { RTC_EVENTS } from '../engine/types';
-import { advance, NET_PATH, openRoom as openRoomOf, reports, settle, UIDS, type RoomSetup } from '../testkit';
+import {
+  advance,
+  fakeNavigation,
+  NET_PATH,
+  OPENINGS,
+  openRoom as openRoomOf,
+  reports,
+  roomServices,
+  routeParams,
+  settle,
+  UIDS,
+  type RoomSetup,
+} from '../testkit';
 import { MultiInterviewRoomModel } from './MultiInterviewRoomModel';
 
 async function openRoom(o: RoomSetup = {}) {
@@ -14,14 +26,7 @@ afterEach(() => jest.useRealTimers());
 describe('opening', () => {
   it('takes the broadcaster role right after init, then joins', async () => {
     const { engine } = await openRoom();
-    expect(engine.ops()).toEqual([
-      'destroy',
-      'init',
-      'setClientRole',
-      'leaveChannel',
-      'joinChannel',
-      'enableAudioVolumeIndication',
-    ]);
+    expect(engine.ops()).toEqual(OPENINGS.multi);
     expect(engine.callsOf('init')[0]![0]).not.toHaveProperty('clientRole');
   });
 
@@ -328,6 +333,93 @@ describe('controls', () => {
     expect(sent.body).toEqual(body);
     expect(sent.headers.authorization).toBe(auth);
     expect(model.state.hasCall).toBe(true);
+  });
+});
+
+// The rules every room keeps (the engine connection and the room core), in the room users open.
+describe('the room core', () => {
+  it('leaves on error 17 and tells the opener why; stays if leaving fails', async () => {
+    const { model, engine, params, joined, goBacks } = await openRoom();
+    await joined();
+    engine.fail('leaveChannel', -1);
+    engine.emit('error', { error: 17 });
+    await settle();
+    expect(goBacks()).toBe(0);
+    engine.emit('error', { error: 17 });
+    await settle();
+    expect(params.onCancel).toHaveBeenCalledWith('连接错误，请重试');
+    expect(goBacks()).toBe(1);
+    expect(model.isDisposed).toBe(true);
+  });
+
+  it.each([[2], [110], [1003]])('stays in the call on engine error %i', async (error) => {
+    const { model, engine, params, joined, goBacks } = await openRoom();
+    await joined();
+    const before = engine.ops().length;
+    engine.emit('error', { error });
+    await advance(5000);
+    expect(goBacks()).toBe(0);
+    expect(params.onCancel).not.toHaveBeenCalled();
+    expect(engine.ops().slice(before)).toEqual([]);
+    expect(model.isDisposed).toBe(false);
+  });
+
+  it('hangs up by leaving the channel first; a failed leave keeps the room', async () => {
+    const { model, engine, joined, goBacks } = await openRoom();
+    await joined();
+    model.showHangUpDialog();
+    engine.fail('leaveChannel', -3);
+    model.handleCancel();
+    await settle();
+    expect(goBacks()).toBe(0);
+    expect(model.state.hangUpDialogVisible).toBe(true);
+    model.handleCancel();
+    await settle();
+    expect(goBacks()).toBe(1);
+    // The channel is already left: closing only destroys.
+    expect(engine.ops().slice(-2)).toEqual(['leaveChannel', 'destroy']);
+  });
+
+  it('leaves at once on the back button while still joining: leave, then destroy, and no dialog', async () => {
+    const { s, model, engine, goBacks } = await openRoom();
+    const before = engine.ops().length;
+    expect(s.fake.platform.pressBack()).toBe(true);
+    await settle();
+    expect(goBacks()).toBe(1);
+    expect(engine.ops().slice(before)).toEqual(['leaveChannel', 'destroy']);
+    expect(model.state.hangUpDialogVisible).toBe(false);
+    expect(model.isDisposed).toBe(true);
+  });
+
+  it('gives up a join that has not succeeded after 20 s, and keeps one that succeeded in time', async () => {
+    const late = await openRoom({ params: { onCancel: undefined } });
+    await advance(19_999);
+    expect(late.goBacks()).toBe(0);
+    await advance(1);
+    expect(late.s.toast.current().map((t) => t.text)).toEqual(['网络连接错误，请重试']);
+    expect(late.goBacks()).toBe(1);
+    expect(late.engine.ops().slice(-2)).toEqual(['leaveChannel', 'destroy']);
+
+    const inTime = await openRoom();
+    await advance(19_000);
+    await inTime.joined();
+    await advance(60_000);
+    expect(inTime.goBacks()).toBe(0);
+  });
+
+  it('closed while the engine is still starting, joins nothing and takes no camera or microphone', async () => {
+    const s = roomServices({ os: 'ios', engine: (e) => e.hold('init') });
+    const model = new MultiInterviewRoomModel(s, fakeNavigation(), routeParams());
+    void model.open();
+    await settle();
+    const engine = s.fake.rtc.engine;
+    expect(engine.ops()).toEqual(['destroy', 'init']);
+    model.dispose();
+    engine.release('init');
+    await advance(30_000);
+    // Nothing but the init that was under way, and the engine let go after it.
+    expect(engine.ops().filter((op) => op !== 'destroy')).toEqual(['init']);
+    expect(engine.ops().at(-1)).toBe('destroy');
   });
 });
 
