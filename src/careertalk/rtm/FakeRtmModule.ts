@@ -18,7 +18,8 @@ export class FakeRtmModule implements RtmModule {
   private readonly emitter = new RtmEmitter();
   private readonly failures = new Map<Operation, number>();
   private readonly held = new Map<Operation, { resolve(): void; reject(e: Error): void }[]>();
-  private holding = new Set<Operation>();
+  /** Operations whose calls stay pending until released. */
+  private heldOps = new Set<Operation>();
   joined: RtmJoinArgs | null = null;
   config: RtmInitConfig | null = null;
 
@@ -37,12 +38,12 @@ export class FakeRtmModule implements RtmModule {
 
   /** Calls of `op` stay pending until `release(op)`. */
   hold(op: 'joinChannel' | 'sendChannelMessage'): this {
-    this.holding.add(op);
+    this.heldOps.add(op);
     return this;
   }
 
   release(op: 'joinChannel' | 'sendChannelMessage', ok = true): void {
-    this.holding.delete(op);
+    this.heldOps.delete(op);
     for (const p of this.held.get(op)?.splice(0) ?? []) {
       if (ok) p.resolve();
       else p.reject(new RtmError('refused'));
@@ -67,7 +68,7 @@ export class FakeRtmModule implements RtmModule {
       this.failures.set(op, left - 1);
       return Promise.reject(new RtmError(`${op} failed`));
     }
-    if (this.holding.has(op)) {
+    if (this.heldOps.has(op)) {
       return new Promise((resolve, reject) => {
         const list = this.held.get(op) ?? [];
         list.push({

@@ -2,13 +2,8 @@ import type { NavigationLike, ReplaceableNavigation } from '../../shell/navigati
 import { Model } from '../../shell/model/Model';
 import type { Services } from '../../shell/services';
 import { CallClock } from './callClock';
-import {
-  EngineConnection,
-  takeJoinAhead,
-  type ConnectionRoom,
-  type EngineRules,
-  type RoomPeople,
-} from './engineConnection';
+import { EngineConnection, type ConnectionRoom, type EngineRules, type RoomPeople } from './engineConnection';
+import { takeJoinAhead } from './joinAhead';
 import { InterviewerTools, type RoomCalls } from './interviewerTools';
 import { MediaControls, type MediaRules } from './mediaControls';
 import { RemoteVideoStates } from './remoteVideo';

@@ -3,7 +3,7 @@ import type { FakeRtcEngine } from '../engine/FakeRtcEngine';
 import { InterviewRoomModel, ONE_TO_ONE_ENGINE_RULES } from '../interview/InterviewRoomModel';
 import { MULTI_ENGINE_RULES, MultiInterviewRoomModel } from '../multi/MultiInterviewRoomModel';
 import { advance, OPENINGS, roomServices, routeParams, settle, UIDS, type RoomSetup } from '../testkit';
-import { AHEAD_MS, joinAhead, UNCLAIMED_MS } from './engineConnection';
+import { AHEAD_MS, joinAhead, UNCLAIMED_MS } from './joinAhead';
 import type { RoomRouteParams } from './roomParams';
 
 const JOIN_TIMEOUT_MS = TEST_SETTINGS.joinTimeoutMs;

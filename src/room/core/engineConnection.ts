@@ -3,16 +3,16 @@ import {
   RTC_EVENTS,
   RtcError,
   type RtcEngine,
-  type RtcEngineConfig,
   type RtcEventMap,
   type RtcEventName,
   type RtcHandler,
 } from '../engine/types';
 import { texts } from '../texts';
+import { engineConfigFor } from './engineConfig';
 import { logEngineEvents } from './engineLogs';
 import { isPoorQuality } from './network';
 import { describeFailure, type RoomContext } from './roomContext';
-import { readRoomParams, type RoomParams, type RoomRouteParams } from './roomParams';
+import type { RoomParams } from './roomParams';
 import type { RemoteVideoStates } from './remoteVideo';
 import { STATS_KINDS, type StatsReporter } from './statsReporter';
 import { applyBeautySetting, applyMirrorSetting } from './storedSettings';
@@ -20,10 +20,6 @@ import { applyBeautySetting, applyMirrorSetting } from './storedSettings';
 /** The engine's error for a join the server rejected. */
 export const ERROR_JOIN_REJECTED = 17;
 export const WARNING_JOINED_ELSEWHERE = 107;
-/** A join set out from the reply that no room has taken up by then is let go. */
-export const UNCLAIMED_MS = 3000;
-/** The longest the way to the room waits for a join set out from the reply. */
-export const AHEAD_MS = 300;
 
 const PERMISSION_TEXTS: Record<string, string> = {
   '-9': texts.permissionDenied,
@@ -72,20 +68,7 @@ export interface ConnectionRoom {
   parts: ConnectionParts;
 }
 
-/** The record a room's engine is set up with. */
-export function engineConfigFor(s: Services, params: RoomParams, rules: EngineRules): RtcEngineConfig {
-  const c = s.rtc.constants;
-  return {
-    appid: s.settings.rtcAppId,
-    channelProfile: params.channelProfile,
-    ...(rules.roleAt === 'join' ? { clientRole: 1 } : {}),
-    videoEncoderConfig: { width: 360, height: 480, bitrate: 600, frameRate: c.FPS30, orientationMode: 2 },
-    audioProfile: c.AudioProfileDefault,
-    audioScenario: c.AudioScenarioDefault,
-  };
-}
-
-type Heard = { [E in RtcEventName]: [E, RtcEventMap[E]] }[RtcEventName];
+type EngineEvent = { [E in RtcEventName]: [E, RtcEventMap[E]] }[RtcEventName];
 type HandlerTable = { [E in RtcEventName]?: RtcHandler<E> };
 
 const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
@@ -99,7 +82,8 @@ export class EngineConnection {
   readonly engine: RtcEngine;
   private room: ConnectionRoom | null = null;
   private table: HandlerTable = {};
-  private heard: Heard[] = [];
+  /** What the engine told before a room took the connection up, in order. */
+  private eventsBeforeRoom: EngineEvent[] = [];
   private started = false;
   private released = false;
   /** The join under way; it fails when the engine could not be set up. */
@@ -140,6 +124,7 @@ export class EngineConnection {
   /** Whether this is the join a room of these parameters would make. */
   matches(p: RoomParams): boolean {
     return (
+      !this.released &&
       p.channelName === this.params.channelName &&
       p.uid === this.params.uid &&
       p.channelToken === this.params.channelToken
@@ -165,7 +150,8 @@ export class EngineConnection {
   private async run(): Promise<void> {
     await this.engine.destroy().catch((e: unknown) => this.log.warn('releasing an earlier engine', e));
     if (!this.live()) return;
-    for (const event of RTC_EVENTS) this.engine.on(event, (p) => this.hear([event, p] as Heard));
+    for (const event of RTC_EVENTS)
+      this.engine.on(event, (p) => this.onEngineEvent([event, p] as EngineEvent));
     try {
       await this.engine.init(engineConfigFor(this.s, this.params, this.rules));
     } catch (e) {
@@ -235,7 +221,7 @@ export class EngineConnection {
     this.startJoinTimer();
     if (this.role) this.followRole(this.role);
     if (this.join) this.followJoin(this.join);
-    for (const event of this.heard.splice(0)) this.dispatch(event);
+    for (const event of this.eventsBeforeRoom.splice(0)) this.dispatch(event);
   }
 
   /** The room asks for the join again (the route's channel, uid and token). */
@@ -322,14 +308,14 @@ export class EngineConnection {
 
   // ---- engine events, one table for both ways in
 
-  private hear(event: Heard): void {
+  private onEngineEvent(event: EngineEvent): void {
     if (event[0] === 'joinChannelSuccess') this.markThrough();
     if (this.released) return;
     if (this.room) this.dispatch(event);
-    else this.heard.push(event);
+    else this.eventsBeforeRoom.push(event);
   }
 
-  private dispatch([event, payload]: Heard): void {
+  private dispatch([event, payload]: EngineEvent): void {
     if (!this.live()) return;
     const handler = this.table[event] as ((p: typeof payload) => void) | undefined;
     try {
@@ -436,8 +422,7 @@ export class EngineConnection {
     clearTimeout(this.unclaimed);
     this.markThrough();
     this.cancelJoinTimer?.();
-    this.heard = [];
-    if (ahead.get(this.s) === this) ahead.delete(this.s);
+    this.eventsBeforeRoom = [];
     const engine = this.engine;
     const destroy = () => engine.destroy().catch((e: unknown) => this.log.warn('engine destroy', e));
     if (joined || this.leaveOnRelease) {
@@ -449,48 +434,4 @@ export class EngineConnection {
       void destroy();
     }
   }
-}
-
-/** The connection set out from a join reply, waiting for its room, per app. */
-const ahead = new WeakMap<Services, EngineConnection>();
-
-/**
- * Sets out the join a room opened with `routeParams` would make, where the engine allows it, so that the
- * signalling, the camera and the offers run while the room's screen is being made. Settles when the way to
- * the room need wait no longer: the join got through or failed, or `AHEAD_MS` passed. A join set out
- * earlier and not taken up is let go, and so is this one if no room takes it within `UNCLAIMED_MS`.
- */
-export function joinAhead(
-  s: Services,
-  routeParams: RoomRouteParams | undefined,
-  rules: EngineRules,
-): Promise<void> | undefined {
-  // Without a uid the room makes one up, which no join made here could match.
-  const uid = routeParams?.uid;
-  if (!s.rtc.joinsAhead || uid === undefined || uid === null || uid === '' || !routeParams?.channelName)
-    return;
-  ahead.get(s)?.release();
-  let connection: EngineConnection;
-  try {
-    connection = new EngineConnection(s, readRoomParams(routeParams), rules);
-  } catch (e) {
-    s.platform.log.warn('joining ahead', describeFailure(e));
-    return;
-  }
-  ahead.set(s, connection);
-  connection.letGoUnlessTaken(UNCLAIMED_MS);
-  void connection.start();
-  let stop: ReturnType<typeof setTimeout> | undefined;
-  return Promise.race([
-    connection.settled,
-    new Promise<void>((resolve) => (stop = setTimeout(resolve, AHEAD_MS))),
-  ]).then(() => clearTimeout(stop));
-}
-
-/** The join set out ahead for a room of these parameters, once; none when there is none. */
-export function takeJoinAhead(s: Services, params: RoomParams): EngineConnection | undefined {
-  const connection = ahead.get(s);
-  if (!connection?.matches(params)) return;
-  ahead.delete(s);
-  return connection;
 }
