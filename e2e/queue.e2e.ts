@@ -76,4 +76,26 @@ describe('queue interview', () => {
     await late.getByText('面试尚未开始，请面试前30分钟再来').waitFor();
     assert.equal(await button(late, '开始面试').count(), 0);
   });
+  for (const [role, code, first, next, ask] of [
+    ['interviewer', SEED_CODES.queue.interviewer, '开始面试', '暂停面试', '确定暂停当前面试吗？'],
+    ['candidate', SEED_CODES.queue.candidate, '排队面试', '取消排队', '确定暂停当前面试吗？'],
+  ] as const) {
+    it(`a quick double tap on "${first}" as the ${role} opens nothing on "${next}" drawn in its place`, async () => {
+      const page = await b.app('/', { touch: true });
+      await enterQueue(page, code);
+      const at = (await button(page, first).boundingBox())!;
+      const [x, y] = [at.x + at.width / 2, at.y + at.height / 2];
+      await page.touchscreen.tap(x, y);
+      // The second tap comes as soon as the reply has drawn the next button, as a quick finger's does.
+      await button(page, next).waitFor();
+      await page.touchscreen.tap(x, y);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      assert.equal(await page.getByText(ask).count(), 0);
+      assert.equal((await sandbox.requests('/interview/queueVideo/ready')).length, 1);
+      // A tap once the buttons have settled (half a second) opens the dialog as usual.
+      await page.waitForTimeout(600);
+      await page.touchscreen.tap(x, y);
+      await page.getByText(ask).waitFor();
+    });
+  }
 });

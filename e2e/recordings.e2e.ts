@@ -79,6 +79,23 @@ async function showControls(page: Page, control: Locator) {
   await eventually(async () => !(await hidden()));
 }
 
+/**
+ * What the window shows of the picture, in points across and down the window: the video's own shape fitted
+ * or cropped into its element, turned with it.
+ */
+const pictureOf = (page: Page) =>
+  screenOf(page)
+    .locator('video')
+    .evaluate((v: HTMLVideoElement) => {
+      const [w, h] = [v.offsetWidth, v.offsetHeight];
+      const grow = getComputedStyle(v).objectFit === 'cover' ? Math.max : Math.min;
+      const scale = grow(w / v.videoWidth, h / v.videoHeight);
+      const [pw, ph] = [Math.min(v.videoWidth * scale, w), Math.min(v.videoHeight * scale, h)];
+      const box = v.getBoundingClientRect();
+      const turned = w !== h && Math.abs(box.width - h) < 1 && Math.abs(box.height - w) < 1;
+      return turned ? { across: ph, down: pw } : { across: pw, down: ph };
+    });
+
 describe('recordings', () => {
   const b = useBrowser();
 
@@ -124,25 +141,31 @@ describe('recordings', () => {
   });
 
   it('goes fullscreen without the header and with the back control, which returns', async () => {
-    const page = await b.app('/', { store: LOGIN });
+    const page = await b.app('/', { store: LOGIN, touch: true });
     await openRecordings(page, 0);
     const title = page.getByText('面试回放', { exact: true });
     await title.waitFor();
     const back = screenOf(page).getByRole('button', { name: '返回', exact: true });
     assert.equal(await back.count(), 0);
+    await waitPlaying(page, video(1));
+    const window = page.viewportSize()!;
+    const upright = await pictureOf(page);
+    assert.ok(Math.abs(upright.across - window.width) < 2, JSON.stringify(upright));
 
     const enter = screenOf(page).getByRole('button', { name: '全屏', exact: true });
     await showControls(page, enter);
-    await enter.click();
+    await enter.tap();
     await back.waitFor();
     await eventually(async () => !(await title.isVisible()));
     assert.equal(await screenOf(page).getByText('面试官接入码：').count(), 0);
-    // A browser window doesn't turn: the whole picture shows, fitted, rather than a cropped strip.
-    const fit = () =>
-      screenOf(page)
-        .locator('video')
-        .evaluate((v) => getComputedStyle(v).objectFit);
-    await eventually(async () => (await fit()) === 'contain');
+    assert.equal(await page.evaluate(() => document.fullscreenElement === document.documentElement), true);
+    // This browser can't turn the screen: the picture turns, and runs along the window's long side.
+    const full = await eventually(async () => {
+      const p = await pictureOf(page);
+      return p.down > p.across && p;
+    });
+    assert.ok(full.down >= window.height * 0.75, JSON.stringify(full));
+    assert.ok(full.down > upright.across && full.across > upright.down, JSON.stringify({ upright, full }));
     await scanA11y(page, 'recordings in fullscreen');
 
     await showControls(page, back);
@@ -150,6 +173,7 @@ describe('recordings', () => {
     await title.waitFor();
     await screenOf(page).getByText('面试官接入码：').waitFor();
     assert.equal(await back.count(), 0);
+    await eventually(() => page.evaluate(() => document.fullscreenElement === null));
     // The player is out of fullscreen too: its control offers fullscreen again.
     await showControls(page, enter);
     assert.equal(await enter.count(), 1);

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import {
   eventually,
+  quietReader,
   type RecordedRequest,
   sandbox,
   scanA11y,
@@ -121,6 +122,20 @@ describe('live interview rooms', () => {
     await page.getByText('候选人信息', { exact: true }).waitFor();
     await page.getByText('lihua@example.com', { exact: true }).waitFor();
     assert.equal(await page.getByRole('link', { name: '查看详情' }).count(), 0);
+  });
+
+  it('opens the remark box with the caret after the remark, so typing adds to it', async () => {
+    const page = await b.app('/', { touch: true });
+    await enter(page, SEED_CODES.multi.interviewer, '等待候选人接入中，请稍候');
+    await page.getByRole('button', { name: '更多' }).tap();
+    await page.getByText('添加备注', { exact: true }).tap();
+    const field = page.getByLabel('请输入内容');
+    await eventually(() => field.evaluate((el) => el === document.activeElement));
+    await page.keyboard.type('沟通能力强');
+    await page.getByRole('button', { name: '完成' }).tap();
+    await field.waitFor({ state: 'detached' });
+    const [sent] = await sandbox.requests('/interview/video/updateRemark');
+    assert.equal(bodyOf(sent).remark, '二面，请准备作品集沟通能力强');
   });
 
   it('asks before hanging up, then goes back to the home screen', async () => {
@@ -291,6 +306,19 @@ describe('live rooms between browsers', () => {
     );
     assert.equal(bodyOf(left).uid, String(candidateUid));
     await interviewer.getByText('等待候选人接入中，请稍候').waitFor();
+  });
+
+  it('a room opened from a link plays the other side at once where the browser lets it, with no prompt', async () => {
+    const interviewer = await b.app('/');
+    await enter(interviewer, SEED_CODES.oneToOne.interviewer, '等待候选人接入中，请稍候');
+    const candidate = await b.app(`/app/video?code=${SEED_CODES.oneToOne.candidate}`);
+    const quiet = await quietReader(candidate);
+    // Chromium lets a page that is capturing the camera play sound by itself (Firefox holds it back: see
+    // firefox.e2e.ts). Nothing here touches the page: a Playwright wait is a user gesture.
+    await quiet.until('window.__rtcStats__?.soundPlaying === 1');
+    await quiet.until(`document.querySelectorAll('video[data-source]').length === 2`);
+    assert.equal(await quiet.read('navigator.userActivation.hasBeenActive'), false);
+    assert.equal(await quiet.read(`!!document.querySelector('[data-testid="sound-held"]')`), false);
   });
 
   it('a third participant turns the layout multi-person, and a tapped small view becomes large', async () => {

@@ -15,6 +15,7 @@ import {
   useBrowser,
   type RecordedRequest,
 } from './harness';
+import { scriptListReply } from './workspaceSteps';
 
 const LIST = '/interview/video/list';
 const DEMO = DEMO_INTERVIEWER.phone;
@@ -337,4 +338,71 @@ describe('interviewer workspace', () => {
       assert.equal(await hangUp.count(), 0);
     });
   }
+  it('keeps the tab bar over the login that takes the place of the created list', async () => {
+    const page = await b.app('/');
+    await tab(page, '已创建面试');
+    await page.getByLabel('手机号', { exact: true }).waitFor();
+    await tab(page, '加入面试');
+    await page.getByLabel('请输入接入码').waitFor();
+    await tab(page, '已创建面试');
+    await page.getByLabel('手机号', { exact: true }).waitFor();
+    await scanA11y(page, 'login in place of the created list');
+  });
+
+  it('keeps long texts of a row to their lines, cut with an ellipsis', async () => {
+    const login = await loginAs(DEMO);
+    const long = (s: string) => s.repeat(5000);
+    await scriptListReply([
+      {
+        interviewId: 1,
+        interviewBeginTime: '2031-01-02 14:30',
+        interviewStatus: '未开始',
+        isMutiInterview: 1,
+        companyName: long('栖'),
+        positionName: long('岗'),
+        candidateName: long('名'),
+        interviewerConnectCode: '100001',
+        candidateConnectCode: '100002',
+        recordUrlList: [],
+        remark: long('备'),
+        memberList: [],
+        closeRecord: 0,
+      },
+    ]);
+    const page = await b.app('/', { store: login });
+    await tab(page, '已创建面试');
+    const card = row(page, 0);
+    await card.getByText(/^候选人：/).waitFor();
+    const viewport = page.viewportSize()!;
+    const box = (await card.boundingBox())!;
+    assert.ok(box.height < viewport.height / 2, `the row is ${box.height} high`);
+    for (const line of [/^公司：/, /^职位：/, /^候选人：/]) {
+      const cut = await card
+        .getByText(line)
+        .evaluate((el) => ({ cut: el.scrollWidth > el.clientWidth, high: el.clientHeight }));
+      assert.ok(cut.cut && cut.high < 30, `${line}: ${JSON.stringify(cut)}`);
+    }
+    // The row's buttons stay on the screen.
+    const enter = (await button(row(page, 0), '进入 >').first().boundingBox())!;
+    assert.ok(enter.x + enter.width <= viewport.width);
+  });
+
+  it('starts the remark editor after the saved remark, so typing adds to it', async () => {
+    const login = await loginAs(DEMO);
+    const page = await b.app('/', { store: login });
+    await tab(page, '已创建面试');
+    await button(row(page, 0), '更多操作').click();
+    await button(page, '添加备注').click();
+    const field = page.getByLabel('请输入内容');
+    await field.waitFor();
+    await eventually(() => field.evaluate((el) => el === document.activeElement));
+    const saved = await field.inputValue();
+    await page.keyboard.type('沟通能力强');
+    await button(page, '完成').click();
+    const [sent] = await eventually(async () => {
+      const r = await sandbox.requests('/interview/video/updateRemark');
+      return r.length > 0 && r;
+    });
+    assert.equal((sent!.body as { remark: string }).remark, `${saved}沟通能力强`);
+  });
 });

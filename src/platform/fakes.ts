@@ -5,6 +5,7 @@ import type { AppActivity, DeviceInfo, OrientationLock, PlatformServices, Window
 export interface FakePlatform extends PlatformServices {
   calls: {
     orientation: OrientationLock[];
+    fullscreen: ('enter' | 'exit')[];
     opened: string[];
     clipboard: string[];
     analytics: string[];
@@ -12,6 +13,8 @@ export interface FakePlatform extends PlatformServices {
     permissions: number;
   };
   emitLink(url: string): void;
+  /** Full screen ends by the platform's own means. */
+  leaveFullscreen(): void;
   pressBack(): boolean;
   emitKeyboard(shown: boolean, height?: number): void;
   setAppState(state: AppActivity): void;
@@ -27,6 +30,7 @@ export function createFakePlatform(
   const backHandlers: (() => boolean)[] = [];
   const keyboardHandlers = new Set<(e: { shown: boolean; height: number }) => void>();
   const appHandlers = new Set<(s: AppActivity) => void>();
+  const fullscreenHandlers = new Set<() => void>();
   let app: AppActivity = 'active';
   let clip = '';
   let win: WindowMetrics = {
@@ -38,6 +42,7 @@ export function createFakePlatform(
   const os = over.os ?? 'android';
   const calls: FakePlatform['calls'] = {
     orientation: [],
+    fullscreen: [],
     opened: [],
     clipboard: [],
     analytics: [],
@@ -50,6 +55,14 @@ export function createFakePlatform(
     log: createDebugLog(),
     analytics: { report: (name) => calls.analytics.push(name) },
     orientation: { lock: async (to) => void calls.orientation.push(to) },
+    fullscreen: {
+      enter: async () => void calls.fullscreen.push('enter'),
+      exit: async () => void calls.fullscreen.push('exit'),
+      subscribe(handler) {
+        fullscreenHandlers.add(handler);
+        return () => fullscreenHandlers.delete(handler);
+      },
+    },
     keepAwake: {
       activate: () => void calls.keepAwake.push('on'),
       deactivate: () => void calls.keepAwake.push('off'),
@@ -120,6 +133,7 @@ export function createFakePlatform(
       },
     },
     emitLink: (url) => linkHandlers.forEach((h) => h({ url })),
+    leaveFullscreen: () => fullscreenHandlers.forEach((h) => h()),
     pressBack: () => backHandlers.some((h) => h()),
     emitKeyboard: (shown, height = 300) => keyboardHandlers.forEach((h) => h({ shown, height })),
     setAppState: (s) => {

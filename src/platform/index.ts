@@ -4,6 +4,7 @@ import { createBackButton } from './backButton';
 import { createClipboard } from './clipboard';
 import { createDebugLog } from './debugLog';
 import { createDevice } from './device';
+import { createFullscreen } from './fullscreen';
 import { createKeepAwake } from './keepAwake';
 import { createKeyboard } from './keyboard';
 import { createLinks } from './links';
@@ -20,6 +21,7 @@ export function createPlatform(options: { analyticsSink?: AnalyticsSink } = {}):
     log,
     analytics: createAnalytics(log, options.analyticsSink),
     orientation: createOrientation(log),
+    fullscreen: createFullscreen(log),
     keepAwake: createKeepAwake(log),
     backButton: createBackButton(),
     clipboard: createClipboard(),

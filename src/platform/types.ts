@@ -8,6 +8,14 @@ export interface OrientationService {
   lock(to: OrientationLock): Promise<void>;
 }
 
+/** The page's full screen, where the platform has one of its own (a browser); the phone has none. */
+export interface FullscreenService {
+  enter(): Promise<void>;
+  exit(): Promise<void>;
+  /** Called when full screen ends by the platform's own means (a browser's Esc or back key). */
+  subscribe(onLeft: () => void): Unsubscribe;
+}
+
 export interface KeepAwakeService {
   activate(tag?: string): void;
   deactivate(tag?: string): void;
@@ -96,6 +104,7 @@ export interface DebugLog {
 
 export interface PlatformServices {
   orientation: OrientationService;
+  fullscreen: FullscreenService;
   keepAwake: KeepAwakeService;
   backButton: BackButtonService;
   clipboard: ClipboardService;

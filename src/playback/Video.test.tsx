@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderScreen } from '../testing/renderScreen';
 import { createTestServices, flush } from '../testing/testServices';
@@ -30,6 +31,8 @@ async function open(reply: unknown) {
 }
 
 const source = () => screen.getByTestId('video-surface').props.source;
+const playerStyleOf = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as object) as { transform?: unknown };
 
 describe('Video', () => {
   it('shows a button per piece, plays the first, and switches on a press', async () => {
@@ -67,14 +70,39 @@ describe('Video', () => {
     expect(services.fake.platform.calls.orientation.at(-1)).toBe('landscapeRight');
   });
 
-  // The test window is portrait and never turns, as in a browser.
-  it('fits the picture in fullscreen while the window stays upright, and covers once it has turned', async () => {
+  // The test window is portrait and never turns, as in a browser that can't lock the orientation.
+  it('turns the player a quarter in fullscreen while the window stays upright, and not once it has turned', async () => {
     await open({ code: 0, data: [piece(1)] });
+    const player = () => screen.getByTestId('video-player');
     const fit = () => screen.getByTestId('video-surface').props.resizeMode;
     await fireEvent.press(screen.getByLabelText('全屏'));
-    expect(fit()).toBe('contain');
+    expect(fit()).toBe('cover');
     const { Dimensions } = jest.requireActual<typeof import('react-native')>('react-native');
+    const upright = Dimensions.get('window');
+    // The turned screen's box, 76 % of its width by 94 % of its height, its top at the window's left.
+    expect(playerStyleOf(player())).toMatchObject({
+      width: upright.height * 0.76,
+      height: upright.width * 0.94,
+      transform: [{ rotate: '-90deg' }],
+    });
     await act(() => Dimensions.set({ window: { width: 812, height: 375, scale: 2, fontScale: 1 } }));
     expect(fit()).toBe('cover');
+    expect(playerStyleOf(player())).toMatchObject({
+      width: 812 * 0.76,
+      height: 375 * 0.94,
+    });
+    expect(playerStyleOf(player()).transform).toBeUndefined();
+  });
+
+  it('leaves fullscreen when the browser ends its own', async () => {
+    const { services } = await open({ code: 0, data: [piece(1)] });
+    await fireEvent.press(screen.getByLabelText('全屏'));
+    expect(services.fake.platform.calls.fullscreen).toEqual(['enter']);
+    await act(() => services.fake.platform.leaveFullscreen());
+    expect(screen.getByText('面试官接入码：618201')).toBeTruthy();
+    expect(services.fake.platform.calls.orientation.at(-1)).toBe('portrait');
+    // The player left too: one press enters fullscreen again.
+    await fireEvent.press(screen.getByLabelText('全屏'));
+    expect(screen.queryByText('面试官接入码：618201')).toBeNull();
   });
 });

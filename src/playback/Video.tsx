@@ -17,16 +17,18 @@ export function Video({ navigation, route }: ScreenProps<'video'>) {
   const player = useRef<VideoPlayerHandle>(null);
   const { width, height } = useWindowDimensions();
   const { first, data, disableBack, portrait } = model.state;
-  // Where the window can't turn (a browser, a locked rotation), covering would crop the picture to a
-  // strip: fullscreen then fits it instead.
-  const turned = width > height;
-  useEffect(() => {
-    if (!portrait) player.current?.setResizeMode(turned ? 'cover' : 'contain');
-  }, [portrait, turned]);
+  // Where the window stays upright in fullscreen (a browser that can't lock the orientation), the player
+  // turns itself a quarter: the picture takes the screen's long side, as on a phone that turned.
+  const turnedLeft = !portrait && height > width;
 
   useEffect(() => {
     void model.open();
   }, [model]);
+
+  // Fullscreen that ended outside the player (a browser's Esc key) ends the player's too.
+  useEffect(() => {
+    if (portrait) player.current?.exitFullscreen();
+  }, [portrait]);
 
   // Leaving through the player keeps its own fullscreen state in step with the screen's.
   const onBack = () => {
@@ -36,7 +38,9 @@ export function Video({ navigation, route }: ScreenProps<'video'>) {
 
   const playerStyle = portrait
     ? { width, height: height / 2 }
-    : { width: width * 0.76, height: height * 0.94, alignSelf: 'center' as const };
+    : turnedLeft
+      ? turnedBox(width, height)
+      : { width: width * 0.76, height: height * 0.94, alignSelf: 'center' as const };
 
   return (
     <View style={[styles.page, !portrait && styles.fullscreen]} testID="video-screen">
@@ -47,6 +51,7 @@ export function Video({ navigation, route }: ScreenProps<'video'>) {
         controlTimeout={5000}
         disableVolume
         disableBack={disableBack}
+        turnedLeft={turnedLeft}
         onEnterFullscreen={() => model.enterFullscreen()}
         onExitFullscreen={() => model.exitFullscreen()}
         onBack={onBack}
@@ -69,6 +74,25 @@ export function Video({ navigation, route }: ScreenProps<'video'>) {
       )}
     </View>
   );
+}
+
+/**
+ * The fullscreen box of a turned screen (76 % of its width, centred, and 94 % of its height from its top),
+ * drawn on an upright window by turning the player a quarter to the left: the turned screen's top is the
+ * window's left edge.
+ */
+function turnedBox(width: number, height: number) {
+  const w = height * 0.76;
+  const h = width * 0.94;
+  return {
+    position: 'absolute' as const,
+    width: w,
+    height: h,
+    // Placed so that its centre lies where the turned box's does.
+    left: h / 2 - w / 2,
+    top: height / 2 - h / 2,
+    transform: [{ rotate: '-90deg' }],
+  };
 }
 
 const PieceButton = memo(function PieceButton({

@@ -59,12 +59,15 @@ describe('VideoModel', () => {
     expect(logged).not.toContain('618201');
   });
 
-  it('enters fullscreen in landscape without the header, and leaves it back to portrait', () => {
+  it('enters fullscreen in landscape without the header, and leaves it back to portrait', async () => {
     const { s, nav, model } = setup();
     model.enterFullscreen();
     expect(model.state).toMatchObject({ portrait: false, disableBack: false });
+    await flush();
     model.exitFullscreen();
     expect(model.state).toMatchObject({ portrait: true, disableBack: true });
+    // The page's full screen first: a browser turns the screen only in it.
+    expect(s.fake.platform.calls.fullscreen).toEqual(['enter', 'exit']);
     expect(s.fake.platform.calls.orientation).toEqual(['landscapeRight', 'portrait']);
     expect(nav.calls).toEqual([
       { type: 'setOptions', params: { headerShown: false } },
@@ -72,12 +75,22 @@ describe('VideoModel', () => {
     ]);
   });
 
-  it('restores portrait when the screen closes in fullscreen', async () => {
+  it('restores portrait and leaves full screen when the screen closes in fullscreen', async () => {
+    const { s, model } = setup();
+    model.enterFullscreen();
+    await flush();
+    model.dispose();
+    await flush();
+    expect(s.fake.platform.calls.orientation).toEqual(['landscapeRight', 'portrait']);
+    expect(s.fake.platform.calls.fullscreen).toEqual(['enter', 'exit']);
+  });
+
+  it('never turns to landscape once it has closed, even when full screen comes late', async () => {
     const { s, model } = setup();
     model.enterFullscreen();
     model.dispose();
     await flush();
-    expect(s.fake.platform.calls.orientation).toEqual(['landscapeRight', 'portrait']);
+    expect(s.fake.platform.calls.orientation).toEqual(['portrait']);
   });
 
   it('keys pieces by id, or by position when they have none', () => {

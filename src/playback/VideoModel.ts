@@ -68,6 +68,8 @@ export class VideoModel extends Model<VideoState> {
   async open(): Promise<void> {
     this.lock('portrait');
     this.s.bindNavigator(this.nav);
+    // A browser's Esc or back key ends its full screen: the layout follows.
+    this.own(this.s.platform.fullscreen.subscribe(() => this.exitFullscreen()));
     await this.loadList();
   }
 
@@ -93,20 +95,30 @@ export class VideoModel extends Model<VideoState> {
   };
 
   enterFullscreen(): void {
-    this.lock(FULLSCREEN_LOCK);
+    if (!this.state.portrait) return;
+    // A browser turns the screen only once the page is in full screen.
+    const { fullscreen } = this.s.platform;
+    void fullscreen.enter().then(() => {
+      if (!this.disposed && !this.state.portrait) this.lock(FULLSCREEN_LOCK);
+    });
     this.nav.setOptions({ headerShown: false });
     this.set({ disableBack: false, portrait: false });
   }
 
   exitFullscreen(): void {
+    if (this.state.portrait) return;
     this.lock('portrait');
+    void this.s.platform.fullscreen.exit();
     this.nav.setOptions({ headerShown: true });
     this.set({ disableBack: true, portrait: true });
   }
 
   dispose(): void {
     // Leaving the screen by the system back key mid-fullscreen must not leave the app in landscape.
-    if (!this.disposed && !this.state.portrait) this.lock('portrait');
+    if (!this.disposed && !this.state.portrait) {
+      this.lock('portrait');
+      void this.s.platform.fullscreen.exit();
+    }
     super.dispose();
   }
 

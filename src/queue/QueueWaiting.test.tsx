@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../testing/renderScreen';
 import { createTestServices } from '../testing/testServices';
@@ -105,6 +105,28 @@ describe('QueueWaiting', () => {
       queueConnectCode: '836402',
     });
   });
+
+  it.each([
+    ['开始面试', { role: 1, memberStatus: '0' }, { role: 1, memberStatus: '1' }, '暂停面试'],
+    ['排队面试', { role: 0, memberStatus: '0' }, { role: 0, memberStatus: '1' }, '取消排队'],
+  ])(
+    'a quick second tap on "%s" opens nothing on the button drawn in its place',
+    async (first, before, after, next) => {
+      const { services } = await show({ interviewStatus: '0', ...before });
+      services.fake.http.reply('/interview/queueVideo/ready', {
+        code: 0,
+        data: { ...base, interviewStatus: '0', ...after },
+      });
+      await fireEvent.press(screen.getByLabelText(first));
+      await fireEvent.press(await screen.findByLabelText(next));
+      expect(screen.queryByText('确定暂停当前面试吗？')).toBeNull();
+      expect(services.fake.http.to('/interview/queueVideo/ready')).toHaveLength(1);
+      // A moment later it takes presses as usual.
+      await act(() => jest.advanceTimersByTime(500));
+      await fireEvent.press(screen.getByLabelText(next));
+      expect(await screen.findByText('确定暂停当前面试吗？')).toBeTruthy();
+    },
+  );
 
   it('disables "排队面试" while its request is in flight', async () => {
     const { services } = await show({ interviewStatus: '0', role: 0, memberStatus: '0' });

@@ -55,11 +55,13 @@ function Field({ label, value }: { label: string; value: string }) {
 }
 
 function Action({
+  model,
   label,
   onPress,
   disabled,
   outlined,
 }: {
+  model: QueueWaitingModel;
   label: string;
   onPress: () => void;
   disabled?: boolean;
@@ -69,7 +71,8 @@ function Action({
     <Button
       mode={outlined ? 'outlined' : 'contained'}
       onPress={onPress}
-      disabled={disabled}
+      // Buttons that have just taken the place of others wait a moment (the model says how long).
+      disabled={disabled || model.state.settling}
       accessibilityLabel={label}
       style={styles.button}
       contentStyle={styles.buttonContent}
@@ -91,21 +94,38 @@ function StatusArea({ model }: { model: QueueWaitingModel }) {
     case 'start':
       return (
         <View style={styles.row}>
-          <Action label={texts.start} onPress={() => void model.readyAsync()} disabled={st.readySubmitting} />
+          <Action
+            model={model}
+            label={texts.start}
+            onPress={() => void model.readyAsync()}
+            disabled={st.readySubmitting}
+          />
         </View>
       );
     case 'pauseAndNext':
       return (
         <View style={styles.row}>
-          <Action label={texts.pause} onPress={model.showStopDialog} disabled={st.stopSubmitting} outlined />
+          <Action
+            model={model}
+            label={texts.pause}
+            onPress={model.showStopDialog}
+            disabled={st.stopSubmitting}
+            outlined
+          />
           <View style={styles.gap} />
-          <Action label={texts.next} onPress={model.showNextDialog} disabled={st.readySubmitting} />
+          <Action
+            model={model}
+            label={texts.next}
+            onPress={model.showNextDialog}
+            disabled={st.readySubmitting}
+          />
         </View>
       );
     case 'lineUp':
       return (
         <View style={styles.row}>
           <Action
+            model={model}
             label={texts.lineUp}
             onPress={() => void model.readyAsync()}
             disabled={st.readySubmitting}
@@ -115,7 +135,12 @@ function StatusArea({ model }: { model: QueueWaitingModel }) {
     case 'leaveLine':
       return (
         <View style={styles.row}>
-          <Action label={texts.leaveLine} onPress={model.showStopDialog} disabled={st.stopSubmitting} />
+          <Action
+            model={model}
+            label={texts.leaveLine}
+            onPress={model.showStopDialog}
+            disabled={st.stopSubmitting}
+          />
         </View>
       );
     case 'none':
@@ -128,7 +153,12 @@ function InfoArea({ model }: { model: QueueWaitingModel }) {
   const d = st.responseData;
   const enter = (
     <View style={styles.row}>
-      <Action label={texts.enter} onPress={() => void model.joinAsync()} disabled={st.joinSubmitting} />
+      <Action
+        model={model}
+        label={texts.enter}
+        onPress={() => void model.joinAsync()}
+        disabled={st.joinSubmitting}
+      />
     </View>
   );
   switch (infoArea(d)) {

@@ -1,15 +1,18 @@
-import { describeResult, failureText, isProblem, succeeded } from '../service/http/CallResult';
-import { joinFailureTexts } from '../service/join/joinFailure';
+import { describeResult, isProblem, succeeded } from '../service/http/CallResult';
 import type { JoinReply } from '../service/join/types';
 import { Model } from '../shell/model/Model';
 import type { NavigationLike } from '../shell/navigation/NavigatorHolder';
 import type { Services } from '../shell/services';
-import { pollWanted } from './queueRules';
+import { infoArea, pollWanted, statusArea } from './queueRules';
 import { texts } from './texts';
 
 export const POLL_MS = 10_000;
 
-const JOIN_TEXTS = joinFailureTexts(texts.networkError);
+/**
+ * How long the buttons of a status that has just come take no press. A reply is quicker than a double tap:
+ * without the pause, the second tap on "开始面试" would land on the "暂停面试" drawn in its place.
+ */
+export const SETTLE_MS = 500;
 
 export interface QueueWaitingParams {
   connectCode?: string;
@@ -24,12 +27,17 @@ export interface QueueWaitingState {
   readySubmitting: boolean;
   stopSubmitting: boolean;
   joinSubmitting: boolean;
+  /** The status or information area has just changed: its buttons take no press yet. */
+  settling: boolean;
 }
 
 export class QueueWaitingModel extends Model<QueueWaitingState> {
   /** The queue's own code: polls, `ready` and `stop` use it, never the pair's. */
   readonly connectCode: string;
   private timer: (() => void) | null = null;
+  /** The areas on show, and the end of their settling. */
+  private areas = '';
+  private settled: (() => void) | null = null;
 
   constructor(
     private readonly s: Services,
@@ -44,14 +52,23 @@ export class QueueWaitingModel extends Model<QueueWaitingState> {
       readySubmitting: false,
       stopSubmitting: false,
       joinSubmitting: false,
+      settling: false,
     });
     this.connectCode = String(params?.connectCode ?? '');
+    this.areas = this.areasOf();
   }
 
   open(): void {
     void this.s.platform.orientation.lock('portrait');
+    // A stop ended any settling with its timers.
+    if (this.state.settling) this.set({ settling: false });
     // Every change of the state redraws the screen, and each redraw looks at the poll anew.
-    this.own(this.subscribe(() => this.renderTimer()));
+    this.own(
+      this.subscribe(() => {
+        this.noteAreas();
+        this.renderTimer();
+      }),
+    );
     this.own(() => this.cancelTimer());
     this.renderTimer();
   }
@@ -75,12 +92,29 @@ export class QueueWaitingModel extends Model<QueueWaitingState> {
     if (this.state.timerSubmitting) return;
     this.set({ timerSubmitting: true });
     // Silent whatever happens; a stall ends at the time limit, so the polls go on.
-    const result = await this.s.join.tryJoinAll(this.connectCode);
+    const result = await this.s.join.joinAll(this.connectCode);
     if (succeeded(result) && result.reply.data) this.set({ responseData: result.reply.data });
     else this.s.platform.log.debug('queue poll failed', describeResult(result));
     this.set({ timerSubmitting: false });
     // A failed poll arms the next one as a successful one does, so a waiting candidate is never stuck.
     this.renderTimer();
+  }
+
+  private areasOf(): string {
+    const d = this.state.responseData;
+    return `${statusArea(d)} ${infoArea(d)}`;
+  }
+
+  private noteAreas(): void {
+    const areas = this.areasOf();
+    if (areas === this.areas) return;
+    this.areas = areas;
+    this.settled?.();
+    this.settled = this.after(SETTLE_MS, () => {
+      this.settled = null;
+      this.set({ settling: false });
+    });
+    this.set({ settling: true });
   }
 
   showStopDialog = () => this.set({ stopDialogVisible: true });
@@ -128,24 +162,10 @@ export class QueueWaitingModel extends Model<QueueWaitingState> {
     if (this.state.joinSubmitting) return;
     const code = String(this.state.responseData.connectCode ?? '');
     this.set({ joinSubmitting: true });
-    const result = await this.s.join.tryJoin(code);
-    this.set({ joinSubmitting: false });
-    if (succeeded(result)) {
-      const data = result.reply.data ?? {};
-      this.nav.navigate(data.isMutiInterview ? 'multiInterview' : 'interview', {
-        responseData: data,
-        connectCode: code,
-        channelName: data.channel,
-        uid: data.uid,
-        channelToken: data.token,
-        role: data.role,
-        connectId: data.connectId,
-        onCancel: (t: string) => this.s.toast.show(t, 'long'),
-      });
-      return;
-    }
-    if (isProblem(result)) this.s.platform.log.warn('queue join failed', describeResult(result));
-    const text = failureText(result, JOIN_TEXTS);
-    if (text) this.s.messageToast.showMessage(text);
+    await this.s.sessions.launch('queue', code, {
+      nav: this.nav,
+      live: () => !this.disposed,
+      onEnd: () => this.set({ joinSubmitting: false }),
+    });
   }
 }

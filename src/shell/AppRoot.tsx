@@ -2,6 +2,7 @@ import { ActionSheetProvider } from '../component/actionSheet';
 import {
   getPathFromState,
   NavigationContainer,
+  type InitialState,
   useNavigationContainerRef,
   type LinkingOptions,
   type NavigationContainerRefWithCurrent,
@@ -12,11 +13,13 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { PortalHost } from '../component/Portal';
 import { DeepLinkRouter, webHostsOf } from './deepLinks';
+import { ErrorBoundary } from './ErrorBoundary';
 import { ToastHost } from './feedback/ToastHost';
 import { routeAppLinksInside } from './navigation/appLinks';
 import { AppNavigator } from './navigation/AppNavigator';
 import type { RootParamList } from './navigation/params';
-import { APP_LINK_PREFIX, linkingConfig, stateFromPath, stripForAddress } from './navigation/routes';
+import { stateFromPath } from './navigation/pathState';
+import { APP_LINK_PREFIX, linkingConfig, stripForAddress } from './navigation/routes';
 import { ServicesContext, type Services } from './services';
 
 /**
@@ -108,6 +111,13 @@ export function AppRoot({ services, navigationRef }: AppRootProps) {
     };
   }, [links, log, nav, router, startLink]);
 
+  // The way home from a failure that no screen caught: the tree made afresh on the home screen.
+  const [round, setRound] = useState(0);
+  const homeState = useMemo(
+    () => (round > 0 ? (stateFromPath('/') as InitialState | undefined) : undefined),
+    [round],
+  );
+
   return (
     <ServicesContext.Provider value={services}>
       <SafeAreaProvider
@@ -116,14 +126,18 @@ export function AppRoot({ services, navigationRef }: AppRootProps) {
         <PortalHost>
           <ActionSheetProvider>
             <View style={styles.fill}>
-              <NavigationContainer
-                ref={nav}
-                linking={linking}
-                onReady={() => (shownRoute.current = nav.getCurrentRoute()?.key)}
-                onStateChange={onStateChange}
-              >
-                <AppNavigator />
-              </NavigationContainer>
+              <ErrorBoundary log={log} where="app" onHome={() => setRound((r) => r + 1)}>
+                <NavigationContainer
+                  key={round}
+                  initialState={homeState}
+                  ref={nav}
+                  linking={linking}
+                  onReady={() => (shownRoute.current = nav.getCurrentRoute()?.key)}
+                  onStateChange={onStateChange}
+                >
+                  <AppNavigator />
+                </NavigationContainer>
+              </ErrorBoundary>
               <ToastHost controller={services.toast} />
             </View>
           </ActionSheetProvider>

@@ -139,6 +139,8 @@ export class CareerTalkModel extends Model<CareerTalkState> {
         onMembers: (count) => this.reportRoomCount(count),
         onJoined: (again) => this.chat.onChannelJoined(again),
         onLost: () => this.chat.linkLost(),
+        renew: () => this.renewChannelCredentials(),
+        onDown: (chatDown) => this.set({ chatDown }),
       },
     );
   }
@@ -204,6 +206,9 @@ export class CareerTalkModel extends Model<CareerTalkState> {
     this.own(() => p.keepAwake.deactivate(KEEP_AWAKE_TAG));
     this.own(
       p.backButton.subscribe(() => {
+        // Leaving to the screen beneath is the navigation's own back, so a browser's history stays in step
+        // with it; the room takes the key where it does more (full screen) or where nothing lies beneath.
+        if (this.state.portrait && this.nav.canGoBack?.() !== false) return false;
         this.onBack();
         return true;
       }),
@@ -251,6 +256,29 @@ export class CareerTalkModel extends Model<CareerTalkState> {
     }
     this.log.warn('career talk join failed', describeResult(result));
     this.onJoinError(failureText(result, talkCallTexts.join));
+  }
+
+  /**
+   * The messaging service no longer knows this viewer's session: the backend's join, asked again as it
+   * was at the room's join, gives new messaging credentials. Only those are taken: the room stays as it is.
+   */
+  async renewChannelCredentials(): Promise<boolean> {
+    const result = await this.s.http.tryPost<Record<string, unknown>>(
+      { meetingId: this.meetingId, platform: 'app', build: BuildInfo.build, uid: this.uid },
+      this.s.endpoints.joinRtm,
+    );
+    if (this.disposed) return false;
+    const user = succeeded(result) ? obj(obj(result.reply.data).user) : {};
+    const creds = { appId: user.appId, token: user.token, channel: user.channel, uid: user.uid };
+    if (!Object.values(creds).every((v) => typeof v === 'string' && v !== '')) {
+      this.log.warn('messaging credentials not renewed', describeResult(result));
+      return false;
+    }
+    this.appId = creds.appId as string;
+    this.token = creds.token as string;
+    this.channel = creds.channel as string;
+    this.uid = creds.uid as string;
+    return true;
   }
 
   onJoinError(message?: string): void {

@@ -132,6 +132,20 @@ describe('PlayerModel', () => {
       expect(model.state).toMatchObject({ seekerPosition: 180, seekerFillWidth: 180, seekerOffset: 180 });
     });
 
+    it.each([
+      ['upright, across the screen', {}, [120, 40], 180],
+      ['turned a quarter left, up the screen', { turnedLeft: true }, [40, -120], 180],
+    ])('follows a drag %s', (_n, options, [dx, dy], position) => {
+      const { model, load } = setup(options);
+      model.setSeekerWidth(300);
+      load(600);
+      model.onProgress({ currentTime: 120 });
+      model.seekStart();
+      model.seekMove(dx!, dy!);
+      expect(model.state.seekerPosition).toBe(position);
+      model.seekRelease();
+    });
+
     it('stops the control timer while dragging and starts it on release', () => {
       const { model, load } = setup({ controlTimeout: 5000 });
       model.setSeekerWidth(300);
@@ -191,6 +205,22 @@ describe('PlayerModel', () => {
     model.handle.setPaused(true);
     expect(model.state.paused).toBe(true);
   });
+
+  it.each([
+    ['sound', { muted: true }, { muted: false }],
+    ['play', { paused: true }, { paused: false }],
+  ] as const)(
+    'starts what the browser held back (%s) on the next tap, and only that',
+    (held, kept, started) => {
+      const { model, tap } = setup({ disablePlayPause: true });
+      model.onPlayRefused(held);
+      expect(model.state).toMatchObject({ held, ...kept });
+      tap();
+      expect(model.state).toMatchObject({ held: null, showControls: true, ...started });
+      tap(400);
+      expect(model.state.showControls).toBe(false);
+    },
+  );
 
   it('shows the embedded spinner only while showLoading holds', () => {
     const { model } = setup({ showLoading: false }, EMBEDDED_PLAYER);

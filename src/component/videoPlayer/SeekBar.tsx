@@ -26,7 +26,7 @@ export function SeekBar({
       onMoveShouldSetPanResponder: () => true,
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => model.seekStart(),
-      onPanResponderMove: (_e, g) => model.seekMove(g.dx),
+      onPanResponderMove: (_e, g) => model.seekMove(g.dx, g.dy),
       onPanResponderRelease: () => model.seekRelease(),
       onPanResponderTerminate: () => model.seekRelease(),
     }),

@@ -20,6 +20,7 @@ const PLAYER_OPTIONS = [
   'disablePlayPause',
   'disableVolume',
   'showLoading',
+  'turnedLeft',
   'style',
   'videoStyle',
   'onEnterFullscreen',

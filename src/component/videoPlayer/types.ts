@@ -77,6 +77,11 @@ export interface VideoPlayerProps extends SurfaceExtras {
   disablePlayPause?: boolean;
   /** There is no volume control; every host sets this. */
   disableVolume?: boolean;
+  /**
+   * [false] The host shows the player turned a quarter to the left (a window that can't turn, in
+   * fullscreen): a drag along the seek bar runs up the screen.
+   */
+  turnedLeft?: boolean;
   /** Layout of the player; later changes are followed. */
   style?: StyleProp<ViewStyle>;
   /** Layout of the picture; later changes are followed. */

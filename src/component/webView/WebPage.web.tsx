@@ -11,6 +11,8 @@ export function WebPage({ uri, onProgress, style, title }: WebPageProps) {
   return (
     <View style={style}>
       {createElement('iframe', {
+        // A new address gets a new frame: a loaded frame sent elsewhere adds a step to the app's history.
+        key: uri,
         src: uri,
         title,
         style: { border: 0, width: '100%', height: '100%', background: '#fff' },

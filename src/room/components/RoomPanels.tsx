@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button } from '../../component/Button';
+import { useCaretAtEnd } from '../../component/caretAtEnd';
 import { Dialog } from '../../component/Dialog';
 import { LazyPortal } from '../../component/Portal';
 import type { JoinReply } from '../../service/join/types';
@@ -84,6 +85,7 @@ function RemarkBox({ model, width }: { model: AnyRoom; width: number }) {
     remark: s.remark,
     submitting: s.updateRemarkSubmitting,
   }));
+  const caret = useCaretAtEnd(remark);
   return (
     <View style={[styles.panel, { width: 0.92 * width }]} testID="remark-box">
       <View style={styles.header}>
@@ -99,6 +101,7 @@ function RemarkBox({ model, width }: { model: AnyRoom; width: number }) {
         placeholderTextColor="#bbb"
         multiline
         autoFocus
+        {...caret}
         textAlignVertical="top"
       />
       <Button

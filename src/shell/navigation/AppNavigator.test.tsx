@@ -1,13 +1,18 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createTestServices, type TestServices } from '../../testing/testServices';
-import { AppRoot } from '../AppRoot';
+import {
+  expectTree,
+  joinButton,
+  LOGIN,
+  ROOM,
+  startApp as start,
+  type AppRef as Ref,
+} from '../../testing/appTree';
+import type { TestServices } from '../../testing/testServices';
 import { NavigationFallback } from './NavigationFallback';
 import { NavigatorHolder } from './NavigatorHolder';
-import type { RootParamList } from './params';
-import type { TabName } from './routes';
+import { ROUTE_NEEDS } from './routeNeeds';
+import { firstRouteOf, tabsHolding, type StackRouteName, type TabName } from './routes';
 
 // Each picture as its name, so a test can see which the tab bar draws.
 jest.mock('../../img/TabIcon', () => {
@@ -16,21 +21,19 @@ jest.mock('../../img/TabIcon', () => {
   return { TabIcon: ({ name }: { name: string }) => createElement(Text, null, `icon:${name}`) };
 });
 
+// The help page throws while drawing when asked to, as a screen given a field of the wrong kind would.
+jest.mock('../../entry/help/Help', () => {
+  const actual = jest.requireActual<typeof import('../../entry/help/Help')>('../../entry/help/Help');
+  return {
+    Help: (props: Parameters<typeof actual.Help>[0]) => {
+      if ((props.route.params as { boom?: boolean } | undefined)?.boom) throw new Error('drawing failed');
+      return actual.Help(props);
+    },
+  };
+});
+
 const drawnIcons = () => screen.queryAllByText(/^icon:/).map((e) => String(e.props.children));
 
-const LOGIN = { launchFlag: '1', userId: '7', token: 'tok', companyId: 'c1' };
-const ITEM = {
-  interviewId: 1,
-  interviewBeginTime: '2031-01-01 10:00',
-  interviewStatus: '未开始',
-  isMutiInterview: 1,
-  interviewerConnectCode: '111',
-  candidateConnectCode: '222',
-  recordUrlList: [],
-  asRole: 1,
-  id: 1,
-};
-const ROOM = { joinType: 'interview', channel: 'ch', token: 'rtc', uid: '70001', role: 1 };
 const SESSIONS = {
   multiInterview: ROOM,
   queueWaiting: { joinType: 'queueInterview' },
@@ -39,45 +42,14 @@ const SESSIONS = {
 } as const;
 type Session = keyof typeof SESSIONS;
 
-type Ref = ReturnType<typeof createNavigationContainerRef<RootParamList>>;
-
-const LISTED = { code: 0, data: { list: [ITEM], viHost: 'vi.test' } };
-
-interface Start {
-  store?: Record<string, string>;
-  os?: 'android';
-  list?: object;
-}
-
-async function start({ store = LOGIN, os, list = LISTED }: Start = {}) {
-  const s = createTestServices({ store, os });
-  s.fake.http.reply('/interview/app/version', { code: 0, data: { build: 1 } });
-  s.fake.http.reply('/interview/video/list', list);
-  const ref = createNavigationContainerRef<RootParamList>();
-  // StrictMode, as development builds run: every screen's model must survive React's extra stop and start.
-  await render(
-    <StrictMode>
-      <AppRoot services={s} navigationRef={ref} />
-    </StrictMode>,
-  );
-  await waitFor(() => expect(ref.isReady()).toBe(true));
-  return { s, ref };
-}
-
-/** The home screen's join button (the first tab's button bears the same label). */
-const joinButton = () => screen.getAllByLabelText('加入面试').find((e) => e.props.testID !== 'tab-Page1')!;
-
-/** The tree by route names: the root stack, the selected tab and each tab stack built so far. */
-function tree(ref: Ref) {
-  const root = ref.getRootState()!;
-  const main = root.routes.find((r) => r.name === 'Main')?.state;
-  const stacks: Record<string, string[]> = {};
-  for (const r of main?.routes ?? []) if (r.state) stacks[r.name] = r.state.routes.map((x) => x.name);
-  return { root: root.routes.map((r) => r.name), tab: main?.routes[main.index ?? 0]?.name, stacks };
-}
-
-const expectTree = (ref: Ref, want: Partial<ReturnType<typeof tree>>) =>
-  waitFor(() => expect(tree(ref)).toMatchObject(want));
+/** What a tab's first screen asks for as it opens. */
+const FIRST_SCREEN_CALLS: Partial<Record<StackRouteName, string[]>> = {
+  index: ['/interview/app/version'],
+  list: ['/interview/video/list'],
+  listJoin: ['/interview/video/list'],
+  careerTalkList: ['/meeting/meeting/listSquare'],
+  set: ['/interview/user/getCompany'],
+};
 
 /** The back key: offered to the screen first, as on Android; else the focused stack goes back. */
 async function pressBack(s: TestServices, ref: Ref, inRoom = false) {
@@ -97,6 +69,19 @@ async function pressBack(s: TestServices, ref: Ref, inRoom = false) {
 }
 const isRoom = (route: string) => route === 'multiInterview';
 
+/** What each session screen is opened with after a join. */
+const OPENED = {
+  multiInterview: {
+    responseData: ROOM,
+    connectCode: '123',
+    channelName: 'ch',
+    channelToken: 'rtc',
+    uid: '70001',
+  },
+  queueWaiting: { responseData: SESSIONS.queueWaiting, connectCode: '123' },
+  aiInterview: { responseData: SESSIONS.aiInterview, connectCode: '123' },
+};
+
 async function openTab(tab: TabName) {
   await fireEvent.press(screen.getByTestId(`tab-${tab}`));
 }
@@ -108,6 +93,28 @@ describe('the tab bar', () => {
     await openTab('Page3');
     await expectTree(ref, { tab: 'Page3' });
     expect(drawnIcons()).toEqual(['icon:page11', 'icon:page22', 'icon:page3', 'icon:page55', 'icon:page44']);
+  });
+
+  it('stays over a login that took the place of a list, and the tab then opens on the list again', async () => {
+    const { s, ref } = await start({ store: { launchFlag: '1' } });
+    await openTab('Page2');
+    await expectTree(ref, { tab: 'Page2', stacks: { Page2: ['login'] } });
+    await screen.findByLabelText('手机号');
+    expect(screen.getByTestId('tab-Page1', { includeHiddenElements: true })).toBeVisible();
+    await openTab('Page1');
+    await expectTree(ref, { tab: 'Page1' });
+    // Logged in meanwhile (elsewhere): the list's tab shows the list, not the login left in its stack.
+    await act(() => s.store.multiSet(Object.entries(LOGIN)));
+    await openTab('Page2');
+    await expectTree(ref, { tab: 'Page2', stacks: { Page2: ['list'] } });
+    expect(screen.getByTestId('tab-Page2')).toBeVisible();
+  });
+
+  it('hides under a screen pushed over the first one', async () => {
+    const { ref } = await start();
+    await act(() => NavigatorHolder.create().navigate('help'));
+    await expectTree(ref, { stacks: { Page1: ['index', 'help'] } });
+    expect(screen.getByTestId('tab-Page1', { includeHiddenElements: true })).not.toBeVisible();
   });
 });
 
@@ -142,7 +149,7 @@ describe('navigation across stacks, on the app tree', () => {
     await act(() => NavigatorHolder.create().navigate('help'));
     await act(() => NavigatorHolder.create().navigate(tab));
     await screen.findByTestId(`tab-${tab}`);
-    await act(() => NavigationFallback.navigate(NavigatorHolder.create().current!, route));
+    await act(() => NavigationFallback.navigate(NavigatorHolder.create().current!, route, OPENED[route]));
     await expectTree(ref, { tab: 'Page1', stacks: { Page1: ['index', route], [tab]: [first] } });
     await pressBack(s, ref, isRoom(route));
     await expectTree(ref, { tab, stacks: { Page1: ['index'], [tab]: [first] } });
@@ -206,5 +213,48 @@ describe('navigation across stacks, on the app tree', () => {
     await expectTree(ref, { stacks: { Page1: ['index', 'help'] } });
     await act(() => NavigationFallback.navigate(NavigatorHolder.create().current!, 'nowhere'));
     await expectTree(ref, { root: ['Main'], stacks: { Page1: ['index'] } });
+  });
+});
+
+describe('a screen opened without what it needs (a reload, a typed address)', () => {
+  // Every route that needs parameters, in every stack that holds it, opened as a restored address opens it:
+  // alone in its stack, with no parameters.
+  const cases = (Object.keys(ROUTE_NEEDS) as StackRouteName[]).flatMap((route) =>
+    tabsHolding(route).map((tab) => [route, tab, firstRouteOf(tab)] as const),
+  );
+  it.each(cases)('%s in %s sends nothing and gives way to %s', async (route, tab, first) => {
+    const { s, ref } = await start();
+    const before = s.fake.http.requests.length;
+    await act(() =>
+      ref.reset({
+        index: 0,
+        routes: [{ name: 'Main', state: { routes: [{ name: tab, state: { routes: [{ name: route }] } }] } }],
+      } as never),
+    );
+    await expectTree(ref, { tab, stacks: { [tab]: [first] } });
+    const sent = s.fake.http.requests.slice(before).map((r) => r.path);
+    // The first screen loads as it always does; nothing else goes out.
+    expect(sent.filter((p) => !FIRST_SCREEN_CALLS[first]?.includes(p))).toEqual([]);
+  });
+});
+
+describe('a screen that fails to draw', () => {
+  it('shows the message with the way home, logs the error, and the way home works', async () => {
+    const { s, ref } = await start();
+    await act(() => NavigatorHolder.create().navigate('help', { type: 2 }));
+    await expectTree(ref, { stacks: { Page1: ['index', 'help'] } });
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await act(() => ref.setParams({ boom: true } as never));
+      await screen.findByText('页面出了点问题，请返回首页重试');
+    } finally {
+      spy.mockRestore();
+    }
+    expect(
+      s.fake.platform.log.entries().some((e) => e.level === 'error' && /help failed/.test(e.message)),
+    ).toBe(true);
+    await fireEvent.press(screen.getByLabelText('返回首页'));
+    await expectTree(ref, { stacks: { Page1: ['index'] } });
+    expect(screen.getByLabelText('请输入接入码')).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
+  CommonActions,
   getFocusedRouteNameFromRoute,
   StackActions,
   type NavigationState,
@@ -16,6 +17,7 @@ import { screens as entry } from '../../entry/screens';
 import { TabIcon, type TabIconName } from '../../img/TabIcon';
 import type { Loader } from '../loadOnce';
 import { features, type Feature } from './features';
+import { guardedScreen } from './GuardedScreen';
 import type { AppRouteName, MainParamList, ReturnTarget, RootParamList, StackParamList } from './params';
 import { firstRouteOf, ROUTE_OPTIONS, TAB_ROUTES, TABS, type TabName } from './routes';
 import type { ScreenRegistry } from './screenTypes';
@@ -73,7 +75,12 @@ function Loading({ children }: { children: ReactNode }) {
 }
 
 /** One stack's screen table: the registry is checked per route, a stack only picks from it by name. */
-const screenOf = (name: keyof ScreenRegistry) => registry[name] as ComponentType<object>;
+const guarded = new Map<keyof ScreenRegistry, ComponentType<object>>();
+const screenOf = (name: keyof ScreenRegistry) => {
+  let screen = guarded.get(name);
+  if (!screen) guarded.set(name, (screen = guardedScreen(name, registry[name] as ComponentType<object>)));
+  return screen;
+};
 
 /** Screens being let through after their return was arranged. */
 const returning = new Set<string>();
@@ -146,9 +153,18 @@ const Tabs = createBottomTabNavigator<MainParamList>();
 
 const isSelected = (state: NavigationState, key: string) => state.routes[state.index]?.key === key;
 
-function tabBarVisible(route: Route<TabName>, tab: TabName): boolean {
+/** Screens that take the place of a tab's first screen: a list without a login, or without a company. */
+const STAND_INS: readonly string[] = ['login', 'company', 'companySwitch'];
+
+/**
+ * The bar shows over a tab's first screen, and over a screen that took its place: there is nothing to go
+ * back to there, and the bar is the way out.
+ */
+function tabBarVisible(route: Route<TabName>, tab: TabName, tabs: NavigationState): boolean {
   const focused = getFocusedRouteNameFromRoute(route) ?? firstRouteOf(tab);
-  return focused === firstRouteOf(tab);
+  if (focused === firstRouteOf(tab)) return true;
+  const stack = tabs.routes.find((r) => r.key === route.key)?.state;
+  return STAND_INS.includes(focused) && stack?.routes.length === 1;
 }
 
 function MainTabs() {
@@ -177,7 +193,9 @@ function MainTabs() {
               focused === isSelected(navigation.getState(), route.key) ? (
                 <TabIcon name={(focused ? icons[0] : icons[1]) as TabIconName} />
               ) : null,
-            tabBarStyle: tabBarVisible(route, name) ? styles.tabBar : { display: 'none' },
+            tabBarStyle: tabBarVisible(route, name, navigation.getState())
+              ? styles.tabBar
+              : { display: 'none' },
             tabBarItemStyle: styles.tabItem,
             tabBarIconStyle: styles.tabIcon,
             tabBarLabelStyle: styles.tabLabel,
@@ -187,7 +205,14 @@ function MainTabs() {
               // A tab always opens on its first screen: drop whatever was pushed on it, then select it.
               e.preventDefault();
               const stack = (route as { state?: NavigationState }).state;
-              if (stack && stack.index > 0)
+              const first = firstRouteOf(name);
+              if (stack && stack.routes[0]?.name !== first) {
+                // Its first screen gave way (to a login, a company form): it comes back and checks afresh.
+                navigation.dispatch({
+                  ...CommonActions.reset({ index: 0, routes: [{ name: first }] }),
+                  target: stack.key,
+                });
+              } else if (stack && stack.index > 0)
                 navigation.dispatch({ ...StackActions.popToTop(), target: stack.key });
               navigation.navigate(name);
             },

@@ -1,3 +1,4 @@
+import { afterFirstFrame } from '../frames';
 import type { NavigationLike } from './NavigatorHolder';
 import type { ReturnTarget } from './params';
 import { firstRouteOf, ROOT_ROUTES, tabsHolding, type TabName } from './routes';
@@ -124,7 +125,16 @@ export function openRoute(
   popTabToTop(root, rootState?.routes.find((r) => r.name === 'Main')?.state, tab);
   const from = current(root)?.name;
   const back = returnHere && from === 'launch' && name !== firstRouteOf(tab);
-  const to: ReturnTarget | undefined = back ? { root: 'launch' } : undefined;
-  popToOrOpen(root, 'Main', { screen: tab, params: inTab(tab, name, withReturn(params, to)) });
+  if (!back) {
+    popToOrOpen(root, 'Main', { screen: tab, params: inTab(tab, name, params) });
+    return true;
+  }
+  // Two steps, each one step of the browser's history: the launch screen gives way (a step back), then the
+  // route opens over the tab (a step forward). In one step the history only went back, and history back
+  // from the route left the app rather than returning to the launch screen, as the header's arrow does.
+  popToOrOpen(root, 'Main', undefined);
+  void afterFirstFrame().then(() =>
+    root.navigate('Main', { screen: tab, params: inTab(tab, name, withReturn(params, { root: 'launch' })) }),
+  );
   return true;
 }

@@ -1,6 +1,7 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
-import { linkingConfig, stateFromPath, stripForAddress } from './routes';
+import { stateFromPath } from './pathState';
+import { linkingConfig, stripForAddress } from './routes';
 
 type Options = Parameters<typeof getPathFromState>[1];
 const options = { screens: linkingConfig.screens } as unknown as Options;

@@ -1,6 +1,4 @@
-// Route names and the shape of the tree.
-
-import { getStateFromPath } from '@react-navigation/native';
+// Route names and the shape of the tree (free of the navigation library, so tools can read it too).
 
 import { texts } from '../texts';
 
@@ -134,33 +132,19 @@ export const linkingConfig = {
   screens: {
     Main: {
       screens: Object.fromEntries(
-        (Object.keys(TAB_ROUTES) as TabName[]).map((tab) => [tab, { screens: tabScreens(tab) }]),
-      ) as Record<TabName, { screens: Record<string, string> }>,
+        // A deeper screen opened from its address (a reload, a typed address) stands on its tab's first
+        // screen, so back and the tab bar lead somewhere.
+        (Object.keys(TAB_ROUTES) as TabName[]).map((tab) => [
+          tab,
+          { initialRouteName: firstRouteOf(tab), screens: tabScreens(tab) },
+        ]),
+      ) as Record<TabName, { initialRouteName: StackRouteName; screens: Record<string, string> }>,
     },
     schema: 'join/:code',
     launch: 'launch',
     careerTalk: 'meeting/:meetingId',
   },
 } as const;
-
-type PathOptions = Parameters<typeof getStateFromPath>[1];
-
-/**
- * A browser start at the home address gets the home tab's first screen without the full table of paths
- * being read (the first read compiles every path); every other path goes through the table.
- */
-export function stateFromPath(path: string, options?: PathOptions): ReturnType<typeof getStateFromPath> {
-  if (path !== '/' && path !== '') return getStateFromPath(path, options);
-  const tab = TABS[0]!.name;
-  return {
-    routes: [
-      {
-        name: 'Main',
-        state: { routes: [{ name: tab, state: { routes: [{ name: firstRouteOf(tab), path: '' }] } }] },
-      },
-    ],
-  };
-}
 
 /** The parameters an app-link path carries; nothing else of a route's parameters belongs in an address. */
 const PATH_PARAMS: Record<string, readonly string[]> = { schema: ['code'], careerTalk: ['meetingId'] };

@@ -24,7 +24,9 @@ const CompanyRow = memo(function CompanyRow({
       onPress={() => onPress(entry)}
       style={styles.row}
     >
-      <Text style={styles.rowText}>{entry.name}</Text>
+      <Text style={styles.rowText} numberOfLines={1}>
+        {entry.name}
+      </Text>
     </Pressable>
   );
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
+import { useCaretAtEnd } from '../../component/caretAtEnd';
 import { PRIMARY_TEXT } from '../../shell/theme';
 
 import { useModel } from '../../shell/model/useModel';
@@ -15,6 +16,7 @@ export function UpdateRemark({ navigation, route }: ScreenProps<'updateRemark'>)
   const model = useModel(() => new UpdateRemarkModel(services, navigation, route.params));
   const height = services.platform.metrics.window().height / 3;
   const [focused, setFocused] = useState(false);
+  const caret = useCaretAtEnd(model.state.remark);
 
   useEffect(() => {
     void model.open();
@@ -33,6 +35,7 @@ export function UpdateRemark({ navigation, route }: ScreenProps<'updateRemark'>)
         placeholderTextColor="#bbb"
         multiline
         autoFocus
+        {...caret}
         textAlignVertical="top"
       />
       <View style={styles.footer}>

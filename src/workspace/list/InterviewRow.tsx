@@ -31,7 +31,7 @@ function CodeRow({ item, role, handlers }: { item: InterviewItem; role: InviteRo
   );
   return (
     <View style={styles.line} testID={`${role}-code-${item.key}`}>
-      <Text style={styles.code}>
+      <Text style={styles.code} numberOfLines={1}>
         {role === 'interviewer' ? texts.interviewerCode : texts.candidateCode}
         {code}
       </Text>
@@ -56,8 +56,12 @@ export const InterviewRow = memo(function InterviewRow({
   return (
     <View style={styles.card} testID={`interview-${item.key}`}>
       <View style={styles.head}>
-        <Text style={styles.time}>{item.interviewBeginTime}</Text>
-        <Text style={styles.status}>{statusText(item)}</Text>
+        <Text style={styles.time} numberOfLines={1}>
+          {item.interviewBeginTime}
+        </Text>
+        <Text style={styles.status} numberOfLines={1}>
+          {statusText(item)}
+        </Text>
         {layout.more && onMore && (
           <Pressable
             accessibilityRole="button"
@@ -70,8 +74,9 @@ export const InterviewRow = memo(function InterviewRow({
           </Pressable>
         )}
       </View>
+      {/* The backend's texts have no length limit: each keeps to its line, cut with an ellipsis. */}
       {infoLines(item).map((line) => (
-        <Text key={line} style={styles.info}>
+        <Text key={line} style={styles.info} numberOfLines={1}>
           {line}
         </Text>
       ))}
@@ -98,7 +103,7 @@ const styles = StyleSheet.create({
   },
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   time: { flex: 1, fontSize: 16, color: '#333', fontWeight: '600' },
-  status: { fontSize: 13, color: GREEN_TEXT },
+  status: { flexShrink: 1, maxWidth: '50%', marginLeft: 8, fontSize: 13, color: GREEN_TEXT },
   more: { marginLeft: 8, padding: 2 },
   info: { fontSize: 14, color: '#666', marginTop: 2 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
