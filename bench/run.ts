@@ -8,6 +8,7 @@ import type { Browser } from 'playwright-core';
 import { startSandbox } from '../sandbox/src/index';
 import { launchChromium } from '../e2e/browser';
 import { E2E_APP_ENV, E2E_PORTS, E2E_URLS, E2E_WEB_DIR } from '../e2e/config';
+import { exportArgs } from './bare';
 
 export interface BenchContext {
   browser: Browser;
@@ -37,14 +38,10 @@ export async function bundleForPage(entry: string): Promise<string> {
 
 async function main() {
   if (process.env.BENCH_SKIP_EXPORT !== '1') {
-    const r = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', E2E_WEB_DIR, '--clear'],
-      {
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, ...E2E_APP_ENV },
-      },
-    );
+    const r = spawnSync('npx', exportArgs('web', E2E_WEB_DIR), {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...E2E_APP_ENV },
+    });
     if (r.status !== 0) throw new Error('web export failed');
   }
   const sandbox = await startSandbox({

@@ -1,19 +1,13 @@
-import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import Fastify, { type FastifyInstance } from 'fastify';
 import type { BrowserContext, Page, Response } from 'playwright-core';
 
-import { E2E_PORTS } from '../e2e/config';
-import { registerStatic } from '../sandbox/src/static';
+import { BARE_DIR, BARE_PORT, BARE_URL, exportBare, serve } from './bare';
 import { median, type BenchContext } from './run';
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-const BARE_DIR = 'bench/output/bare';
-// Clear of the sandbox's own ports (web … front, and the object store at web + 4).
-const BARE_PORT = Math.max(E2E_PORTS.web, E2E_PORTS.front) + 7;
 // Single loads spread by a fifth either way, the bare app's too: more of them steady the median.
 const LOADS = Number(process.env.BENCH_START_LOADS ?? 41);
 
@@ -32,29 +26,6 @@ const STAMP_READY = (label: string) => `(() => {
   });
   watch.observe(document, { subtree: true, childList: true, attributes: true });
 })();`;
-
-/** The bare app: the same SDK, tabs over stacks and one text input (bench/bare), exported in this run. */
-function exportBare() {
-  if (process.env.BENCH_SKIP_EXPORT === '1') return;
-  const r = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', `../../${BARE_DIR}`, '--clear'],
-    {
-      cwd: 'bench/bare',
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: process.env,
-    },
-  );
-  if (r.status !== 0) throw new Error('bare web export failed');
-}
-
-/** Serves an export with the sandbox's own static handler, so both apps get the same server and headers. */
-async function serve(dir: string, port: number): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
-  registerStatic(app, dir);
-  await app.listen({ port, host: '127.0.0.1' });
-  return app;
-}
 
 interface Load {
   /** From the start of the navigation to the first frame with the input enabled. */
@@ -148,7 +119,7 @@ export async function run(ctx: BenchContext) {
       await c.addInitScript(() => localStorage.setItem('launchFlag', '1'));
     };
     const home = `${ctx.urls.web}/`;
-    const bareUrl = `http://127.0.0.1:${BARE_PORT}/`;
+    const bareUrl = BARE_URL;
     // Interleaved, so both meet the same machine load.
     const appLoads: Load[] = [];
     const bareLoads: Load[] = [];
@@ -165,7 +136,7 @@ export async function run(ctx: BenchContext) {
     const appBytes = Math.max(...appLoads.map((l) => l.bytes), first.bytes);
     const bareBytes = Math.max(...bareLoads.map((l) => l.bytes));
     ctx.print(`cold start -> input enabled, median of ${LOADS}: app / bare`, `${appMs} / ${bareMs} ms`);
-    ctx.print('  cold start ratio (goal <= 1.1)', `${(appMs / bareMs).toFixed(2)}x`);
+    ctx.print('  cold start ratio (goal <= 1.0)', `${(appMs / bareMs).toFixed(2)}x`);
     ctx.print('  (app loads)', appLoads.map((l) => l.ms).join(' ') + ' ms');
     ctx.print('  (bare loads)', bareLoads.map((l) => l.ms).join(' ') + ' ms');
     ctx.print(
@@ -173,7 +144,7 @@ export async function run(ctx: BenchContext) {
       `${kb(Math.max(...appLoads.map((l) => l.bytes)))} / ${kb(first.bytes)}`,
     );
     ctx.print('start-up bytes: bare', kb(bareBytes));
-    ctx.print('  start-up bytes ratio (goal <= 1.3)', `${(appBytes / bareBytes).toFixed(2)}x`);
+    ctx.print('  start-up bytes ratio (goal <= 1.1)', `${(appBytes / bareBytes).toFixed(2)}x`);
   } finally {
     await server.close();
   }

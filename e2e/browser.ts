@@ -3,11 +3,10 @@ import { existsSync } from 'node:fs';
 
 import { chromium, type Browser } from 'playwright-core';
 
-/** Debian's chromium on PATH, or the one a setting names. */
-export function chromiumPath(): string {
-  const set = process.env.CHROMIUM_PATH;
+/** The path a setting gives (`set`), or the first of `names` on PATH. */
+export function browserPath(set: string | undefined, names: string[], missing: string): string {
   if (set) return set;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+  for (const name of names) {
     try {
       const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
       if (found && existsSync(found)) return found;
@@ -15,8 +14,16 @@ export function chromiumPath(): string {
       // not this one
     }
   }
-  throw new Error("No chromium found: install Debian's chromium or set CHROMIUM_PATH");
+  throw new Error(missing);
 }
+
+/** Debian's chromium on PATH, or the one a setting names. */
+export const chromiumPath = (): string =>
+  browserPath(
+    process.env.CHROMIUM_PATH,
+    ['chromium', 'chromium-browser', 'google-chrome'],
+    "No chromium found: install Debian's chromium or set CHROMIUM_PATH",
+  );
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
@@ -32,7 +39,6 @@ export function launchChromium(): Promise<Browser> {
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
       '--allow-loopback-in-peer-connection',
-      '--autoplay-policy=no-user-gesture-required',
     ],
   });
 }

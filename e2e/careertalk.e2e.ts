@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { demoVideoUrl } from '../sandbox/src/media';
 import {
   eventually,
+  quietReader,
   sandbox,
   scanA11y,
   SEED_CODES,
@@ -99,6 +100,63 @@ describe('career talks', () => {
     await sendButton(a.page).click();
     await rowWith(v.page, '我回来了').waitFor();
     assert.equal(await a.page.getByText('发送失败').count(), 0);
+  });
+
+  it('gets new credentials when the service has forgotten the session, and says so in the chat until then', async () => {
+    const a = await viewer(RUNNING);
+    const v = await viewer(RUNNING);
+    const joins = (await sandbox.requests('/meeting/rtm/join')).length;
+    // The service's messaging socket refuses every connection for a while, then forgets a's session.
+    await control('socket', { fault: 'refuse' });
+    assert.equal((await control('expire', { meetingId: RUNNING, uid: a.uid })).data.closed, 1);
+    await a.page.getByText('聊天连接已断开，正在重新连接……').waitFor();
+    await typeInto(input(a.page), '断线时写的');
+    await sendButton(a.page).click();
+    await a.page.getByText('发送失败').waitFor();
+    assert.equal(await input(a.page).inputValue(), '断线时写的');
+    await control('chat', { meetingId: RUNNING, content: '断线时主持人说' });
+
+    await control('socket', { fault: 'none' });
+    await rowWith(a.page, '断线时主持人说').waitFor({ timeout: 30_000 });
+    await a.page.getByText('聊天连接已断开，正在重新连接……').waitFor({ state: 'detached' });
+    const renewal = (await sandbox.requests('/meeting/rtm/join')).slice(joins);
+    assert.ok(renewal.some((r) => (r.body as { uid: string }).uid === a.uid));
+    // The room itself stayed: no second entering screen, the same viewer id.
+    assert.equal(await a.page.getByText('正在进入宣讲会……').count(), 0);
+    await sendButton(a.page).click();
+    await rowWith(v.page, '断线时写的').waitFor();
+  });
+
+  it('fails a send on a stalled channel within the call limit, keeps the draft, and joins again', async () => {
+    const a = await viewer(RUNNING);
+    await control('socket', { fault: 'stall' });
+    await typeInto(input(a.page), '没有回音');
+    await sendButton(a.page).click();
+    await a.page.getByText('发送失败').waitFor({ timeout: 10_000 });
+    assert.equal(await input(a.page).inputValue(), '没有回音');
+    await a.page.getByText('聊天连接已断开，正在重新连接……').waitFor();
+    await control('socket', { fault: 'none' });
+    await a.page.getByText('聊天连接已断开，正在重新连接……').waitFor({ state: 'detached', timeout: 30_000 });
+    await control('chat', { meetingId: RUNNING, content: '又连上了' });
+    await rowWith(a.page, '又连上了').waitFor();
+  });
+
+  it('a broadcast opened from a link, before any tap, shows what the browser held back and starts on a tap', async () => {
+    const page = await b.app(`/app/kx?meetingId=${RUNNING}`);
+    const quiet = await quietReader(page);
+    // Nothing here may touch the page before it has tried to play: a Playwright wait is a user gesture.
+    const prompt = await quiet.until<string>(
+      `document.querySelector('[data-testid="video-held"]')?.innerText`,
+    );
+    assert.equal(prompt, '点击开启声音');
+    assert.equal(await quiet.read('navigator.userActivation.hasBeenActive'), false);
+    // The picture runs meanwhile, muted, so the viewer stays at the broadcast's point.
+    await quiet.until(
+      `(v => v && !v.paused && v.muted && v.currentTime > 0)(document.querySelector('video'))`,
+    );
+    await page.getByRole('button', { name: '点击开启声音' }).click();
+    await quiet.until(`(v => !v.paused && !v.muted)(document.querySelector('video'))`);
+    await page.getByTestId('video-held').waitFor({ state: 'detached' });
   });
 
   it('mutes only the viewer named, brings the typed text back on UNMUTE, and closes the chat on IMSTATUS 0', async () => {

@@ -26,10 +26,14 @@ export const E2E_CALL_TIMEOUT_MS = 4000;
 /** The same for an answer upload that makes no progress. */
 export const E2E_UPLOAD_STALL_MS = 6000;
 
+/** How long a live room waits for its channel join: short, so that a stalled signalling ends quickly. */
+export const E2E_JOIN_TIMEOUT_MS = 6000;
+
 /** The build settings the exported app is given for the browser tests. */
 export const E2E_APP_ENV = {
   EXPO_PUBLIC_CALL_TIMEOUT_MS: String(E2E_CALL_TIMEOUT_MS),
   EXPO_PUBLIC_UPLOAD_STALL_MS: String(E2E_UPLOAD_STALL_MS),
+  EXPO_PUBLIC_JOIN_TIMEOUT_MS: String(E2E_JOIN_TIMEOUT_MS),
   EXPO_PUBLIC_WEB_ORIGIN: E2E_URLS.web,
   EXPO_PUBLIC_WEB_ORIGIN_2: E2E_URLS.web2,
   EXPO_PUBLIC_GATEWAY_ORIGIN: E2E_URLS.gateway,

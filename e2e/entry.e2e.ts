@@ -3,7 +3,17 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, sandbox, scanA11y, SEED_CODES, urls, useBrowser, typeInto } from './harness';
+import {
+  eventually,
+  openApp,
+  sandbox,
+  scanA11y,
+  SEED_CODES,
+  urls,
+  useBrowser,
+  typeInto,
+  type AppOptions,
+} from './harness';
 
 const joins = () => sandbox.requests('/interview/join/all');
 const codeInput = (page: Page) => page.getByLabel('请输入接入码');
@@ -149,5 +159,99 @@ describe('entry screens', () => {
     assert.match((await page.locator('iframe').getAttribute('src')) ?? '', /\/hc\/sections\/90581$/);
     await page.getByRole('progressbar').waitFor({ state: 'detached' });
     await scanA11y(page, 'help');
+  });
+});
+
+/**
+ * Notes, in the page, the boxes of the launch screen's parts: the page's own first paint as soon as it is
+ * parsed (before any of the app's code runs), and the app's in the task that hides that paint, which is
+ * the frame that shows the app's screen in its place.
+ */
+const WATCH_FIRST_PAINT = `(() => {
+  const LABELS = ['马上体验', '已同意', '《栖澜用户协议和隐私政策》'];
+  const box = (e) => { const b = e.getBoundingClientRect(); return [b.x, b.y, b.width, b.height].map((v) => Math.round(v * 10) / 10); };
+  const boxes = (first) => {
+    const mine = (e) => !!e.closest('#first-paint') === first;
+    const out = {};
+    for (const label of LABELS) {
+      const e = [...document.querySelectorAll('[aria-label="' + label + '"]')].find(mine);
+      if (!e) continue;
+      out[label] = box(e);
+      const text = [...e.querySelectorAll('*')].find((c) => c.textContent === label && !c.children.length);
+      if (text) out[label + ': text'] = box(text);
+    }
+    const picture = [...document.querySelectorAll('[aria-hidden="true"] > svg')].find(mine);
+    if (picture) { out.picture = box(picture); out['picture: markup'] = picture.innerHTML.replace(/>\\s+</g, '><').trim(); }
+    return out;
+  };
+  window.__firstPaint = {};
+  document.addEventListener('readystatechange', () => {
+    if (document.readyState !== 'interactive') return;
+    const paint = document.getElementById('first-paint');
+    window.__firstPaint.first = paint && getComputedStyle(paint).display !== 'none' ? boxes(true) : null;
+    if (!window.__firstPaint.first) return;
+    new MutationObserver((_, watch) => {
+      const p = document.getElementById('first-paint');
+      if (p && !p.style.visibility) return;
+      watch.disconnect();
+      window.__firstPaint.app = boxes(false);
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+})();`;
+
+describe('the first paint', () => {
+  const b = useBrowser();
+  /** The page as its markup draws it, with none of the app's code. */
+  const withoutCode = async (path: string, options: AppOptions) => {
+    const context = await b.context(options);
+    await context.route('**/*.js', (r) => r.abort());
+    return openApp(context, path);
+  };
+
+  for (const viewport of [
+    { width: 390, height: 780 },
+    { width: 360, height: 640 },
+  ]) {
+    it(`draws the launch screen from the page itself, box for box as the app then draws it (${viewport.width}×${viewport.height})`, async () => {
+      const context = await b.context({ firstStart: true });
+      await context.addInitScript({ content: WATCH_FIRST_PAINT });
+      const page = await context.newPage();
+      await page.setViewportSize(viewport);
+      await page.goto(`${urls.web}/`);
+      await page.waitForFunction('window.__firstPaint && window.__firstPaint.app');
+      const { first, app } = (await page.evaluate('window.__firstPaint')) as Record<
+        string,
+        Record<string, unknown>
+      >;
+      assert.equal(Object.keys(first!).length, 8, JSON.stringify(first));
+      assert.deepEqual(app, first);
+      await page.locator('#first-paint').waitFor({ state: 'detached' });
+    });
+  }
+
+  it('is a launch screen that reads as one, its controls waiting for the app', async () => {
+    const page = await withoutCode('/', { firstStart: true });
+    const start = page.getByRole('button', { name: '马上体验' });
+    assert.equal(await start.isDisabled(), true);
+    assert.equal(await page.getByRole('checkbox', { name: '已同意' }).isChecked(), true);
+    await page.getByRole('link', { name: '《栖澜用户协议和隐私政策》' }).waitFor();
+    await scanA11y(page, 'first paint');
+  });
+
+  for (const [who, path, options, shown] of [
+    ['a returning user at home', '/', {}, false],
+    ['a first start at another tab', '/list', { firstStart: true }, false],
+    ['a returning user at the launch address', '/launch', {}, true],
+  ] as const) {
+    it(`${shown ? 'draws' : 'never draws'} the launch screen for ${who}`, async () => {
+      const page = await withoutCode(path, options);
+      assert.equal(await page.locator('#first-paint').isVisible(), shown);
+    });
+  }
+
+  it('leaves the home screen to a returning user, with no first paint left in the page', async () => {
+    const page = await b.app('/');
+    await codeInput(page).waitFor();
+    await page.locator('#first-paint').waitFor({ state: 'detached' });
   });
 });

@@ -79,23 +79,38 @@ export async function openApp(context: BrowserContext, path = '/', origin = E2E_
   return page;
 }
 
+interface Closes {
+  close(): Promise<unknown>;
+}
+
+/**
+ * The hooks of a test file with one browser: launched before the first test, a clean sandbox before each
+ * test, the contexts put in `contexts` closed after each test, the browser closed after the last.
+ */
+export function browserPerFile<B extends Closes, C extends Closes>(launch: () => Promise<B>) {
+  const state: { browser?: B; contexts: C[] } = { contexts: [] };
+  const closeContexts = () =>
+    Promise.all(state.contexts.splice(0).map((c) => c.close().catch(() => undefined)));
+  before(async () => {
+    state.browser = await launch();
+  });
+  beforeEach(async () => {
+    await closeContexts();
+    await sandbox.reset();
+  });
+  after(async () => {
+    await closeContexts();
+    await state.browser?.close();
+  });
+  return state;
+}
+
 /**
  * One browser per test file, a clean sandbox before each test, and a context per test that closes after it.
  * Call at the top of a test file.
  */
 export function useBrowser() {
-  const state: { browser?: Browser; contexts: BrowserContext[] } = { contexts: [] };
-  before(async () => {
-    state.browser = await launchChromium();
-  });
-  beforeEach(async () => {
-    await Promise.all(state.contexts.splice(0).map((c) => c.close().catch(() => undefined)));
-    await sandbox.reset();
-  });
-  after(async () => {
-    await Promise.all(state.contexts.splice(0).map((c) => c.close().catch(() => undefined)));
-    await state.browser?.close();
-  });
+  const state = browserPerFile<Browser, BrowserContext>(launchChromium);
   return {
     async context(options?: AppOptions) {
       if (!state.browser) throw new Error('browser not started');
@@ -154,6 +169,24 @@ export async function typeInto(field: Locator, text: string, { tap = false } = {
   else await field.click();
   await field.press('Control+A');
   await field.page().keyboard.type(text);
+}
+
+/**
+ * Reads the page without giving it a user activation, as Playwright's own evaluations and locator waits
+ * do: for what a page may do only after a gesture (start media with sound). Chromium only (CDP).
+ */
+export async function quietReader(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const read = async <T>(expression: string): Promise<T> => {
+    const r = await cdp.send('Runtime.evaluate', { expression, returnByValue: true, userGesture: false });
+    if (r.exceptionDetails) throw new Error(`${expression}: ${r.exceptionDetails.text}`);
+    return r.result.value as T;
+  };
+  return {
+    read,
+    /** Polls `expression` until it is truthy; its value. */
+    until: <T>(expression: string, ms = 20_000) => eventually(() => read<T>(expression), ms),
+  };
 }
 
 /** Waits until `check` holds, polling; for sandbox state that follows an action in the page. */

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import {
   eventually,
+  quietReader,
   type RecordedRequest,
   sandbox,
   scanA11y,
@@ -318,6 +319,19 @@ describe('live rooms between browsers', () => {
     );
     assert.equal(bodyOf(left).uid, String(candidateUid));
     await interviewer.getByText('等待候选人接入中，请稍候').waitFor();
+  });
+
+  it('a room opened from a link plays the other side at once where the browser lets it, with no prompt', async () => {
+    const interviewer = await b.app('/');
+    await enter(interviewer, SEED_CODES.oneToOne.interviewer, '等待候选人接入中，请稍候');
+    const candidate = await b.app(`/app/video?code=${SEED_CODES.oneToOne.candidate}`);
+    const quiet = await quietReader(candidate);
+    // Chromium lets a page that is capturing the camera play sound by itself (Firefox holds it back: see
+    // firefox.e2e.ts). Nothing here touches the page: a Playwright wait is a user gesture.
+    await quiet.until('window.__rtcStats__?.soundPlaying === 1');
+    await quiet.until(`document.querySelectorAll('video[data-source]').length === 2`);
+    assert.equal(await quiet.read('navigator.userActivation.hasBeenActive'), false);
+    assert.equal(await quiet.read(`!!document.querySelector('[data-testid="sound-held"]')`), false);
   });
 
   it('a third participant turns the layout multi-person, and a tapped small view becomes large', async () => {

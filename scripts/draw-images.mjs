@@ -1,4 +1,4 @@
-// Draws the app's own raster pictures (icon, splash, logo, launch picture, avatars) into PNG files.
+// Draws the app's own raster pictures (icon, splash, logo, avatars) into PNG files.
 // Run: node scripts/draw-images.mjs
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
@@ -124,27 +124,7 @@ write('assets/favicon.png', draw(48, 48, CLEAR, mark(0, 0, 1, GREEN, WHITE)));
 write('assets/splash.png', draw(400, 400, CLEAR, mark(0.3, 0.3, 0.4, WHITE, GREEN)));
 write('src/img/logo.png', draw(240, 240, CLEAR, mark(0, 0, 1, GREEN, WHITE)));
 
-// Launch picture: the mark over soft hills, on the brand's green (portrait, 9:16). The hills fade out
-// towards the bottom, so that the picture has no edge where the screen goes on below it.
-const hill = (cx, cy, r) => circle(cx, cy, r, 16 / 9);
-const fadeFrom = (start) => (y) => (y <= start ? 1 : Math.max(0, 1 - (y - start) / (1 - start)) ** 2);
-write(
-  'src/img/launch.png',
-  draw(
-    360,
-    640,
-    CLEAR,
-    [
-      [hill(0.1, 1.05, 0.55), hex('#ffffff', 40)],
-      [hill(0.85, 1.1, 0.6), hex('#ffffff', 60)],
-      ...mark(0.3, 0.28 * 1, 0.4, WHITE, GREEN).map(([f, c]) => [
-        (x, y) => f(x, (y - 0.28) * (16 / 9) + 0.28),
-        c,
-      ]),
-    ],
-    fadeFrom(0.72),
-  ),
-);
+// The launch picture is drawn as shapes (src/img/LaunchPicture.tsx), sharp on every screen.
 
 // Default avatars: a head and shoulders on a coloured disc.
 const avatar = (bg) => [

@@ -1,8 +1,8 @@
 // What `npm start` and `npm test` need on a fresh machine, checked before anything else runs (so only
 // Node's own modules here): a Node.js the dependencies accept, node_modules installed from the lock file,
-// and for the browser tests Debian's chromium with CJK fonts.
+// and for the browser tests Debian's chromium and firefox-esr with CJK fonts.
 //   node scripts/setup.mjs            Node and node_modules
-//   node scripts/setup.mjs --browser  and chromium with the fonts
+//   node scripts/setup.mjs --browser  and the browsers with the fonts
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -70,17 +70,24 @@ function hasChromium() {
   return ['chromium', 'chromium-browser', 'google-chrome'].some(onPath);
 }
 
+/** As the browser tests look for it (e2e/firefox.ts). */
+function hasFirefox() {
+  if (process.env.FIREFOX_PATH) return fs.existsSync(process.env.FIREFOX_PATH);
+  return ['firefox-esr', 'firefox'].some(onPath);
+}
+
 function hasCjkFonts() {
   const r = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
   return r.status === 0 && r.stdout.trim() !== '';
 }
 
-const BROWSER_PACKAGES = ['chromium', 'fonts-noto-cjk'];
+const BROWSER_PACKAGES = ['chromium', 'firefox-esr', 'fonts-noto-cjk'];
 
-/** Chromium and CJK fonts for the browser tests: installed with apt-get as root, or the command to run. */
+/** The browsers and CJK fonts for the browser tests: installed with apt-get as root, or the command to run. */
 export function ensureBrowser() {
   const missing = [];
   if (!hasChromium()) missing.push('chromium');
+  if (!hasFirefox()) missing.push('firefox-esr');
   if (!hasCjkFonts()) missing.push('fonts-noto-cjk');
   if (missing.length === 0) return;
   const packages = BROWSER_PACKAGES.filter((p) => missing.includes(p));
@@ -89,7 +96,7 @@ export function ensureBrowser() {
     fail(
       `The browser tests need ${packages.join(' and ')}. Install them with:\n\n` +
         `  sudo apt-get update && sudo apt-get install -y --no-install-recommends ${packages.join(' ')}\n\n` +
-        '(or point CHROMIUM_PATH at a Chromium), then run npm test again.',
+        '(or point CHROMIUM_PATH at a Chromium, FIREFOX_PATH at a Firefox), then run npm test again.',
     );
   }
   console.log(`Installing ${packages.join(' ')} with apt-get ...`);

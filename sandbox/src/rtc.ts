@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { parseJsonBody } from './backend/endpoints';
 import type { SandboxContext } from './context';
 import { isValidRtcToken, type SandboxState } from './state';
 import { isObject, perContext, serveJson, type Socket } from './socket';
@@ -15,6 +16,14 @@ import { isObject, perContext, serveJson, type Socket } from './socket';
  */
 export const RTC_PATH = '/rtc';
 const MAX_FRAME = 64 * 1024;
+
+/**
+ * What a broken signalling service does, set under the control prefix: `refuse` closes the connection
+ * at the upgrade, `http200` answers the upgrade with a plain page, `cut` breaks the socket as a join
+ * arrives (before its answer), `stall` takes the socket and never answers a frame.
+ */
+export const RTC_FAULTS = ['refuse', 'http200', 'cut', 'stall'] as const;
+export type RtcFault = (typeof RTC_FAULTS)[number];
 
 /** Same rule as the web host's CORS: pages of the app on loopback, or clients that send no origin. */
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
@@ -34,8 +43,18 @@ export class RtcHub {
   private readonly channels = new Map<string, Map<number, Member>>();
   /** Frames relayed since the sandbox started, for benchmarks. */
   relayed = 0;
+  /** The fault set, for the state it was set in: a reset ends it. */
+  private faultOf: { kind: RtcFault; world: SandboxState } | null = null;
 
   constructor(private readonly ctx: SandboxContext) {}
+
+  get fault(): RtcFault | null {
+    return this.faultOf?.world === this.ctx.state ? this.faultOf.kind : null;
+  }
+
+  set fault(kind: RtcFault | null) {
+    this.faultOf = kind ? { kind, world: this.ctx.state } : null;
+  }
 
   /** The channel's members that are still of the current state. */
   private live(channel: string): Map<number, Member> {
@@ -126,6 +145,14 @@ function serve(ctx: SandboxContext, socket: Socket): void {
   const hub = rtcHubOf(ctx);
   let member: Member | null = null;
   const onFrame = (frame: Record<string, unknown>, send: (frame: object) => void) => {
+    const fault = hub.fault;
+    if (fault === 'stall') return;
+    if (fault === 'cut' && frame.op === 'join') {
+      // As a network cut does: no close frame, no answer.
+      if (socket.terminate) socket.terminate();
+      else socket.close(1011, 'cut');
+      return;
+    }
     switch (frame.op) {
       case 'join': {
         const { channel, uid, token, seq } = frame;
@@ -175,7 +202,16 @@ function serve(ctx: SandboxContext, socket: Socket): void {
 }
 
 export function registerRtc(app: FastifyInstance, ctx: SandboxContext): void {
-  app.get(RTC_PATH, { websocket: true }, (socket, req) => {
+  const onRequest = async (req: FastifyRequest, reply: FastifyReply) => {
+    const fault = rtcHubOf(ctx).fault;
+    if (fault === 'refuse') {
+      reply.hijack();
+      req.raw.socket.destroy();
+    } else if (fault === 'http200') {
+      await reply.code(200).type('text/plain; charset=utf-8').send('ok');
+    }
+  };
+  app.get(RTC_PATH, { websocket: true, onRequest }, (socket, req) => {
     const origin = req.headers.origin;
     if (origin !== undefined && !LOOPBACK_ORIGIN.test(origin)) {
       (socket as unknown as Socket).close(4003, 'origin');
@@ -191,4 +227,15 @@ export function registerRtcControl(app: FastifyInstance, ctx: SandboxContext, pr
     code: 0,
     data: { channels: rtcHubOf(ctx).snapshot(), relayed: rtcHubOf(ctx).relayed },
   }));
+  app.post(`${prefix}rtc/fault`, async (req, reply) => {
+    const body = parseJsonBody(req.body);
+    const kind = body.ok && isObject(body.value) ? body.value.kind : undefined;
+    if (kind !== 'none' && !RTC_FAULTS.includes(kind as RtcFault)) {
+      return reply
+        .code(400)
+        .send({ code: 400, message: `kind must be one of none, ${RTC_FAULTS.join(', ')}` });
+    }
+    rtcHubOf(ctx).fault = kind === 'none' ? null : (kind as RtcFault);
+    return { code: 0 };
+  });
 }

@@ -32,10 +32,44 @@ interface Member {
   close(): void;
 }
 
+/**
+ * A fault of the channel's socket, for the app's handling of a lost chat: `refuse` closes each new
+ * socket at once, `stall` takes sockets and frames and answers nothing. Set for the state it was set in:
+ * a reset ends it.
+ */
+export type RtmSocketFault = 'none' | 'refuse' | 'stall';
+const SOCKET_FAULTS: readonly RtmSocketFault[] = ['none', 'refuse', 'stall'];
+
 export class RtmHub {
   private readonly channels = new Map<string, Set<Member>>();
+  private readonly sockets = new Set<Socket>();
+  private faultSet: { fault: RtmSocketFault; world: TalkWorld } | null = null;
 
   constructor(private readonly ctx: SandboxContext) {}
+
+  get fault(): RtmSocketFault {
+    const f = this.faultSet;
+    return f && f.world === worldOf(this.ctx) ? f.fault : 'none';
+  }
+
+  setFault(fault: RtmSocketFault): void {
+    this.faultSet = { fault, world: worldOf(this.ctx) };
+  }
+
+  opened(socket: Socket): void {
+    this.sockets.add(socket);
+  }
+
+  closed(socket: Socket): void {
+    this.sockets.delete(socket);
+  }
+
+  /** Closes every socket of the channel, joined or not: the count closed. */
+  cutAll(): number {
+    const all = [...this.sockets];
+    all.forEach((s) => s.close());
+    return all.length;
+  }
 
   private live(channel: string): Set<Member> {
     const set = this.channels.get(channel) ?? new Set<Member>();
@@ -98,8 +132,12 @@ export const hubOf = perContext((ctx: SandboxContext) => new RtmHub(ctx));
 
 function serve(ctx: SandboxContext, socket: Socket): void {
   const hub = hubOf(ctx);
+  if (hub.fault === 'refuse') return socket.close();
+  hub.opened(socket);
   let member: Member | null = null;
   const onFrame = (frame: Record<string, unknown>, send: (frame: object) => void) => {
+    // A stalled service takes what it is sent and says nothing.
+    if (hub.fault === 'stall') return;
     const seq = frame.seq;
     switch (frame.op) {
       case 'join': {
@@ -131,6 +169,7 @@ function serve(ctx: SandboxContext, socket: Socket): void {
     }
   };
   serveJson(socket, MAX_FRAME, onFrame, () => {
+    hub.closed(socket);
     if (member) hub.leave(member);
     member = null;
   });
@@ -251,6 +290,30 @@ export function registerRtmControl(app: FastifyInstance, ctx: SandboxContext): v
     if (!talk || typeof body.uid !== 'string')
       return reply.code(400).send(bad('drop takes meetingId and uid'));
     return { code: 0, data: { closed: hubOf(ctx).drop(talk.channel, body.uid) } };
+  });
+
+  // The service forgets a member's session, as a restart does: its sockets close and the token it
+  // holds is refused from now on; a new join with the backend gives it one that works.
+  app.post(`${TALK_CONTROL}expire`, async (req, reply) => {
+    const body = bodyOf(req.body);
+    const talk = talkOf(ctx, body);
+    const member = talk && typeof body.uid === 'string' && memberOf(worldOf(ctx), talk.meetingId, body.uid);
+    if (!talk || !member) return reply.code(400).send(bad('expire takes meetingId and the uid of a member'));
+    member.token = '';
+    return { code: 0, data: { closed: hubOf(ctx).drop(talk.channel, member.uid) } };
+  });
+
+  // The channel's socket: {fault: none|refuse|stall} for sockets and frames from now on, {cut: true}
+  // closes every socket open now (both may come together).
+  app.post(`${TALK_CONTROL}socket`, async (req, reply) => {
+    const body = bodyOf(req.body);
+    const fault = body.fault as RtmSocketFault | undefined;
+    if (fault !== undefined && !SOCKET_FAULTS.includes(fault))
+      return reply.code(400).send(bad(`fault is one of ${SOCKET_FAULTS.join(', ')}`));
+    const hub = hubOf(ctx);
+    if (fault !== undefined) hub.setFault(fault);
+    const closed = body.cut === true ? hub.cutAll() : 0;
+    return { code: 0, data: { fault: hub.fault, closed } };
   });
 
   // The uid that makes a join a host's join.

@@ -4,6 +4,8 @@ export interface Socket {
   readonly OPEN: number;
   send(data: string): void;
   close(code?: number, reason?: string): void;
+  /** Ends the connection at once, without a close frame. */
+  terminate?(): void;
   on(
     event: 'message',
     listener: (raw: { toString(): string; length?: number }, isBinary: boolean) => void,

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { pathOf } from './record';
 
@@ -24,6 +25,19 @@ const CONTENT_TYPES: Record<string, string> = {
 export const contentTypeOf = (file: string) =>
   CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 
+/** What a web host compresses: text. Pictures, fonts and videos come compressed already. */
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.map', '.svg']);
+const gzipped = new Map<string, { mtimeMs: number; size: number; body: Buffer }>();
+
+/** A file's gzip form, made once per version of the file: an export changes the files under a running sandbox. */
+function gzipOf(file: string, stat: fs.Stats): Buffer {
+  const hit = gzipped.get(file);
+  if (hit && hit.mtimeMs === stat.mtimeMs && hit.size === stat.size) return hit.body;
+  const body = gzipSync(fs.readFileSync(file), { level: 9 });
+  gzipped.set(file, { mtimeMs: stat.mtimeMs, size: stat.size, body });
+  return body;
+}
+
 const MISSING_BUILD_PAGE = `<!DOCTYPE html>
 <html lang="zh-CN"><head><meta charset="utf-8"><title>栖澜面试（沙盒）</title></head>
 <body><p>尚未找到网页版构建。请先运行 <code>npx expo export --platform web</code>，再刷新本页。</p></body></html>
@@ -47,11 +61,28 @@ function fileIn(root: string, urlPath: string): string | undefined {
   }
 }
 
-/** Streams a file, with one byte range when asked: video elements seek by ranges. */
-function sendFile(reply: FastifyReply, file: string, range: string | undefined): FastifyReply {
-  const size = fs.statSync(file).size;
-  reply.type(contentTypeOf(file)).header('accept-ranges', 'bytes');
+/**
+ * Streams a file, with one byte range when asked: video elements seek by ranges. Text goes out gzipped to a
+ * client that takes it, as any web host sends it.
+ */
+function sendFile(
+  reply: FastifyReply,
+  file: string,
+  range: string | undefined,
+  acceptEncoding: string,
+): FastifyReply {
+  const stat = fs.statSync(file);
+  const size = stat.size;
+  reply.type(contentTypeOf(file));
   if (path.basename(file) === 'index.html') reply.header('cache-control', 'no-cache');
+  if (COMPRESSED.has(path.extname(file).toLowerCase())) {
+    reply.header('vary', 'accept-encoding');
+    if (range === undefined && /\bgzip\b/.test(acceptEncoding)) {
+      const body = gzipOf(file, stat);
+      return reply.header('content-encoding', 'gzip').header('content-length', body.length).send(body);
+    }
+  }
+  reply.header('accept-ranges', 'bytes');
 
   const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
   if (m && (m[1] !== '' || m[2] !== '')) {
@@ -86,10 +117,11 @@ export function registerStatic(app: FastifyInstance, webDir: string, reserved: s
       return reply.code(404).send({ code: 404, message: '接口不存在' });
     }
     const range = typeof req.headers.range === 'string' ? req.headers.range : undefined;
+    const encoding = String(req.headers['accept-encoding'] ?? '');
     const file = fileIn(root, urlPath);
-    if (file) return sendFile(reply, file, range);
+    if (file) return sendFile(reply, file, range, encoding);
     const index = fileIn(root, '/index.html');
-    if (index) return sendFile(reply, index, undefined);
+    if (index) return sendFile(reply, index, undefined, encoding);
     return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')

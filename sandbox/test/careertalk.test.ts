@@ -197,6 +197,49 @@ describe('messaging channel', () => {
     m.socket.close();
   });
 
+  it('forgets a member for good on expire, until its next join with the backend', async () => {
+    const m = await member();
+    assert.equal((await control('expire', { meetingId: SEED_MEETING_ID, uid: m.uid })).json.data.closed, 1);
+    await new Promise<void>((r) => (m.socket.readyState === 3 ? r() : m.socket.on('close', () => r())));
+    const again = await member(SEED_MEETING_ID, m.uid);
+    assert.equal(again.uid, m.uid);
+    assert.equal(again.joined.op, 'joined');
+    const old = new WS(`${web().replace('http', 'ws')}/rtm`);
+    const frames: any[] = [];
+    old.on('message', (d) => frames.push(JSON.parse(d.toString())));
+    await new Promise<void>((r) => old.on('open', () => r()));
+    old.send(JSON.stringify({ op: 'join', seq: 1, channel: m.channel, uid: m.uid, token: m.token }));
+    assert.equal((await waitFor(() => frames[0])).op, 'error');
+    old.close();
+    again.socket.close();
+  });
+
+  it('refuses, stalls and cuts the channel socket as told, and a reset ends the fault', async () => {
+    const url = `${web().replace('http', 'ws')}/rtm`;
+    const closes = (s: ClientSocket) => new Promise<void>((r) => s.on('close', () => r()));
+    const m = await member();
+    const cut = await control('socket', { fault: 'refuse', cut: true });
+    assert.deepEqual(cut.json.data, { fault: 'refuse', closed: 1 });
+    await closes(m.socket);
+    await closes(new WS(url));
+
+    await control('socket', { fault: 'stall' });
+    const reply = await joinRtm(SEED_MEETING_ID);
+    const stalled = new WS(url);
+    const heard: unknown[] = [];
+    stalled.on('message', (d) => heard.push(d.toString()));
+    await new Promise<void>((r) => stalled.on('open', () => r()));
+    const { channel, uid, token } = reply.data.user;
+    stalled.send(JSON.stringify({ op: 'join', seq: 1, channel, uid, token }));
+    await settle();
+    assert.deepEqual(heard, []);
+    stalled.close();
+
+    assert.equal((await control('socket', { fault: 'off' })).status, 400);
+    await postJson(web(), '/__sandbox/reset', {});
+    assert.equal((await member()).joined.op, 'joined');
+  });
+
   it('lets tests speak as the host: chat, START, MUTE, DELETE', async () => {
     const v = await member(8802);
     const chat = await control('chat', { meetingId: 8802, content: '欢迎' });

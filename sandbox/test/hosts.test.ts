@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import http from 'node:http';
+import zlib from 'node:zlib';
 import { describe, it } from 'node:test';
 import { startSandbox } from '../src/server';
 import { INDEX_HTML, postJson, sandboxPerFile } from './helpers';
@@ -44,6 +45,37 @@ describe('static app with SPA fallback', () => {
       });
     }
   }
+
+  it('sends text gzipped to a client that takes it, afresh when the file changes, and pictures as they are', async () => {
+    const get = (file: string, encoding?: string) =>
+      new Promise<{ encoding?: string; body: Buffer }>((resolve, reject) => {
+        const headers = encoding ? { 'accept-encoding': encoding } : undefined;
+        http
+          .get(urls().web + file, { headers }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () =>
+              resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }),
+            );
+          })
+          .on('error', reject);
+      });
+    const zipped = await get('/app.js', 'gzip, deflate, br');
+    assert.equal(zipped.encoding, 'gzip');
+    assert.equal(zlib.gunzipSync(zipped.body).toString(), 'console.log("app");');
+    assert.deepEqual(await get('/app.js'), { encoding: undefined, body: Buffer.from('console.log("app");') });
+    assert.equal((await get('/assets/img/logo.png', 'gzip')).encoding, undefined);
+
+    const file = path.join(sandbox.current.context.config.webDir, 'app.js');
+    const before = fs.readFileSync(file);
+    try {
+      fs.writeFileSync(file, 'console.log("a new build");');
+      const fresh = await get('/app.js', 'gzip');
+      assert.equal(zlib.gunzipSync(fresh.body).toString(), 'console.log("a new build");');
+    } finally {
+      fs.writeFileSync(file, before);
+    }
+  });
 
   it('never serves a file outside the build directory', async () => {
     const webDir = sandbox.current.context.config.webDir;

@@ -11,6 +11,7 @@ interface ClientSocket {
   close(): void;
   on(event: 'open' | 'close', fn: () => void): void;
   on(event: 'message', fn: (data: { toString(): string }) => void): void;
+  on(event: 'error', fn: (e: Error) => void): void;
 }
 type ClientSocketClass = new (url: string, options?: { headers?: Record<string, string> }) => ClientSocket;
 const load = createRequire(__filename);
@@ -77,6 +78,17 @@ async function client(origin?: string) {
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 50));
+
+/** How an upgrade to the signalling ends: open, or the client's error. */
+function upgrade(): Promise<{ open: true; socket: ClientSocket } | { open: false; error: string }> {
+  const socket = new WS(`${web().replace('http', 'ws')}/rtc`);
+  return new Promise((resolve) => {
+    socket.on('open', () => resolve({ open: true, socket }));
+    socket.on('error', (e) => resolve({ open: false, error: e.message }));
+  });
+}
+
+const setFault = (kind: string) => postJson(web(), '/__sandbox/rtc/fault', { kind });
 
 describe('RTC signalling', () => {
   it('admits only the token issued for that uid in that channel', async () => {
@@ -194,5 +206,38 @@ describe('RTC signalling', () => {
     assert.deepEqual(((await res.json()) as any).data.channels, {});
     await settle();
     assert.equal(member.isClosed(), true);
+  });
+
+  it('breaks on demand: refused or plainly answered upgrades, a join cut off, a silent socket', async () => {
+    const j = await joinReply(SEED_CODES.oneToOne.candidate);
+    await setFault('refuse');
+    const refused = await upgrade();
+    assert.equal(refused.open, false);
+    await setFault('http200');
+    const plain = await upgrade();
+    assert.deepEqual(plain, { open: false, error: 'Unexpected server response: 200' });
+
+    await setFault('cut');
+    const cut = await client();
+    cut.send({ op: 'join', seq: 1, channel: j.channel, uid: j.uid, token: j.token });
+    await settle();
+    assert.equal(cut.isClosed(), true);
+    assert.deepEqual(cut.frames, []);
+
+    await setFault('stall');
+    const silent = await client();
+    silent.send({ op: 'join', seq: 1, channel: j.channel, uid: j.uid, token: j.token });
+    silent.send({ op: 'ping', t: 1 });
+    await settle();
+    assert.deepEqual(silent.frames, []);
+    assert.equal(silent.isClosed(), false);
+    silent.close();
+
+    assert.equal((await setFault('slow')).status, 400);
+    // Until a reset, or `none`.
+    sandbox.current.reset();
+    const healthy = await client();
+    assert.equal((await healthy.join(await joinReply(SEED_CODES.oneToOne.candidate))).op, 'joined');
+    healthy.close();
   });
 });

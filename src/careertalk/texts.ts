@@ -5,6 +5,7 @@ export const texts = {
   joinFailed: '加入宣讲会失败',
   rtmFailed: '连接服务器失败，请检查网络',
   sendFailed: '发送失败',
+  chatDown: '聊天连接已断开，正在重新连接……',
   tooFast: '您的发言速度太快了，休息一下吧',
   yesterday: '昨天',
   year: '年',

@@ -5,7 +5,6 @@ export const texts = {
   create: '创建视频面试',
   help: '使用帮助',
   joining: '正在加入面试房间，请稍候...',
-  networkError: '网络连接错误，请重试',
   updateAsk: '检测到版本更新，是否下载？',
   cancel: '取消',
   download: '下载',

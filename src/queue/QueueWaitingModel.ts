@@ -1,5 +1,4 @@
-import { describeResult, failureText, isProblem, succeeded } from '../service/http/CallResult';
-import { joinFailureTexts } from '../service/join/joinFailure';
+import { describeResult, isProblem, succeeded } from '../service/http/CallResult';
 import type { JoinReply } from '../service/join/types';
 import { Model } from '../shell/model/Model';
 import type { NavigationLike } from '../shell/navigation/NavigatorHolder';
@@ -14,8 +13,6 @@ export const POLL_MS = 10_000;
  * without the pause, the second tap on "开始面试" would land on the "暂停面试" drawn in its place.
  */
 export const SETTLE_MS = 500;
-
-const JOIN_TEXTS = joinFailureTexts(texts.networkError);
 
 export interface QueueWaitingParams {
   connectCode?: string;
@@ -95,7 +92,7 @@ export class QueueWaitingModel extends Model<QueueWaitingState> {
     if (this.state.timerSubmitting) return;
     this.set({ timerSubmitting: true });
     // Silent whatever happens; a stall ends at the time limit, so the polls go on.
-    const result = await this.s.join.tryJoinAll(this.connectCode);
+    const result = await this.s.join.joinAll(this.connectCode);
     if (succeeded(result) && result.reply.data) this.set({ responseData: result.reply.data });
     else this.s.platform.log.debug('queue poll failed', describeResult(result));
     this.set({ timerSubmitting: false });
@@ -165,24 +162,10 @@ export class QueueWaitingModel extends Model<QueueWaitingState> {
     if (this.state.joinSubmitting) return;
     const code = String(this.state.responseData.connectCode ?? '');
     this.set({ joinSubmitting: true });
-    const result = await this.s.join.tryJoin(code);
-    this.set({ joinSubmitting: false });
-    if (succeeded(result)) {
-      const data = result.reply.data ?? {};
-      this.nav.navigate(data.isMutiInterview ? 'multiInterview' : 'interview', {
-        responseData: data,
-        connectCode: code,
-        channelName: data.channel,
-        uid: data.uid,
-        channelToken: data.token,
-        role: data.role,
-        connectId: data.connectId,
-        onCancel: (t: string) => this.s.toast.show(t, 'long'),
-      });
-      return;
-    }
-    if (isProblem(result)) this.s.platform.log.warn('queue join failed', describeResult(result));
-    const text = failureText(result, JOIN_TEXTS);
-    if (text) this.s.messageToast.showMessage(text);
+    await this.s.sessions.launch('queue', code, {
+      nav: this.nav,
+      live: () => !this.disposed,
+      onEnd: () => this.set({ joinSubmitting: false }),
+    });
   }
 }

@@ -26,5 +26,4 @@ export const texts = {
   confirm: '确定',
   readyFailed: '开始面试失败，请重试',
   stopFailed: '暂停面试失败，请重试',
-  networkError: '网络连接错误，请重试',
 } as const;

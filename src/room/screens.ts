@@ -1,6 +1,6 @@
 import type { Feature } from '../shell/navigation/features';
 import type { ScreenRegistry } from '../shell/navigation/screenTypes';
-import { joinAhead } from './core/earlyJoin';
+import { joinAhead } from './core/engineConnection';
 import { InterviewRoom } from './interview/InterviewRoom';
 import { ONE_TO_ONE_ENGINE_RULES } from './interview/InterviewRoomModel';
 import { MultiInterviewRoom } from './multi/MultiInterviewRoom';

@@ -41,6 +41,19 @@ export function routeParams(over: Partial<RoomRouteParams> = {}): RoomRouteParam
   };
 }
 
+/** The engine calls of a room's opening, the same whether the join sets out from the reply or the room. */
+export const OPENINGS = {
+  multi: ['destroy', 'init', 'setClientRole', 'leaveChannel', 'joinChannel', 'enableAudioVolumeIndication'],
+  oneToOne: [
+    'destroy',
+    'init',
+    'leaveChannel',
+    'joinChannel',
+    'enableAudioVolumeIndication',
+    'setClientRole',
+  ],
+};
+
 export interface RoomSetup {
   store?: Record<string, string>;
   os?: 'android' | 'ios' | 'web';

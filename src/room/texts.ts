@@ -1,5 +1,6 @@
 export const texts = {
   audioOnly: '音频模式',
+  tapForSound: '点击开启声音',
   candidate: '候选人',
   interviewer: '面试官',
   interviewTime: '面试时间',

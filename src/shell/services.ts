@@ -19,6 +19,7 @@ import { NavigatorHolder, type ReplaceableNavigation } from './navigation/Naviga
 import type { Settings } from './settings';
 import { sessionServicesCode } from './sessionServicesCode';
 import type { SessionServices } from './sessionServices';
+import { SessionLauncher } from './session/SessionLauncher';
 import type { LocalStore } from './store/LocalStore';
 
 /**
@@ -36,6 +37,8 @@ export interface Services {
   endpoints: EndpointTable;
   http: HttpClient;
   join: JoinService;
+  /** Every way into a session. */
+  sessions: SessionLauncher;
   sessionLog: SessionLog;
   layout: LayoutMetrics;
   /** The rooms' RTC engines and video view. */
@@ -83,12 +86,13 @@ export function createServices(parts: ServiceParts): Services {
   });
   let rtc: RtcFactory | undefined;
   let built: SessionServices | undefined;
+  let sessions: SessionLauncher | undefined;
   const session = () => {
     const code = sessionServicesCode.loaded;
     if (!code) throw new Error('the session services are used before their code has loaded');
     return (built ??= code.createSessionServices(parts, { http, endpoints }));
   };
-  return {
+  const services: Services = {
     platform,
     settings,
     store,
@@ -105,6 +109,9 @@ export function createServices(parts: ServiceParts): Services {
       showMessage: (t) => messageToast.showMessage(t),
       callTimeoutMs: settings.callTimeoutMs,
     }),
+    get sessions() {
+      return (sessions ??= new SessionLauncher(services));
+    },
     sessionLog: new SessionLog(http, endpoints, platform.log),
     layout: createLayoutMetrics(platform.metrics),
     // Home warms the engine up at a join; its code arrives on first use.
@@ -124,6 +131,7 @@ export function createServices(parts: ServiceParts): Services {
     },
     bindNavigator: (navigation) => NavigatorHolder.create(navigation),
   };
+  return services;
 }
 
 export const ServicesContext = createContext<Services | null>(null);

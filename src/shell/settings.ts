@@ -24,6 +24,8 @@ export interface Settings {
   callTimeoutMs: number;
   /** How long an upload may go without progress before it is given up. */
   uploadStallMs: number;
+  /** How long a room waits for its channel join before it gives up. */
+  joinTimeoutMs: number;
 }
 
 const millis = (value: string | undefined, fallback: number) => {
@@ -40,6 +42,7 @@ export const settings: Settings = {
   rtcAppId: process.env.EXPO_PUBLIC_RTC_APPID?.trim() || defaults.EXPO_PUBLIC_RTC_APPID,
   callTimeoutMs: millis(process.env.EXPO_PUBLIC_CALL_TIMEOUT_MS, 15_000),
   uploadStallMs: millis(process.env.EXPO_PUBLIC_UPLOAD_STALL_MS, 30_000),
+  joinTimeoutMs: millis(process.env.EXPO_PUBLIC_JOIN_TIMEOUT_MS, 20_000),
 };
 
 /** The host part of an origin (host and port), as web links are matched against it. */

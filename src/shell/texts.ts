@@ -3,6 +3,10 @@ import type { StackRouteName, TabName } from './navigation/routes';
 export const texts = {
   appTitle: '栖澜面试',
   loading: '加载中...',
+  session: {
+    networkError: '网络连接错误，请重试',
+    entering: '正在进入房间……',
+  },
   /** What a screen that failed to draw shows instead, with its way home. */
   screenFailed: '页面出了点问题，请返回首页重试',
   backHome: '返回首页',

@@ -19,6 +19,7 @@ export const TEST_SETTINGS: Settings = {
   rtcAppId: '0123456789abcdef0123456789abcdef',
   callTimeoutMs: 15_000,
   uploadStallMs: 30_000,
+  joinTimeoutMs: 20_000,
 };
 
 export interface TestServices extends Services {

@@ -35,8 +35,6 @@ export const texts = {
   copyLink: '复制链接',
   openPlayback: '回放 >',
   more: '更多操作',
-  entering: '正在进入房间……',
-  networkError: '网络连接错误，请重试',
   listFailed: '获取面试列表失败',
   joinedListRefused: '获取参与面试列表失败',
   joinedListFailed: '获取参与面试列表异常',

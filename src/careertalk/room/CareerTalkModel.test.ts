@@ -72,6 +72,8 @@ const tick = async (ms: number) => {
 
 interface Setup {
   reply?: object;
+  /** The replies to the backend's join in turn, the last one repeated; `reply` alone when absent. */
+  joins?: object[];
   store?: Record<string, string>;
   random?: () => number;
   history?: unknown[];
@@ -81,7 +83,7 @@ async function openRoom(o: Setup = {}) {
   const services = createTestServices({ store: o.store });
   const http = services.fake.http;
   http.reply(P.time, { code: 0, data: { timestamp: NOW + SKEW } });
-  http.reply(P.join, o.reply ?? joinReply());
+  http.reply(P.join, ...(o.joins ?? [o.reply ?? joinReply()]));
   http.reply(P.list, { code: 0, data: { list: o.history ?? [] } });
   http.reply(P.save, { code: 0 });
   http.reply(P.count, { code: 0 });
@@ -185,6 +187,8 @@ describe('opening and joining', () => {
     expect(services.fake.rtm.ops().filter((o) => o === 'joinChannel')).toHaveLength(5);
     expect(toasts(services)).toEqual(['连接服务器失败，请检查网络']);
     expect(services.fake.http.to(P.list)).toHaveLength(0);
+    // The chat says so too, for as long as it stays cut off.
+    expect(model.state.chatDown).toBe(true);
     model.dispose();
   });
 });
@@ -506,6 +510,70 @@ describe('a lost messaging link', () => {
     expect(joins()).toBe(8);
     expect(toasts(room.services)).toEqual([]);
     room.model.dispose();
+  });
+});
+
+describe('a session the messaging service forgot', () => {
+  it('asks the backend for new credentials once the rejoin is refused, rejoins with them and tells the chat meanwhile', async () => {
+    const room = await openRoom({ joins: [joinReply(), joinReply({ user: { token: 'rtm-tk-2' } })] });
+    const { rtm, model, http, services } = room;
+    rtm.acceptOnly('rtm-tk-2');
+    rtm.emit('linkState', { state: 'lost' });
+    expect(model.state.chatDown).toBe(true);
+    await tick(1000); // refused: the old token is no good
+    expect(bodies(services, P.join)).toHaveLength(1);
+    expect(model.state.chatDown).toBe(true);
+    await tick(2000);
+    const renewal = bodies(services, P.join);
+    expect(renewal).toHaveLength(2);
+    expect(renewal[1]).toEqual({ meetingId: 8801, platform: 'app', build: 65, uid: '20001' });
+    expect(rtm.joined).toMatchObject({ token: 'rtm-tk-2', uid: '20001', channelName: 'talk-ch' });
+    expect(model.state).toMatchObject({ chatDown: false, joinSuccess: true });
+    expect(model.rtmJoinSuccess).toBe(true);
+    // What was said meanwhile is fetched.
+    expect(http.to(P.list).length).toBeGreaterThan(1);
+    expect(toasts(services)).toEqual([]);
+    model.dispose();
+  });
+
+  it.each([
+    ['refuses the join', { code: 1, message: '宣讲会不存在' }],
+    ['gives no token', joinReply({ user: { token: '' } })],
+  ])('keeps trying while the backend %s, with the chat marked as cut off', async (_case, refusal) => {
+    const room = await openRoom({
+      joins: [joinReply(), refusal, joinReply({ user: { token: 'rtm-tk-3' } })],
+    });
+    const { rtm, model, services } = room;
+    rtm.acceptOnly('rtm-tk-3');
+    rtm.emit('linkState', { state: 'lost' });
+    await tick(1000);
+    await tick(2000); // renewal refused; the join with the old token is refused again
+    expect(model.state.chatDown).toBe(true);
+    expect(model.state.joinSuccess).toBe(true);
+    await tick(4000);
+    expect(bodies(services, P.join)).toHaveLength(3);
+    expect(model.state.chatDown).toBe(false);
+    expect(rtm.joined?.token).toBe('rtm-tk-3');
+    model.dispose();
+  });
+
+  it('renews after three failed rejoins even when the failures say nothing, and with a new application makes a new client', async () => {
+    const room = await openRoom({
+      joins: [joinReply(), joinReply({ user: { appId: 'rtm-app-2', token: 'rtm-tk-4' } })],
+    });
+    const { rtm, model, services } = room;
+    rtm.fail('joinChannel', 3);
+    rtm.emit('linkState', { state: 'failed' });
+    for (const wait of [1000, 2000, 4000]) await tick(wait);
+    expect(bodies(services, P.join)).toHaveLength(1);
+    await tick(8000);
+    expect(bodies(services, P.join)).toHaveLength(2);
+    expect(rtm.config).toEqual({ appid: 'rtm-app-2' });
+    expect(rtm.joined?.token).toBe('rtm-tk-4');
+    // The new client carries the room's subscriptions.
+    receive(room, chat(VIEWER, '新的客户端', NOW), VIEWER.uid);
+    expect(model.state.messageList[0]?.message).toBe('新的客户端');
+    model.dispose();
   });
 });
 

@@ -140,6 +140,8 @@ export class CareerTalkModel extends Model<CareerTalkState> {
         onMembers: (count) => this.reportRoomCount(count),
         onJoined: (again) => this.chat.onChannelJoined(again),
         onLost: () => this.chat.linkLost(),
+        renew: () => this.renewChannelCredentials(),
+        onDown: (chatDown) => this.set({ chatDown }),
       },
     );
   }
@@ -258,6 +260,29 @@ export class CareerTalkModel extends Model<CareerTalkState> {
     }
     this.log.warn('career talk join failed', describeResult(result));
     this.onJoinError(failureText(result, talkCallTexts.join));
+  }
+
+  /**
+   * The messaging service no longer knows this viewer's session: the backend's join, asked again as it
+   * was at the room's join, gives new messaging credentials. Only those are taken: the room stays as it is.
+   */
+  async renewChannelCredentials(): Promise<boolean> {
+    const result = await this.s.http.tryPost<Record<string, unknown>>(
+      { meetingId: this.meetingId, platform: 'app', build: BuildInfo.build, uid: this.uid },
+      this.s.endpoints.joinRtm,
+    );
+    if (this.disposed) return false;
+    const user = succeeded(result) ? obj(obj(result.reply.data).user) : {};
+    const creds = { appId: user.appId, token: user.token, channel: user.channel, uid: user.uid };
+    if (!Object.values(creds).every((v) => typeof v === 'string' && v !== '')) {
+      this.log.warn('messaging credentials not renewed', describeResult(result));
+      return false;
+    }
+    this.appId = creds.appId as string;
+    this.token = creds.token as string;
+    this.channel = creds.channel as string;
+    this.uid = creds.uid as string;
+    return true;
   }
 
   onJoinError(message?: string): void {

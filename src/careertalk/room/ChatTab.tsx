@@ -48,6 +48,7 @@ export const ChatTab = memo(function ChatTab({ model, width }: ChatTabProps) {
   const imStatus = useTalkField(model, 'imStatus');
   const messages = useTalkFieldLater(model, 'messageList');
   const historyMessageLoaded = useTalkField(model, 'historyMessageLoaded');
+  const chatDown = useTalkField(model, 'chatDown');
   const heights = useTalkField(model, 'imageHeightDict');
   const widths = useTalkField(model, 'imageWidthDict');
   const contentWidth = contentWidthOf(width);
@@ -79,6 +80,11 @@ export const ChatTab = memo(function ChatTab({ model, width }: ChatTabProps) {
   }
   return (
     <View style={styles.tab}>
+      {chatDown ? (
+        <Text style={styles.down} accessibilityRole="alert">
+          {texts.chatDown}
+        </Text>
+      ) : null}
       <ChatList
         entries={messages}
         renderRow={renderRow}
@@ -253,6 +259,13 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   hint: { fontSize: 14, color: MUTED_TEXT },
   empty: { marginTop: 40, textAlign: 'center', fontSize: 14, color: MUTED_TEXT },
+  down: {
+    paddingVertical: 6,
+    textAlign: 'center',
+    fontSize: 13,
+    color: '#8a4b00',
+    backgroundColor: '#fff4e0',
+  },
   row: { flexDirection: 'row', paddingHorizontal: 15, paddingTop: 12 },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
   rowBody: { flex: 1, marginLeft: 15 },

@@ -1,4 +1,4 @@
-import type { RtmEventMap, Unsubscribe } from '../rtm/types';
+import { RtmError, type RtmEventMap, type Unsubscribe } from '../rtm/types';
 import { texts } from '../texts';
 import type { TalkHost } from './talkState';
 
@@ -7,6 +7,11 @@ const RTM_ATTEMPTS = 5;
 /** Rejoins after a lost link wait 1 s, 2 s, 4 s … up to this. */
 const REJOIN_MAX_MS = 30_000;
 const REJOIN_FIRST_MS = 1000;
+/**
+ * Failed rejoins in a row after which the credentials are taken for stale even unrefused (a phone SDK
+ * does not always say why a login failed).
+ */
+const RENEW_AFTER_FAILURES = 3;
 
 /** Where the room's messaging client joins, from the join reply. */
 export interface ChannelCredentials {
@@ -23,6 +28,13 @@ export interface MessagingHandlers {
   onJoined(again: boolean): void;
   /** The joined channel's link dropped; a rejoin is on its way. */
   onLost(): void;
+  /**
+   * Fresh credentials from the backend, for a session the service no longer knows (restarted, token
+   * expired); true once the room holds them.
+   */
+  renew(): Promise<boolean>;
+  /** Whether the chat is cut off now (lost, or given up), for the viewer to be told. */
+  onDown(down: boolean): void;
 }
 
 /**
@@ -38,6 +50,8 @@ export class TalkMessaging {
   private everJoined = false;
   private rejoinAttempt = 0;
   private rejoining = false;
+  /** The next rejoin asks the backend for new credentials first. */
+  private staleCredentials = false;
 
   constructor(
     private readonly host: TalkHost,
@@ -50,6 +64,17 @@ export class TalkMessaging {
   }
 
   initRtm(): void {
+    this.client();
+    // A fresh client gets a fresh series of attempts.
+    this.series += 1;
+    this.tryJoinCount = 0;
+    this.rejoining = false;
+    this.rejoinAttempt = 0;
+    this.staleCredentials = false;
+  }
+
+  /** A new client for the application of the credentials held now, with the room's subscriptions. */
+  private client(): void {
     this.unsubscribe();
     const rtm = this.host.s.rtm;
     rtm.destory();
@@ -62,11 +87,6 @@ export class TalkMessaging {
       rtm.on('memberJoined', (e) => this.log.debug('member joined', e)),
       rtm.on('memberLeft', (e) => this.log.debug('member left', e)),
     ];
-    // A fresh client gets a fresh series of attempts.
-    this.series += 1;
-    this.tryJoinCount = 0;
-    this.rejoining = false;
-    this.rejoinAttempt = 0;
   }
 
   async joinRtmChannel(): Promise<void> {
@@ -85,6 +105,7 @@ export class TalkMessaging {
         });
       } else {
         this.host.toast(texts.rtmFailed);
+        this.handlers.onDown(true);
       }
     }
   }
@@ -96,6 +117,8 @@ export class TalkMessaging {
     this.tryJoinCount = 0;
     this.rejoining = false;
     this.rejoinAttempt = 0;
+    this.staleCredentials = false;
+    this.handlers.onDown(false);
     this.handlers.onJoined(again);
   }
 
@@ -126,6 +149,7 @@ export class TalkMessaging {
     this.rejoining = true;
     this.rejoinAttempt = 0;
     this.handlers.onLost();
+    this.handlers.onDown(true);
     this.scheduleRejoin(this.series);
   }
 
@@ -133,17 +157,33 @@ export class TalkMessaging {
     const wait = Math.min(REJOIN_MAX_MS, REJOIN_FIRST_MS * 2 ** this.rejoinAttempt);
     this.rejoinAttempt += 1;
     this.host.after(wait, () => {
-      if (series !== this.series) return;
-      this.join().then(
-        () => {
-          if (!this.host.closed() && series === this.series) this.onjoinRtmChannel();
-        },
-        (err: unknown) => {
-          if (this.host.closed() || series !== this.series) return;
-          this.log.warn('messaging rejoin failed', { attempt: this.rejoinAttempt, error: String(err) });
-          this.scheduleRejoin(series);
-        },
-      );
+      if (series === this.series) void this.rejoin(series);
     });
+  }
+
+  private async rejoin(series: number): Promise<void> {
+    const gone = () => this.host.closed() || series !== this.series;
+    if (this.staleCredentials) {
+      const appId = this.creds().appId;
+      const renewed = await this.handlers.renew().catch(() => false);
+      if (gone()) return;
+      if (renewed) {
+        this.staleCredentials = false;
+        if (this.creds().appId !== appId) this.client();
+      } else {
+        this.log.warn('messaging credentials not renewed', { attempt: this.rejoinAttempt });
+      }
+    }
+    try {
+      await this.join();
+    } catch (err) {
+      if (gone()) return;
+      this.log.warn('messaging rejoin failed', { attempt: this.rejoinAttempt, error: String(err) });
+      const refused = err instanceof RtmError && err.refused;
+      if (refused || this.rejoinAttempt >= RENEW_AFTER_FAILURES) this.staleCredentials = true;
+      this.scheduleRejoin(series);
+      return;
+    }
+    if (!gone()) this.onjoinRtmChannel();
   }
 }

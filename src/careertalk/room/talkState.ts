@@ -49,6 +49,8 @@ export interface CareerTalkState {
   message: string;
   messageList: ChatEntry[];
   historyMessageLoaded: boolean;
+  /** The chat is cut off from the messaging service for now: the tab says so. */
+  chatDown: boolean;
   /** Display height of each image message, by its address. */
   imageHeightDict: Record<string, number>;
   /** Width of each image message's picture within its box (the box is the content width). */
@@ -90,6 +92,7 @@ export const initialTalkState = (): CareerTalkState => ({
   message: '',
   messageList: [],
   historyMessageLoaded: false,
+  chatDown: false,
   imageHeightDict: {},
   imageWidthDict: {},
   positionList: [],

@@ -28,6 +28,13 @@ export class FakeRtmModule implements RtmModule {
     return this;
   }
 
+  /** The channel refuses every join whose token is not `token` (as after the service forgot the session). */
+  acceptOnly(token: string | null): this {
+    this.accepted = token;
+    return this;
+  }
+  private accepted: string | null = null;
+
   /** Calls of `op` stay pending until `release(op)`. */
   hold(op: 'joinChannel' | 'sendChannelMessage'): this {
     this.holding.add(op);
@@ -85,6 +92,8 @@ export class FakeRtmModule implements RtmModule {
   joinChannel(args: RtmJoinArgs): Promise<void> {
     this.calls.push({ op: 'joinChannel', args: [args] });
     if (!this.config) return Promise.reject(new RtmError('no client'));
+    if (this.accepted !== null && args.token !== this.accepted)
+      return Promise.reject(new RtmError('token refused', true));
     return this.settle('joinChannel', () => (this.joined = args));
   }
 

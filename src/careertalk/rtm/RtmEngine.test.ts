@@ -92,7 +92,7 @@ describe('SocketRtmModule (browser)', () => {
     const join = m.joinChannel({ channelName: 'ch', uid: '2001', token: 'bad' });
     sockets[0]!.opened();
     sockets[0]!.push({ op: 'error', seq: sockets[0]!.sent[0].seq, reason: 'token' });
-    await expect(join).rejects.toThrow('token');
+    await expect(join).rejects.toMatchObject({ message: 'token', refused: true });
 
     const ok = await joined();
     const links: unknown[] = [];
@@ -102,6 +102,34 @@ describe('SocketRtmModule (browser)', () => {
     await expect(sending).rejects.toThrow();
     expect(links).toEqual([{ state: 'lost', reason: 'channel closed' }]);
     await expect(ok.m.sendChannelMessage('y')).rejects.toThrow('not joined');
+  });
+
+  it('fails a send that hears no answer within its limit, and gives up the silent channel', async () => {
+    jest.useFakeTimers();
+    try {
+      const sockets: FakeSocket[] = [];
+      const m = new SocketRtmModule(
+        'ws://x/rtm',
+        () => (sockets.push(new FakeSocket()), sockets.at(-1)!),
+        4000,
+      );
+      m.init({ appid: 'a' });
+      const join = m.joinChannel({ channelName: 'ch', uid: '2001', token: 'tk' });
+      const s = sockets[0]!;
+      s.opened();
+      s.push({ op: 'joined', seq: s.sent[0].seq });
+      await join;
+      const links: unknown[] = [];
+      m.addListener('ag_rtmlinkState', (p: never) => void links.push(p));
+      const sending = m.sendChannelMessage('x');
+      const failed = expect(sending).rejects.toMatchObject({ refused: false });
+      jest.advanceTimersByTime(4000);
+      await failed;
+      expect(s.closed).toBe(true);
+      expect(links).toEqual([{ state: 'lost', reason: 'channel closed' }]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('closes the socket and drops listeners on destory', async () => {

@@ -1,4 +1,4 @@
-import { JsonSocket, type Frame, type SocketFactory } from '../../service/socket/JsonSocket';
+import { JsonSocket, JsonSocketError, type Frame, type SocketFactory } from '../../service/socket/JsonSocket';
 import { RtmEmitter } from './emitter';
 import { RtmError, type RtmInitConfig, type RtmJoinArgs, type RtmModule } from './types';
 
@@ -27,6 +27,7 @@ export class SocketRtmModule implements RtmModule {
   constructor(
     private readonly url: string,
     private readonly open?: SocketFactory,
+    private readonly answerTimeoutMs = ANSWER_TIMEOUT_MS,
   ) {}
 
   init(config: RtmInitConfig): void {
@@ -40,7 +41,7 @@ export class SocketRtmModule implements RtmModule {
       url: this.url,
       maxFrame: MAX_FRAME,
       maxSend: MAX_SEND,
-      answerTimeoutMs: ANSWER_TIMEOUT_MS,
+      answerTimeoutMs: this.answerTimeoutMs,
       socket: this.open,
       onFrame: (frame) => this.onFrame(frame),
       onDrop: () => this.onDrop(socket),
@@ -50,7 +51,7 @@ export class SocketRtmModule implements RtmModule {
     try {
       await socket.request({ op: 'join', channel: channelName, uid, token });
     } catch (e) {
-      throw new RtmError(e instanceof Error ? e.message : String(e));
+      throw new RtmError(e instanceof Error ? e.message : String(e), isRefusal(e));
     }
     if (this.socket !== socket) throw new RtmError('ended while joining');
     this.joined = true;
@@ -66,7 +67,9 @@ export class SocketRtmModule implements RtmModule {
     try {
       await socket.request({ op: 'publish', message: text });
     } catch (e) {
-      throw new RtmError(e instanceof Error ? e.message : String(e));
+      // A channel that no longer answers is as good as gone: dropping it lets the room join again.
+      if (e instanceof JsonSocketError && e.kind === 'timeout' && this.socket === socket) socket.drop();
+      throw new RtmError(e instanceof Error ? e.message : String(e), isRefusal(e));
     }
   }
 
@@ -121,6 +124,8 @@ export class SocketRtmModule implements RtmModule {
     }
   }
 }
+
+const isRefusal = (e: unknown) => e instanceof JsonSocketError && e.kind === 'refused';
 
 /** The messaging channel lives on the service's web host: ws:// or wss:// as that host speaks. */
 export function channelUrlOf(webOrigin: string): string {

@@ -69,7 +69,11 @@ export interface RtmEngine {
 }
 
 export class RtmError extends Error {
-  constructor(message: string) {
+  /** `refused`: the service answered and said no (the credentials are not good), not a lost link. */
+  constructor(
+    message: string,
+    readonly refused = false,
+  ) {
     super(message);
     this.name = 'RtmError';
   }

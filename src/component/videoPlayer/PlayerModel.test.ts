@@ -206,6 +206,22 @@ describe('PlayerModel', () => {
     expect(model.state.paused).toBe(true);
   });
 
+  it.each([
+    ['sound', { muted: true }, { muted: false }],
+    ['play', { paused: true }, { paused: false }],
+  ] as const)(
+    'starts what the browser held back (%s) on the next tap, and only that',
+    (held, kept, started) => {
+      const { model, tap } = setup({ disablePlayPause: true });
+      model.onPlayRefused(held);
+      expect(model.state).toMatchObject({ held, ...kept });
+      tap();
+      expect(model.state).toMatchObject({ held: null, showControls: true, ...started });
+      tap(400);
+      expect(model.state.showControls).toBe(false);
+    },
+  );
+
   it('shows the embedded spinner only while showLoading holds', () => {
     const { model } = setup({ showLoading: false }, EMBEDDED_PLAYER);
     expect(model.spinnerVisible(true)).toBe(false);

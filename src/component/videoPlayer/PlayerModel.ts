@@ -4,6 +4,7 @@ import type { EmbeddedVideoPlayerProps, PlayerVariant, VideoPlayerHandle } from 
 import type {
   LoadEvent,
   LoadStartEvent,
+  PlayRefusal,
   ProgressEvent,
   ResizeMode,
   VideoErrorEvent,
@@ -37,6 +38,8 @@ export interface PlayerState {
   duration: number;
   /** The track's width in points, from its layout. */
   seekerWidth: number;
+  /** What the browser held back until the next tap on the picture: the sound, or the whole video. */
+  held: PlayRefusal | null;
 }
 
 /** The player's state and rules; the view only draws it and forwards touches and video events. */
@@ -72,6 +75,7 @@ export class PlayerModel extends Model<PlayerState> {
       currentTime: 0,
       duration: 0,
       seekerWidth: 0,
+      held: null,
     });
     this.options = options;
     if (this.knownDuration() > 0) this.set({ duration: this.knownDuration() });
@@ -146,13 +150,21 @@ export class PlayerModel extends Model<PlayerState> {
     }
   };
 
-  onPlayRefused = (): void => {
-    this.set({ paused: true });
+  onPlayRefused = (held: PlayRefusal): void => {
+    this.set(held === 'sound' ? { held, muted: true } : { held, paused: true });
   };
 
   // Touches.
 
   onScreenTouch = (): void => {
+    // The tap is the gesture the browser waited for: it starts what was held, and does nothing else.
+    const held = this.state.held;
+    if (held) {
+      this.set(
+        held === 'sound' ? { held: null, muted: this.options.muted ?? false } : { held: null, paused: false },
+      );
+      return;
+    }
     const now = this.now();
     if (isDoubleTap(now, this.state.lastScreenPress)) this.toggleFullscreen();
     this.toggleControls();
@@ -167,7 +179,7 @@ export class PlayerModel extends Model<PlayerState> {
 
   togglePlayPause = (): void => {
     const paused = !this.state.paused;
-    this.set({ paused });
+    this.set({ paused, held: null, muted: this.options.muted ?? false });
     if (paused) this.options.onPause?.();
     else this.options.onPlay?.();
   };

@@ -6,6 +6,7 @@ import { ErrorImage, LoaderImage } from './images';
 import { PlayerBottomBar } from './PlayerBottomBar';
 import { PlayerModel } from './PlayerModel';
 import { PlayerTopBar } from './PlayerTopBar';
+import { HeldPrompt, heldPromptText } from './HeldPrompt';
 import { surfaceExtrasOf } from './surfaceProps';
 import { texts } from './texts';
 import type { EmbeddedVideoPlayerProps, PlayerVariant } from './types';
@@ -65,9 +66,10 @@ export function PlayerView({ variant, props }: { variant: PlayerVariant; props: 
         style={StyleSheet.absoluteFill}
         onPress={model.onScreenTouch}
         accessibilityRole="button"
-        accessibilityLabel={texts.picture}
+        accessibilityLabel={heldPromptText(st.held) ?? texts.picture}
         testID="video-picture"
       />
+      <HeldPrompt held={st.held} />
       <PlayerTopBar
         model={model}
         isFullscreen={st.isFullscreen}

@@ -5,6 +5,9 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 export type ResizeMode = 'contain' | 'cover';
 
+/** What a browser held back from a video that was to start by itself. */
+export type PlayRefusal = 'sound' | 'play';
+
 export interface LoadStartEvent {
   uri: string;
 }
@@ -53,8 +56,11 @@ export interface VideoSurfaceProps extends SurfaceExtras {
   onProgress?: (e: ProgressEvent) => void;
   onEnd?: () => void;
   onError?: (e: VideoErrorEvent) => void;
-  /** The browser refused to start playback without a user gesture; the video stays paused. */
-  onPlayRefused?: () => void;
+  /**
+   * The browser refused to start playback without a user gesture: `sound` when the picture plays on
+   * muted (the view is muted until the host unmutes it), `play` when the video stays paused.
+   */
+  onPlayRefused?: (held: PlayRefusal) => void;
 }
 
 export interface VideoSurfaceHandle {

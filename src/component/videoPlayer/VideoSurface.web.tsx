@@ -52,9 +52,20 @@ export const VideoSurface = memo(function VideoSurface({
       v.pause();
       return;
     }
+    // A newer load or pause interrupts a pending play (AbortError); only a refusal matters.
+    const refused = (e: unknown) => e instanceof DOMException && e.name === 'NotAllowedError';
     v.play().catch((e: unknown) => {
-      // A newer load or pause interrupts a pending play (AbortError); only a refusal matters.
-      if (e instanceof DOMException && e.name === 'NotAllowedError') onPlayRefused?.();
+      if (!refused(e)) return;
+      if (v.muted) return onPlayRefused?.('play');
+      // Browsers let a muted picture start by itself: it keeps its time, and only the sound waits.
+      v.muted = true;
+      v.play().then(
+        () => onPlayRefused?.('sound'),
+        (again: unknown) => {
+          v.muted = false;
+          if (refused(again)) onPlayRefused?.('play');
+        },
+      );
     });
   }, [paused, source, onPlayRefused]);
 

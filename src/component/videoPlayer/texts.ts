@@ -8,4 +8,6 @@ export const texts = {
   back: '返回',
   seekbar: '播放进度',
   loading: '加载中',
+  tapToPlay: '点击播放',
+  tapForSound: '点击开启声音',
 } as const;

@@ -1,5 +1,5 @@
 import { createTestServices, fakeNavigation, flush, TEST_SETTINGS } from '../../testing/testServices';
-import { UNCLAIMED_MS } from '../../room/core/earlyJoin';
+import { UNCLAIMED_MS } from '../../room/core/engineConnection';
 import { features } from '../../shell/navigation/features';
 import { HomeModel } from './HomeModel';
 

@@ -1,5 +1,5 @@
-import { describeResult, failureText, isProblem, succeeded } from '../../service/http/CallResult';
-import { joinFailureTexts } from '../../service/join/joinFailure';
+import { describeResult, succeeded } from '../../service/http/CallResult';
+import { endFirstPaint } from '../../shell/firstPaint';
 import { afterFirstFrame, beforeNextFrame } from '../../shell/frames';
 import { BuildInfo } from '../../shell/buildInfo';
 import { Model } from '../../shell/model/Model';
@@ -8,12 +8,8 @@ import type { Services } from '../../shell/services';
 import { LoginSession } from '../../shell/store/LoginSession';
 import { StoreKeys } from '../../shell/store/keys';
 import { texts } from '../texts';
-import { prepareRoute } from '../../shell/navigation/features';
-import { NavigationFallback } from '../../shell/navigation/NavigationFallback';
 import { isWebAddress } from '../../shell/webAddress';
 import { withShape } from '../../service/http/replyShape';
-
-const JOIN_TEXTS = joinFailureTexts(texts.networkError);
 
 export interface HomeState {
   code: string;
@@ -47,6 +43,8 @@ export class HomeModel extends Model<HomeState> {
       const flag = await this.s.store.getItem(StoreKeys.launchFlag).catch(() => null);
       if (this.disposed) return;
       if (flag !== '1') (this.nav.getParent?.() ?? this.nav).navigate('launch');
+      // No launch screen: the page's own drawing of one (a browser's first paint) has no place here.
+      else endFirstPaint();
     }
     // What reaches out to the device and the network waits for the first frame of the start.
     await afterFirstFrame();
@@ -56,8 +54,13 @@ export class HomeModel extends Model<HomeState> {
     if (android) void this.checkVersion();
   }
 
-  /** Each focus with a `code` parameter puts it in the input and joins with it. */
+  /**
+   * Each focus with a `code` parameter puts it in the input and joins with it; the code of a linked
+   * session that failed comes back into the input for another try.
+   */
   onFocus(params: HomeParams | undefined): void {
+    const kept = this.s.sessions.takeKeptCode();
+    if (kept !== undefined) this.set({ code: kept });
     const code = params?.code;
     if (code === undefined || code === null) return;
     this.set({ code: String(code) });
@@ -78,37 +81,23 @@ export class HomeModel extends Model<HomeState> {
   }
 
   async join(code: string = this.state.code): Promise<void> {
-    const sent = code.replace(/-/g, '');
     this.joining = true;
-    const pending = this.s.join.tryJoinAll(sent, () => {
-      // Most codes open a live room: its signalling connects while the join is asked for.
-      this.s.rtc.warmUp?.();
-      // The spinner is drawn with the next frame, as it would be anyway; a reply that comes before that
-      // frame is taken first, so that the room's join is not held up by the page's redraw.
-      this.undrawnSpinner = beforeNextFrame(() => {
-        this.undrawnSpinner = undefined;
-        if (this.disposed || !this.joining) return;
-        this.set({ submitting: true });
-        this.s.loading.show(texts.joining);
-      });
+    await this.s.sessions.launch('home', code, {
+      nav: this.nav,
+      onSent: () => {
+        // Most codes open a live room: its signalling connects while the join is asked for.
+        this.s.rtc.warmUp?.();
+        // The spinner is drawn with the next frame, as it would be anyway; a reply that comes before that
+        // frame is taken first, so that the room's join is not held up by the page's redraw.
+        this.undrawnSpinner = beforeNextFrame(() => {
+          this.undrawnSpinner = undefined;
+          if (this.disposed || !this.joining) return;
+          this.set({ submitting: true });
+          this.s.loading.show(texts.joining);
+        });
+      },
+      onEnd: () => this.endSubmit(),
     });
-    const result = await pending;
-    if (succeeded(result)) {
-      const data = result.reply.data ?? {};
-      const route = this.s.join.getInterviewPage(data);
-      if (!route) return this.endSubmit();
-      const params = this.s.join.getInterviewParams(data, sent);
-      // What the screen needs sets out first (a room's join); the spinner stays until it need wait no longer.
-      const ready = prepareRoute(this.s, route, params);
-      if (ready) await ready;
-      this.endSubmit();
-      NavigationFallback.navigate(this.nav, route, params);
-      return;
-    }
-    this.endSubmit();
-    if (isProblem(result)) this.s.platform.log.warn('join failed', describeResult(result));
-    const text = failureText(result, JOIN_TEXTS);
-    if (text) this.s.messageToast.showMessage(text);
   }
 
   private endSubmit(): void {

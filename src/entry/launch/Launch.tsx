@@ -1,9 +1,11 @@
-import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useLayoutEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../component/Button';
 import { CheckBox } from '../../component/CheckBox';
 
+import { LaunchPicture } from '../../img/LaunchPicture';
+import { endFirstPaint } from '../../shell/firstPaint';
 import { useModel } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
@@ -11,23 +13,19 @@ import { BRAND_GREEN, GREEN_TEXT } from '../../shell/theme';
 import { texts } from '../texts';
 import { LaunchModel } from './LaunchModel';
 
-const picture = require('../../img/launch.png');
-
 export function Launch({ navigation }: ScreenProps<'launch'>) {
   const services = useServices();
   const model = useModel(() => new LaunchModel(services, navigation));
   const { checked, submitting } = model.state;
   useEffect(() => model.open(), [model]);
+  // The page's own first paint drew this screen before the code came; it goes in the frame that draws this.
+  useLayoutEffect(endFirstPaint, []);
 
   return (
     <View style={styles.page}>
-      <Image
-        source={picture}
-        style={styles.picture}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-        aria-hidden
-      />
+      <View style={styles.picture} aria-hidden>
+        <LaunchPicture />
+      </View>
       <View style={styles.bottom}>
         <Button
           mode="contained"

@@ -9,6 +9,7 @@ import { CallTime, NetworkAlerts, Toolbar, type ToolbarProps } from './RoomContr
 import { RoomPanels, useRoomMenu } from './RoomPanels';
 import { FILL, RoomSpinner } from './RoomVideo';
 import { useModelSlice } from '../../shell/model/useModel';
+import { useServices } from '../../shell/services';
 import { WaitingView } from './WaitingView';
 
 export interface RoomScreenProps<S extends RoomStateBase> {
@@ -64,6 +65,7 @@ export function RoomScreen<S extends RoomStateBase>({
   const alertsView = <NetworkAlerts model={model} local={alerts.local} remote={alerts.remote} />;
   const { role, responseData } = model.params;
   const { W, H } = model.screen;
+  const SoundPrompt = useServices().rtc.SoundPrompt;
 
   if (!s.joinSucceed) return <RoomSpinner animating={s.animating} />;
   return (
@@ -101,6 +103,7 @@ export function RoomScreen<S extends RoomStateBase>({
         )}
         <CallTime model={model} bottom={0.2 * H} />
         {overCallTime}
+        {SoundPrompt ? <SoundPrompt label={texts.tapForSound} /> : null}
         {alerts.overPanels ? null : alertsView}
       </Pressable>
       <RoomPanels model={model} data={responseData} width={W} />

@@ -2,8 +2,13 @@ import type { NavigationLike, ReplaceableNavigation } from '../../shell/navigati
 import { Model } from '../../shell/model/Model';
 import type { Services } from '../../shell/services';
 import { CallClock } from './callClock';
-import { takeEarlyJoin } from './earlyJoin';
-import { EngineConnection, type EngineRules, type RoomPeople } from './engineConnection';
+import {
+  EngineConnection,
+  takeJoinAhead,
+  type ConnectionRoom,
+  type EngineRules,
+  type RoomPeople,
+} from './engineConnection';
 import { InterviewerTools, type RoomCalls } from './interviewerTools';
 import { MediaControls, type MediaRules } from './mediaControls';
 import { RemoteVideoStates } from './remoteVideo';
@@ -44,14 +49,15 @@ export class RoomModel<S extends RoomStateBase, P extends RoomPeople = RoomPeopl
   protected readonly clock: CallClock;
   private readonly stats: StatsReporter;
   private readonly remoteVideo: RemoteVideoStates;
-  private readonly connection: EngineConnection;
+  private readonly engineRules: EngineRules;
+  private readonly room: ConnectionRoom;
   private readonly media: MediaControls;
   private readonly tools: InterviewerTools;
   private readonly calls: RoomCalls;
   private readonly keepAwakeTag = `room-${Math.random().toString(36).slice(2)}`;
   private closing = false;
   /** Made on first use and let go on each stop, so that a room opened again gets a fresh engine. */
-  private engineInstance: RoomContext<S>['engine'] | undefined;
+  private connectionInstance: EngineConnection | undefined;
 
   constructor(
     private readonly s: Services,
@@ -71,12 +77,16 @@ export class RoomModel<S extends RoomStateBase, P extends RoomPeople = RoomPeopl
     this.calls = side.calls;
     this.stats = new StatsReporter(this.ctx, side.stats);
     this.remoteVideo = new RemoteVideoStates(this.ctx);
-    this.connection = new EngineConnection(this.ctx, side.engine, {
-      people: side.people,
-      stats: this.stats,
-      remoteVideo: this.remoteVideo,
-      close: () => this.close(),
-    });
+    this.engineRules = side.engine;
+    this.room = {
+      ctx: this.ctx,
+      parts: {
+        people: side.people,
+        stats: this.stats,
+        remoteVideo: this.remoteVideo,
+        close: () => this.close(),
+      },
+    };
     this.media = new MediaControls(this.ctx, side.media);
     this.tools = new InterviewerTools(this.ctx, side.calls, this.media.switchCamera);
   }
@@ -88,7 +98,7 @@ export class RoomModel<S extends RoomStateBase, P extends RoomPeople = RoomPeopl
       s,
       params,
       get engine() {
-        return (room.engineInstance ??= s.rtc.createEngine());
+        return room.connection.engine;
       },
       screen,
       log: s.platform.log,
@@ -105,27 +115,25 @@ export class RoomModel<S extends RoomStateBase, P extends RoomPeople = RoomPeopl
     };
   }
 
+  private get connection(): EngineConnection {
+    return (this.connectionInstance ??= new EngineConnection(this.s, this.params, this.engineRules));
+  }
+
   /** Opens the room and joins its channel; the view calls it once it is shown. */
   async open(): Promise<void> {
     if (this.disposed) return;
+    // A join set out from the reply is this room's, whatever became of it; an open that React stopped
+    // (StrictMode) let its connection go, and this one makes its own.
+    this.connectionInstance ??= takeJoinAhead(this.s, this.params);
     this.s.bindNavigator(this.nav);
     void this.s.platform.orientation.lock('portrait');
-    this.own(this.s.platform.backButton.subscribe(this.connection.onBack));
+    this.own(this.s.platform.backButton.subscribe(() => this.connection.onBack()));
     this.s.platform.keepAwake.activate(this.keepAwakeTag);
     this.own(() => this.s.platform.keepAwake.deactivate(this.keepAwakeTag));
     this.calls.open();
-    // An open that React stopped (StrictMode) ends at its next step, even once the room is open again.
-    const stops = this.stopCount;
-    const live = () => !this.disposed && this.stopCount === stops;
-    const early = takeEarlyJoin(this.s, this.params);
-    if (early) {
-      this.engineInstance = early.engine;
-      if (await this.connection.adopt(early, live)) return;
-      if (!live()) return;
-      // It failed before the room was there: the room joins on an engine of its own.
-      this.engineInstance = undefined;
-    }
-    await this.connection.open(live);
+    const connection = this.connection;
+    connection.attach(this.room);
+    await connection.start();
   }
 
   /** Back to the previous screen; the room ends with it. */
@@ -142,8 +150,8 @@ export class RoomModel<S extends RoomStateBase, P extends RoomPeople = RoomPeopl
     this.clock.stopCount();
     this.stats.stop();
     super.dispose();
-    this.connection.release(joined);
-    this.engineInstance = undefined;
+    this.connectionInstance?.release(joined);
+    this.connectionInstance = undefined;
   }
 
   // ---- the named operations of the screens

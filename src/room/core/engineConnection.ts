@@ -1,5 +1,8 @@
+import type { Services } from '../../shell/services';
 import {
+  RTC_EVENTS,
   RtcError,
+  type RtcEngine,
   type RtcEngineConfig,
   type RtcEventMap,
   type RtcEventName,
@@ -8,19 +11,19 @@ import {
 import { texts } from '../texts';
 import { logEngineEvents } from './engineLogs';
 import { isPoorQuality } from './network';
-import type { EarlyJoin } from './earlyJoin';
 import { describeFailure, type RoomContext } from './roomContext';
-import type { RoomParams } from './roomParams';
+import { readRoomParams, type RoomParams, type RoomRouteParams } from './roomParams';
 import type { RemoteVideoStates } from './remoteVideo';
 import { STATS_KINDS, type StatsReporter } from './statsReporter';
 import { applyBeautySetting, applyMirrorSetting } from './storedSettings';
-import type { Services } from '../../shell/services';
 
 /** The engine's error for a join the server rejected. */
 export const ERROR_JOIN_REJECTED = 17;
 export const WARNING_JOINED_ELSEWHERE = 107;
-/** A join with no success by then is given up. */
-export const JOIN_TIMEOUT_MS = 20_000;
+/** A join set out from the reply that no room has taken up by then is let go. */
+export const UNCLAIMED_MS = 3000;
+/** The longest the way to the room waits for a join set out from the reply. */
+export const AHEAD_MS = 300;
 
 const PERMISSION_TEXTS: Record<string, string> = {
   '-9': texts.permissionDenied,
@@ -63,6 +66,12 @@ export interface ConnectionParts {
   close: () => void;
 }
 
+/** The room a connection serves once it is taken up. */
+export interface ConnectionRoom {
+  ctx: RoomContext;
+  parts: ConnectionParts;
+}
+
 /** The record a room's engine is set up with. */
 export function engineConfigFor(s: Services, params: RoomParams, rules: EngineRules): RtcEngineConfig {
   const c = s.rtc.constants;
@@ -76,65 +85,135 @@ export function engineConfigFor(s: Services, params: RoomParams, rules: EngineRu
   };
 }
 
-/** The engine session: opening, joining, the events, leaving and releasing the engine. */
+type Heard = { [E in RtcEventName]: [E, RtcEventMap[E]] }[RtcEventName];
+type HandlerTable = { [E in RtcEventName]?: RtcHandler<E> };
+
+const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
+
+/**
+ * The engine session: the set-up and join sequence, the events, leaving and releasing the engine.
+ * It runs the same way whether it sets out from the join reply, before its room is there (`joinAhead`),
+ * or from the room itself (`open`): what the engine tells before a room takes it up waits for the room.
+ */
 export class EngineConnection {
+  readonly engine: RtcEngine;
+  private room: ConnectionRoom | null = null;
+  private table: HandlerTable = {};
+  private heard: Heard[] = [];
+  private started = false;
+  private released = false;
+  /** The join under way; it fails when the engine could not be set up. */
+  private join: Promise<void> | undefined;
+  /** Asking to broadcast right after `init`, where the rules say so. */
+  private role: Promise<void> | undefined;
   /** Set when the channel must be left before the engine goes, though the join never succeeded. */
   private leaveOnRelease = false;
   private cancelJoinTimer: (() => void) | undefined;
+  private unclaimed: ReturnType<typeof setTimeout> | undefined;
+  private readonly through: Promise<void>;
+  private markThrough!: () => void;
 
   constructor(
-    private readonly ctx: RoomContext,
+    private readonly s: Services,
+    readonly params: RoomParams,
     private readonly rules: EngineRules,
-    private readonly parts: ConnectionParts,
-  ) {}
-
-  private get engine() {
-    return this.ctx.engine;
+  ) {
+    this.engine = s.rtc.createEngine();
+    this.through = new Promise<void>((resolve) => (this.markThrough = resolve));
   }
 
   private get log() {
-    return this.ctx.log;
+    return this.s.platform.log;
   }
 
-  /** Sets the engine up and joins the channel, as long as `live` holds. */
-  async open(live = () => !this.ctx.disposed): Promise<void> {
+  private get ctx(): RoomContext | undefined {
+    return this.room?.ctx;
+  }
+
+  private live = () => !this.released && !this.ctx?.disposed;
+
+  /** Settles once the join got through or failed, or the connection was let go. */
+  get settled(): Promise<void> {
+    return this.through;
+  }
+
+  /** Whether this is the join a room of these parameters would make. */
+  matches(p: RoomParams): boolean {
+    return (
+      p.channelName === this.params.channelName &&
+      p.uid === this.params.uid &&
+      p.channelToken === this.params.channelToken
+    );
+  }
+
+  /** A connection set out ahead that no room takes up within `ms` is let go. */
+  letGoUnlessTaken(ms: number): void {
+    this.unclaimed = setTimeout(() => {
+      if (!this.room) this.release();
+    }, ms);
+  }
+
+  // ---- the sequence
+
+  /** Sets the engine up and joins the channel, once. */
+  start(): Promise<void> {
+    if (this.started) return Promise.resolve();
+    this.started = true;
+    return this.run();
+  }
+
+  private async run(): Promise<void> {
     await this.engine.destroy().catch((e: unknown) => this.log.warn('releasing an earlier engine', e));
-    if (!live()) return;
-    this.registerHandlers();
+    if (!this.live()) return;
+    for (const event of RTC_EVENTS) this.engine.on(event, (p) => this.hear([event, p] as Heard));
     try {
-      await this.engine.init(engineConfigFor(this.ctx.s, this.ctx.params, this.rules));
+      await this.engine.init(engineConfigFor(this.s, this.params, this.rules));
     } catch (e) {
+      // No engine, no join: the room says so at once rather than at the join limit.
       this.log.error('engine init failed', describeFailure(e));
+      if (this.live()) this.setJoin(Promise.reject(e));
+      return;
     }
-    if (!live()) return this.releaseLate();
-    if (this.rules.roleAt === 'init') this.takeRoleAtInit();
-
-    if (this.rules.readsMirror) applyMirrorSetting(this.ctx);
-    this.joinChannel();
-    this.indicateVolumes();
-  }
-
-  /**
-   * Takes over a join that set out before the room was there (the engine is `early.engine`): the room's
-   * handlers get what the engine told meanwhile, then the rest as it comes. False when that join failed
-   * first, so the room joins itself.
-   */
-  async adopt(early: EarlyJoin, live = () => !this.ctx.disposed): Promise<boolean> {
-    const underway = await early.underway;
-    if (!live()) return true;
-    if (!underway || early.failed) return false;
-    this.registerHandlers();
-    if (this.rules.roleAt === 'init') this.takeRoleAtInit(early.role);
-    this.followJoin(early.join);
-    this.indicateVolumes();
-    early.deliver();
-    return true;
-  }
-
-  private indicateVolumes(): void {
+    if (!this.live()) return this.releaseLate();
+    if (this.rules.roleAt === 'init') this.setRole(this.engine.setClientRole(1));
+    if (this.rules.readsMirror) applyMirrorSetting(this.mirrorContext());
+    this.leaveAndJoin();
     this.engine
       .enableAudioVolumeIndication(200, 3, true)
       .catch((e: unknown) => this.log.warn('volume indication', describeFailure(e)));
+  }
+
+  private mirrorContext() {
+    const connection = this;
+    return {
+      s: this.s,
+      engine: this.engine,
+      log: this.log,
+      get disposed() {
+        return !connection.live();
+      },
+    };
+  }
+
+  private leaveAndJoin(): void {
+    this.engine.leaveChannel().catch((e: unknown) => this.log.debug('leave before join', describeFailure(e)));
+    const { channelName, uid, channelToken } = this.params;
+    this.setJoin(this.engine.joinChannel(channelName, Number(uid), channelToken));
+  }
+
+  private setJoin(join: Promise<void>): void {
+    this.join = join;
+    join.catch((e: unknown) => {
+      this.log.warn('join failed', describeFailure(e));
+      this.markThrough();
+    });
+    if (this.room) this.followJoin(join);
+  }
+
+  private setRole(role: Promise<void>): void {
+    this.role = role;
+    quietly(role);
+    if (this.room) this.followRole(role);
   }
 
   /** A room closed while the engine was still being set up leaves nothing running. */
@@ -142,62 +221,95 @@ export class EngineConnection {
     void this.engine.destroy().catch(() => undefined);
   }
 
+  // ---- the room
+
+  /**
+   * The room takes the connection up: its handlers get what the engine told so far, in order, then the
+   * rest as it comes; the join limit runs from now.
+   */
+  attach(room: ConnectionRoom): void {
+    if (this.room || this.released) return;
+    clearTimeout(this.unclaimed);
+    this.room = room;
+    this.table = this.handlerTable(room);
+    this.startJoinTimer();
+    if (this.role) this.followRole(this.role);
+    if (this.join) this.followJoin(this.join);
+    for (const event of this.heard.splice(0)) this.dispatch(event);
+  }
+
+  /** The room asks for the join again (the route's channel, uid and token). */
+  joinChannel(): void {
+    if (!this.room) return;
+    this.startJoinTimer();
+    this.leaveAndJoin();
+  }
+
   /**
    * Becoming a broadcaster needs the camera and microphone, which open while the channel is joined;
    * a refusal ends the room.
    */
-  private takeRoleAtInit(role = this.engine.setClientRole(1)): void {
+  private followRole(role: Promise<void>): void {
     role.catch((e: unknown) => {
-      if (this.ctx.disposed) return;
+      if (!this.live() || !this.room) return;
       const message = e instanceof RtcError || e instanceof Error ? e.message : String(e);
-      this.ctx.s.messageToast.showMessage(PERMISSION_TEXTS[message] ?? texts.permissionFailed);
-      this.parts.close();
+      this.s.messageToast.showMessage(PERMISSION_TEXTS[message] ?? texts.permissionFailed);
+      this.room.parts.close();
     });
   }
 
-  joinChannel(): void {
-    this.engine.leaveChannel().catch((e: unknown) => this.log.debug('leave before join', describeFailure(e)));
-    const { channelName, uid, channelToken } = this.ctx.params;
-    this.followJoin(() => this.engine.joinChannel(channelName, Number(uid), channelToken));
-  }
-
-  /** The remote side starts afresh and the join limit runs; a refused join closes the room. */
-  private followJoin(join: Promise<void> | (() => Promise<void>)): void {
-    this.parts.people.clear();
-    this.startJoinTimer();
-    (typeof join === 'function' ? join() : join).then(
+  /** The remote side starts afresh; a join that fails closes the room with the network text. */
+  private followJoin(join: Promise<void>): void {
+    const room = this.room!;
+    room.parts.people.clear();
+    join.then(
       () => {
-        if (!this.ctx.disposed && this.rules.roleAt === 'join') {
+        if (this.live() && this.join === join && this.rules.roleAt === 'join') {
           this.engine.setClientRole(1).catch((e: unknown) => this.logRoleFailure(e));
         }
       },
-      (e: unknown) => {
-        this.log.warn('join failed', describeFailure(e));
-        this.parts.close();
+      () => {
+        if (this.live() && this.join === join) this.failJoin();
       },
     );
   }
 
   /** A join that never gets through must not keep the user behind the spinner. */
   private startJoinTimer(): void {
+    const ctx = this.ctx!;
     this.cancelJoinTimer?.();
-    this.cancelJoinTimer = this.ctx.after(JOIN_TIMEOUT_MS, () => {
-      if (this.ctx.state.joinSucceed) return;
-      this.ctx.s.messageToast.showMessage(texts.joinTimedOut);
-      this.leaveUnjoined();
+    this.cancelJoinTimer = ctx.after(this.s.settings.joinTimeoutMs, () => {
+      if (!ctx.state.joinSucceed) this.failJoin();
     });
   }
 
+  /** Back where the user came from, told why (the way in may keep more for a try again). */
+  private failJoin(): void {
+    const ctx = this.ctx;
+    if (!ctx || ctx.state.joinSucceed) return;
+    this.cancelJoinTimer?.();
+    this.show(texts.joinTimedOut);
+    this.leaveUnjoined();
+  }
+
+  private show(text: string): void {
+    const onCancel = this.ctx?.params.onCancel;
+    if (onCancel) onCancel(text);
+    else this.s.messageToast.showMessage(text);
+  }
+
   private logRoleFailure(e: unknown): void {
-    this.ctx.s.sessionLog.logError(
+    this.s.sessionLog.logError(
       { eventType: 'setClientRole', error: describeFailure(e) },
-      this.ctx.params.connectId,
+      this.params.connectId,
     );
   }
 
   /** The system back key: asks before leaving a call, leaves at once while still joining. */
   onBack = (): boolean => {
-    if (this.ctx.state.joinSucceed) this.ctx.patch({ hangUpDialogVisible: true });
+    const ctx = this.ctx;
+    if (!ctx) return false;
+    if (ctx.state.joinSucceed) ctx.patch({ hangUpDialogVisible: true });
     else this.leaveUnjoined();
     return true;
   };
@@ -205,83 +317,98 @@ export class EngineConnection {
   /** Leaves a channel whose join is still under way, then the engine goes. */
   private leaveUnjoined(): void {
     this.leaveOnRelease = true;
-    this.parts.close();
+    this.room?.parts.close();
   }
 
-  // ---- engine events
+  // ---- engine events, one table for both ways in
 
-  private listen<E extends RtcEventName>(event: E, handler: RtcHandler<E>): void {
-    this.engine.on(event, (payload) => {
-      if (this.ctx.disposed) return;
-      try {
-        handler(payload);
-      } catch (e) {
-        this.log.warn(`engine event ${event} failed`, e);
-      }
-    });
+  private hear(event: Heard): void {
+    if (event[0] === 'joinChannelSuccess') this.markThrough();
+    if (this.released) return;
+    if (this.room) this.dispatch(event);
+    else this.heard.push(event);
   }
 
-  private registerHandlers(): void {
-    const { people, stats, remoteVideo } = this.parts;
-    const connectId = this.ctx.params.connectId;
-    const log = this.ctx.s.sessionLog;
-    this.listen('joinChannelSuccess', (e) => this.onJoinChannelSuccess(e));
-    this.listen('userJoined', (e) => people.onUserJoin(e));
-    this.listen('userOffline', (e) => people.onUserLeave(e));
-    this.listen('remoteVideoStateChanged', (e) => remoteVideo.onStateChanged(e));
-    this.listen('videoSizeChanged', (e) => people.videoSizeChanged(e));
-    this.listen('networkQuality', (e) => this.onNetworkQuality(e));
-    for (const kind of STATS_KINDS) this.listen(kind, (e) => stats.record(kind, e));
-    this.listen('warning', (e) => {
-      if (e.errorCode === WARNING_JOINED_ELSEWHERE) {
-        this.ctx.s.messageToast.showMessage(this.rules.joinedElsewhereText);
-        this.handleCancel();
-      }
-      log.logWarning(e, connectId);
-    });
-    this.listen('error', (e) => {
-      log.logError(e, connectId);
-      if (e.error === ERROR_JOIN_REJECTED) this.leaveAfterError();
-    });
-    logEngineEvents(this.ctx, (name, handler) => this.listen(name, handler));
-    this.listen('audioVolumeIndication', (e) => people.audioVolume(e));
+  private dispatch([event, payload]: Heard): void {
+    if (!this.live()) return;
+    const handler = this.table[event] as ((p: typeof payload) => void) | undefined;
+    try {
+      handler?.(payload);
+    } catch (e) {
+      this.log.warn(`engine event ${event} failed`, e);
+    }
   }
 
-  private onJoinChannelSuccess({ uid }: RtcEventMap['joinChannelSuccess']): void {
+  private handlerTable({ ctx, parts }: ConnectionRoom): HandlerTable {
+    const { people, stats, remoteVideo } = parts;
+    const connectId = this.params.connectId;
+    const log = this.s.sessionLog;
+    const table: HandlerTable = {
+      joinChannelSuccess: (e) => this.onJoinChannelSuccess(ctx, parts, e),
+      userJoined: (e) => people.onUserJoin(e),
+      userOffline: (e) => people.onUserLeave(e),
+      remoteVideoStateChanged: (e) => remoteVideo.onStateChanged(e),
+      videoSizeChanged: (e) => people.videoSizeChanged(e),
+      networkQuality: (e) => this.onNetworkQuality(ctx, parts, e),
+      warning: (e) => {
+        if (e.errorCode === WARNING_JOINED_ELSEWHERE) {
+          this.s.messageToast.showMessage(this.rules.joinedElsewhereText);
+          this.handleCancel();
+        }
+        log.logWarning(e, connectId);
+      },
+      error: (e) => {
+        log.logError(e, connectId);
+        if (e.error === ERROR_JOIN_REJECTED) this.leaveAfterError(ctx, parts);
+      },
+      audioVolumeIndication: (e) => people.audioVolume(e),
+    };
+    const put = <E extends RtcEventName>(event: E, handler: RtcHandler<E>) => {
+      (table as Record<string, unknown>)[event] = handler;
+    };
+    for (const kind of STATS_KINDS) put(kind, (e) => stats.record(kind, e));
+    logEngineEvents(ctx, put);
+    return table;
+  }
+
+  private onJoinChannelSuccess(
+    ctx: RoomContext,
+    parts: ConnectionParts,
+    { uid }: RtcEventMap['joinChannelSuccess'],
+  ): void {
     this.engine
       .startPreview()
       .catch((e: unknown) => this.log.warn('preview failed', e))
       .then(() => {
-        if (this.ctx.disposed) return;
+        if (ctx.disposed) return;
         this.cancelJoinTimer?.();
-        this.ctx.patch({ joinSucceed: true, animating: false, localUid: uid });
-        this.parts.people.localJoined(uid);
-        if (this.rules.beautyAfterPreview) applyBeautySetting(this.ctx);
+        ctx.patch({ joinSucceed: true, animating: false, localUid: uid });
+        parts.people.localJoined(uid);
+        if (this.rules.beautyAfterPreview) applyBeautySetting(ctx);
       });
-    if (!this.rules.beautyAfterPreview) applyBeautySetting(this.ctx);
-    this.parts.stats.logInterval();
+    if (!this.rules.beautyAfterPreview) applyBeautySetting(ctx);
+    parts.stats.logInterval();
   }
 
-  private onNetworkQuality(e: RtcEventMap['networkQuality']): void {
-    this.parts.stats.recordQuality(e);
+  private onNetworkQuality(ctx: RoomContext, parts: ConnectionParts, e: RtcEventMap['networkQuality']): void {
+    parts.stats.recordQuality(e);
     if (e.uid === 0) {
-      this.ctx.patch({
+      ctx.patch({
         localAlertVisible: isPoorQuality(e.txQuality) || isPoorQuality(e.rxQuality),
         netWorkQuality: { uid: e.uid, txQuality: e.txQuality, rxQuality: e.rxQuality },
       });
     } else {
-      this.ctx.patch({ remoteAlertVisible: this.parts.people.remoteAlert(e) });
+      ctx.patch({ remoteAlertVisible: parts.people.remoteAlert(e) });
     }
   }
 
-  private leaveAfterError(): void {
+  private leaveAfterError(ctx: RoomContext, parts: ConnectionParts): void {
     this.engine.leaveChannel().then(
       () => {
-        if (this.ctx.disposed) return;
-        this.ctx.patch({ joinSucceed: false });
-        const show = this.ctx.params.onCancel ?? ((t: string) => this.ctx.s.messageToast.showMessage(t));
-        show(texts.connectionError);
-        this.parts.close();
+        if (ctx.disposed) return;
+        ctx.patch({ joinSucceed: false });
+        this.show(texts.connectionError);
+        parts.close();
       },
       (e: unknown) => this.log.warn('leaving after error 17 failed', describeFailure(e)),
     );
@@ -290,19 +417,27 @@ export class EngineConnection {
   // ---- leaving
 
   handleCancel = (): void => {
-    this.ctx.s.platform.analytics.report('interview_click_hang_up');
+    const ctx = this.ctx;
+    this.s.platform.analytics.report('interview_click_hang_up');
     this.engine.leaveChannel().then(
       () => {
-        if (this.ctx.disposed) return;
-        this.ctx.patch({ joinSucceed: false, hangUpDialogVisible: false, remoteViewVisible: false });
-        this.parts.close();
+        if (!ctx || ctx.disposed) return;
+        ctx.patch({ joinSucceed: false, hangUpDialogVisible: false, remoteViewVisible: false });
+        this.room?.parts.close();
       },
       (e: unknown) => this.log.warn('leaving the channel failed', describeFailure(e)),
     );
   };
 
-  /** Lets the engine go once the room has closed: leaving first when a join is held or under way. */
-  release(joined: boolean): void {
+  /** Lets the engine go: leaving first when a join is held or under way (`joined`), or no room took it. */
+  release(joined = !this.room): void {
+    if (this.released) return;
+    this.released = true;
+    clearTimeout(this.unclaimed);
+    this.markThrough();
+    this.cancelJoinTimer?.();
+    this.heard = [];
+    if (ahead.get(this.s) === this) ahead.delete(this.s);
     const engine = this.engine;
     const destroy = () => engine.destroy().catch((e: unknown) => this.log.warn('engine destroy', e));
     if (joined || this.leaveOnRelease) {
@@ -314,4 +449,48 @@ export class EngineConnection {
       void destroy();
     }
   }
+}
+
+/** The connection set out from a join reply, waiting for its room, per app. */
+const ahead = new WeakMap<Services, EngineConnection>();
+
+/**
+ * Sets out the join a room opened with `routeParams` would make, where the engine allows it, so that the
+ * signalling, the camera and the offers run while the room's screen is being made. Settles when the way to
+ * the room need wait no longer: the join got through or failed, or `AHEAD_MS` passed. A join set out
+ * earlier and not taken up is let go, and so is this one if no room takes it within `UNCLAIMED_MS`.
+ */
+export function joinAhead(
+  s: Services,
+  routeParams: RoomRouteParams | undefined,
+  rules: EngineRules,
+): Promise<void> | undefined {
+  // Without a uid the room makes one up, which no join made here could match.
+  const uid = routeParams?.uid;
+  if (!s.rtc.joinsAhead || uid === undefined || uid === null || uid === '' || !routeParams?.channelName)
+    return;
+  ahead.get(s)?.release();
+  let connection: EngineConnection;
+  try {
+    connection = new EngineConnection(s, readRoomParams(routeParams), rules);
+  } catch (e) {
+    s.platform.log.warn('joining ahead', describeFailure(e));
+    return;
+  }
+  ahead.set(s, connection);
+  connection.letGoUnlessTaken(UNCLAIMED_MS);
+  void connection.start();
+  let stop: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    connection.settled,
+    new Promise<void>((resolve) => (stop = setTimeout(resolve, AHEAD_MS))),
+  ]).then(() => clearTimeout(stop));
+}
+
+/** The join set out ahead for a room of these parameters, once; none when there is none. */
+export function takeJoinAhead(s: Services, params: RoomParams): EngineConnection | undefined {
+  const connection = ahead.get(s);
+  if (!connection?.matches(params)) return;
+  ahead.delete(s);
+  return connection;
 }

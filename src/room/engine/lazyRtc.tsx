@@ -3,13 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { loadOnce, type Loader } from '../../shell/loadOnce';
 import { standIn } from '../../shell/standIn';
-import type { RtcConstants, RtcEngine, RtcFactory, RtcVideoViewProps } from './types';
+import type { RtcConstants, RtcEngine, RtcFactory, RtcSoundPromptProps, RtcVideoViewProps } from './types';
 
 /** What the engine's own chunk gives. */
 export interface RtcImplementation {
   createEngine(): RtcEngine;
   VideoView: ComponentType<RtcVideoViewProps>;
   warmUp?(): void;
+  SoundPrompt?: ComponentType<RtcSoundPromptProps>;
 }
 
 type Operation = Exclude<keyof RtcEngine, 'on'>;
@@ -65,6 +66,10 @@ export function lazyRtcFactory(load: Loader<RtcImplementation>, constants: RtcCo
     createEngine: () => load.loaded?.createEngine() ?? standInEngine(load),
     get VideoView() {
       return load.loaded?.VideoView ?? PendingVideoView;
+    },
+    // A room has joined, so the code is here, by the time it shows its pictures.
+    get SoundPrompt() {
+      return load.loaded?.SoundPrompt;
     },
     constants,
     prepare: () => {

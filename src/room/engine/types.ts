@@ -125,6 +125,12 @@ export interface RtcEngine {
   setLocalVideoMirrorMode(mode: number): Promise<void>;
 }
 
+/** A prompt over the room's pictures while the platform holds back remote sound until a tap. */
+export interface RtcSoundPromptProps {
+  /** The prompt's text, which is also its accessibility label. */
+  label: string;
+}
+
 export interface RtcVideoViewProps {
   /** The local camera, or a remote uid. */
   source: 'local' | number;
@@ -159,4 +165,6 @@ export interface RtcFactory {
    * (the browser's signalling socket).
    */
   warmUp?(): void;
+  /** Present where the platform may refuse to start sound by itself (a browser's autoplay policy). */
+  SoundPrompt?: ComponentType<RtcSoundPromptProps>;
 }

@@ -3,6 +3,7 @@ import { RTC_EVENTS } from '../engine/types';
 import {
   advance,
   NET_PATH,
+  OPENINGS,
   openRoom as openRoomOf,
   reports,
   sessionLogs,
@@ -22,14 +23,7 @@ afterEach(() => jest.useRealTimers());
 describe('opening and joining', () => {
   it('releases any engine, sets it up, joins the channel and then takes the broadcaster role', async () => {
     const { s, engine, nav } = await openRoom();
-    expect(engine.ops()).toEqual([
-      'destroy',
-      'init',
-      'leaveChannel',
-      'joinChannel',
-      'enableAudioVolumeIndication',
-      'setClientRole',
-    ]);
+    expect(engine.ops()).toEqual(OPENINGS.oneToOne);
     expect(engine.callsOf('init')[0]![0]).toEqual({
       appid: '0123456789abcdef0123456789abcdef',
       channelProfile: 1,
@@ -53,15 +47,15 @@ describe('opening and joining', () => {
     expect(nav.calls).toEqual([]);
   });
 
-  it('closes without a message when the join fails, destroying the engine without leaving', async () => {
-    const { s, nav, model } = await openRoom({ engine: (e) => e.fail('joinChannel', -17) });
+  it.each([
+    ['the join', 'joinChannel', ['joinChannel', 'enableAudioVolumeIndication', 'leaveChannel', 'destroy']],
+    ['the engine', 'init', ['leaveChannel', 'destroy']],
+  ] as const)('closes at once with the network text when %s fails', async (_what, op, last) => {
+    const { nav, model, params, engine } = await openRoom({ engine: (e) => e.fail(op, -17) });
     expect(nav.calls).toEqual([{ type: 'goBack' }]);
-    expect(s.toast.current()).toEqual([]);
-    expect(s.fake.rtc.engine.ops().slice(3)).toEqual([
-      'joinChannel',
-      'enableAudioVolumeIndication',
-      'destroy',
-    ]);
+    expect(params.onCancel).toHaveBeenCalledWith('网络连接错误，请重试');
+    expect(engine.ops().slice(-last.length)).toEqual(last);
+    expect(engine.callsOf('joinChannel')).toHaveLength(op === 'init' ? 0 : 1);
     expect(model.isDisposed).toBe(true);
   });
 
@@ -335,11 +329,13 @@ describe('leaving and closing', () => {
   });
 
   it('gives up a join that has not succeeded after 20 s', async () => {
-    const { s, model, engine, goBacks } = await openRoom();
+    const { s, params, model, engine, goBacks } = await openRoom({ params: { onCancel: undefined } });
     await advance(19_999);
     expect(goBacks()).toBe(0);
     const before = engine.ops().length;
     await advance(1);
+    // Without a way in to tell, the room shows it itself.
+    expect(params.onCancel).toBeUndefined();
     expect(s.toast.current().map((t) => t.text)).toEqual(['网络连接错误，请重试']);
     expect(goBacks()).toBe(1);
     expect(engine.ops().slice(before)).toEqual(['leaveChannel', 'destroy']);

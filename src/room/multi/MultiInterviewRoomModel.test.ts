@@ -1,5 +1,14 @@
 import { RTC_EVENTS } from '../engine/types';
-import { advance, NET_PATH, openRoom as openRoomOf, reports, settle, UIDS, type RoomSetup } from '../testkit';
+import {
+  advance,
+  NET_PATH,
+  OPENINGS,
+  openRoom as openRoomOf,
+  reports,
+  settle,
+  UIDS,
+  type RoomSetup,
+} from '../testkit';
 import { MultiInterviewRoomModel } from './MultiInterviewRoomModel';
 
 async function openRoom(o: RoomSetup = {}) {
@@ -14,14 +23,7 @@ afterEach(() => jest.useRealTimers());
 describe('opening', () => {
   it('takes the broadcaster role right after init, then joins', async () => {
     const { engine } = await openRoom();
-    expect(engine.ops()).toEqual([
-      'destroy',
-      'init',
-      'setClientRole',
-      'leaveChannel',
-      'joinChannel',
-      'enableAudioVolumeIndication',
-    ]);
+    expect(engine.ops()).toEqual(OPENINGS.multi);
     expect(engine.callsOf('init')[0]![0]).not.toHaveProperty('clientRole');
   });
 

@@ -44,9 +44,9 @@ describe('JoinService', () => {
     s.fake.http.reply('/interview/join/all', ok({ joinType: 'interview', isMutiInterview: false }), {
       code: 0,
     });
-    const reply = await s.join.joinAll('1');
-    expect(s.join.getInterviewPage(reply.data!)).toBe('multiInterview');
-    await expect(s.join.tryJoinAll('1')).resolves.toMatchObject({ kind: 'bad-reply' });
+    const result = await s.join.joinAll('1');
+    expect(result.kind === 'ok' && s.join.getInterviewPage(result.reply.data!)).toBe('multiInterview');
+    await expect(s.join.joinAll('1')).resolves.toMatchObject({ kind: 'bad-reply' });
   });
 
   it.each([
@@ -60,15 +60,17 @@ describe('JoinService', () => {
   ])('%s is a bad reply', async (_what, reply) => {
     const s = createTestServices();
     s.fake.http.reply('/interview/join/all', reply);
-    await expect(s.join.tryJoinAll('1')).resolves.toMatchObject({ kind: 'bad-reply' });
+    await expect(s.join.joinAll('1')).resolves.toMatchObject({ kind: 'bad-reply' });
   });
 
-  it('hands refusals on and fails on a broken reply', async () => {
+  it('hands refusals on and gives a problem for a broken reply', async () => {
     const s = createTestServices();
     s.fake.http.on('/interview/join/all', { json: { code: 1, message: '接入码不存在' } }, { text: 'oops' });
-    await expect(s.join.joinAll('1')).resolves.toEqual({ code: 1, message: '接入码不存在' });
-    await expect(s.join.joinAll('1')).rejects.toThrow();
-    await expect(s.join.tryJoinAll('1')).resolves.toMatchObject({ kind: 'bad-reply', status: 200 });
+    await expect(s.join.joinAll('1')).resolves.toEqual({
+      kind: 'ok',
+      reply: { code: 1, message: '接入码不存在' },
+    });
+    await expect(s.join.joinAll('1')).resolves.toMatchObject({ kind: 'bad-reply', status: 200 });
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import type { LocalStore } from '../../shell/store/LocalStore';
 import { interviewUidKey } from '../../shell/store/keys';
-import { REPLY_OK, type ApiReply } from '../http/ApiReply';
-import { replyOf, type CallResult } from '../http/CallResult';
+import { REPLY_OK } from '../http/ApiReply';
+import type { CallResult } from '../http/CallResult';
 import type { EndpointTable } from '../http/endpoints';
 import { withShape, type FieldSpec } from '../http/replyShape';
 import { JSON_HEADERS, requestJson, type FetchLike } from '../http/transport';
@@ -68,12 +68,12 @@ export class JoinService {
     }
   }
 
-  /** `onSent` runs once the request is on its way. */
-  tryJoinAll(code: string, onSent?: () => void): Promise<CallResult<JoinReply>> {
-    return this.tryJoin(code, this.deps.endpoints.joinAll, onSent);
+  /** Joins with a code of any kind of session; `onSent` runs once the request is on its way. */
+  joinAll(code: string, onSent?: () => void): Promise<CallResult<JoinReply>> {
+    return this.join(code, this.deps.endpoints.joinAll, onSent);
   }
 
-  async tryJoin(
+  async join(
     code: string,
     url: string = this.deps.endpoints.join,
     onSent?: () => void,
@@ -106,16 +106,6 @@ export class JoinService {
       }
     }
     return result;
-  }
-
-  // Promise-style forms: they fail with a `CallFailure` where the typed forms give a problem.
-
-  joinAll(code: string): Promise<ApiReply<JoinReply>> {
-    return this.tryJoinAll(code).then(replyOf);
-  }
-
-  join(code: string, url: string = this.deps.endpoints.join): Promise<ApiReply<JoinReply>> {
-    return this.tryJoin(code, url).then(replyOf);
   }
 
   getInterviewPage(reply: JoinReply): SessionRoute {

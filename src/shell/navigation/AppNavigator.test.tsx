@@ -1,12 +1,16 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createTestServices, type TestServices } from '../../testing/testServices';
-import { AppRoot } from '../AppRoot';
+import {
+  expectTree,
+  joinButton,
+  LOGIN,
+  ROOM,
+  startApp as start,
+  type AppRef as Ref,
+} from '../../testing/appTree';
+import type { TestServices } from '../../testing/testServices';
 import { NavigationFallback } from './NavigationFallback';
 import { NavigatorHolder } from './NavigatorHolder';
-import type { RootParamList } from './params';
 import { ROUTE_NEEDS } from './routeNeeds';
 import { firstRouteOf, tabsHolding, type StackRouteName, type TabName } from './routes';
 
@@ -30,19 +34,6 @@ jest.mock('../../entry/help/Help', () => {
 
 const drawnIcons = () => screen.queryAllByText(/^icon:/).map((e) => String(e.props.children));
 
-const LOGIN = { launchFlag: '1', userId: '7', token: 'tok', companyId: 'c1' };
-const ITEM = {
-  interviewId: 1,
-  interviewBeginTime: '2031-01-01 10:00',
-  interviewStatus: '未开始',
-  isMutiInterview: 1,
-  interviewerConnectCode: '111',
-  candidateConnectCode: '222',
-  recordUrlList: [],
-  asRole: 1,
-  id: 1,
-};
-const ROOM = { joinType: 'interview', channel: 'ch', token: 'rtc', uid: '70001', role: 1 };
 const SESSIONS = {
   multiInterview: ROOM,
   queueWaiting: { joinType: 'queueInterview' },
@@ -50,10 +41,6 @@ const SESSIONS = {
   careerTalk: { joinType: 'meeting', meeting: { meetingId: 5 } },
 } as const;
 type Session = keyof typeof SESSIONS;
-
-type Ref = ReturnType<typeof createNavigationContainerRef<RootParamList>>;
-
-const LISTED = { code: 0, data: { list: [ITEM], viHost: 'vi.test' } };
 
 /** What a tab's first screen asks for as it opens. */
 const FIRST_SCREEN_CALLS: Partial<Record<StackRouteName, string[]>> = {
@@ -63,42 +50,6 @@ const FIRST_SCREEN_CALLS: Partial<Record<StackRouteName, string[]>> = {
   careerTalkList: ['/meeting/meeting/listSquare'],
   set: ['/interview/user/getCompany'],
 };
-
-interface Start {
-  store?: Record<string, string>;
-  os?: 'android';
-  list?: object;
-}
-
-async function start({ store = LOGIN, os, list = LISTED }: Start = {}) {
-  const s = createTestServices({ store, os });
-  s.fake.http.reply('/interview/app/version', { code: 0, data: { build: 1 } });
-  s.fake.http.reply('/interview/video/list', list);
-  const ref = createNavigationContainerRef<RootParamList>();
-  // StrictMode, as development builds run: every screen's model must survive React's extra stop and start.
-  await render(
-    <StrictMode>
-      <AppRoot services={s} navigationRef={ref} />
-    </StrictMode>,
-  );
-  await waitFor(() => expect(ref.isReady()).toBe(true));
-  return { s, ref };
-}
-
-/** The home screen's join button (the first tab's button bears the same label). */
-const joinButton = () => screen.getAllByLabelText('加入面试').find((e) => e.props.testID !== 'tab-Page1')!;
-
-/** The tree by route names: the root stack, the selected tab and each tab stack built so far. */
-function tree(ref: Ref) {
-  const root = ref.getRootState()!;
-  const main = root.routes.find((r) => r.name === 'Main')?.state;
-  const stacks: Record<string, string[]> = {};
-  for (const r of main?.routes ?? []) if (r.state) stacks[r.name] = r.state.routes.map((x) => x.name);
-  return { root: root.routes.map((r) => r.name), tab: main?.routes[main.index ?? 0]?.name, stacks };
-}
-
-const expectTree = (ref: Ref, want: Partial<ReturnType<typeof tree>>) =>
-  waitFor(() => expect(tree(ref)).toMatchObject(want));
 
 /** The back key: offered to the screen first, as on Android; else the focused stack goes back. */
 async function pressBack(s: TestServices, ref: Ref, inRoom = false) {

@@ -1,6 +1,5 @@
 import { describeResult, failureText, isProblem, succeeded } from '../../service/http/CallResult';
 import type { CompanyCheckOptions } from '../../service/http/HttpClient';
-import { joinFailureTexts } from '../../service/join/joinFailure';
 import { Model } from '../../shell/model/Model';
 import { StoreKeys } from '../../shell/store/keys';
 import { NavigationFallback } from '../../shell/navigation/NavigationFallback';
@@ -42,8 +41,6 @@ const LIST_PAGE: FieldSpec = {
 };
 
 export const PAGE_SIZE = 10;
-
-const JOIN_TEXTS = joinFailureTexts(texts.networkError);
 
 export interface InterviewListState {
   data: InterviewItem[];
@@ -223,22 +220,9 @@ export abstract class InterviewListModel<S extends InterviewListState> extends M
     this.s.platform.analytics.report('list_join_the_interview');
     if (this.submitting) return;
     this.submitting = true;
-    const handle = this.s.toast.show(texts.entering, 'long');
-    const result = await this.s.join.tryJoin(code);
-    this.s.toast.hide(handle);
+    // The rooms live in the first tab's stack; back returns to this list.
+    await this.s.sessions.launch('list', code, { nav: this.nav, live: () => !this.disposed });
     this.submitting = false;
-    if (succeeded(result)) {
-      const data = result.reply.data ?? {};
-      const params = this.s.join.getInterviewParams(data, code);
-      delete params.meetingId;
-      // The rooms live in the first tab's stack; back returns to this list.
-      const room = data.isMutiInterview ? 'multiInterview' : 'interview';
-      if (!this.disposed) NavigationFallback.navigate(this.nav, room, params);
-      return;
-    }
-    if (isProblem(result)) this.s.platform.log.warn('joining from the list failed', describeResult(result));
-    const text = failureText(result, JOIN_TEXTS);
-    if (text) this.s.messageToast.showMessage(text);
   }
 
   /** "复制通知": the invitation for the row's role. */

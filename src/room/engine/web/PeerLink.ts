@@ -1,5 +1,6 @@
 import { rtcCounters } from './counters';
 import type { SignalData } from './protocol';
+import { soundGate } from './soundGate';
 
 export interface Sending {
   audio: MediaStreamTrack | null;
@@ -125,7 +126,7 @@ export class PeerLink {
       player.srcObject = new MediaStream([track]);
       rtcCounters.player(player);
       this.player = player;
-      player.play().catch(() => undefined);
+      soundGate.play(player);
       return;
     }
     this.videoStream = new MediaStream([track]);
@@ -154,6 +155,7 @@ export class PeerLink {
     this.pc.close();
     this.onConnected();
     if (this.player) {
+      soundGate.forget(this.player);
       this.player.pause();
       this.player.srcObject = null;
       this.player = null;

@@ -22,6 +22,8 @@ export interface RtcCounters {
   readonly timers: number;
   readonly sockets: number;
   readonly mediaPlayers: number;
+  /** Remote sound players that are playing now (not held back by the browser). */
+  readonly soundPlaying: number;
   readonly audioContexts: number;
   /** React commits of the engine's video views since the page loaded. */
   readonly videoViewCommits: number;
@@ -46,6 +48,9 @@ const view: RtcCounters = Object.freeze({
   },
   get mediaPlayers() {
     return prune(players, (p) => p.srcObject !== null);
+  },
+  get soundPlaying() {
+    return [...players].filter((p) => p.tagName === 'AUDIO' && p.srcObject !== null && !p.paused).length;
   },
   get audioContexts() {
     return prune(audioContexts, (c) => c.state !== 'closed');

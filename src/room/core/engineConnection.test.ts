@@ -1,16 +1,17 @@
-import { fakeNavigation } from '../../testing/testServices';
+import { fakeNavigation, TEST_SETTINGS } from '../../testing/testServices';
 import type { FakeRtcEngine } from '../engine/FakeRtcEngine';
 import { InterviewRoomModel, ONE_TO_ONE_ENGINE_RULES } from '../interview/InterviewRoomModel';
 import { MULTI_ENGINE_RULES, MultiInterviewRoomModel } from '../multi/MultiInterviewRoomModel';
-import { advance, roomServices, routeParams, settle, UIDS, type RoomSetup } from '../testkit';
-import { AHEAD_MS, joinAhead, UNCLAIMED_MS } from './earlyJoin';
-import { JOIN_TIMEOUT_MS } from './engineConnection';
+import { advance, OPENINGS, roomServices, routeParams, settle, UIDS, type RoomSetup } from '../testkit';
+import { AHEAD_MS, joinAhead, UNCLAIMED_MS } from './engineConnection';
 import type { RoomRouteParams } from './roomParams';
+
+const JOIN_TIMEOUT_MS = TEST_SETTINGS.joinTimeoutMs;
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2030-05-06T06:00:00Z') }));
 afterEach(() => jest.useRealTimers());
 
-const OPENING = ['destroy', 'init', 'setClientRole', 'leaveChannel', 'joinChannel'];
+const OPENING = OPENINGS.multi;
 
 /** Services whose engine may join ahead, a join started for `params`, and rooms to open after it. */
 function setup(o: RoomSetup & { ahead?: boolean } = {}) {
@@ -49,7 +50,7 @@ describe('a join started before its room', () => {
     await model.open();
     await settle();
     expect(s.fake.rtc.engines).toHaveLength(1);
-    expect(early().ops().slice(6)).toEqual(['enableAudioVolumeIndication', 'startPreview']);
+    expect(early().ops().slice(7)).toEqual(['startPreview']);
     expect(model.state).toMatchObject({ joinSucceed: true, localUid: UIDS.me, remoteViewVisible: true });
     expect(model.state.roomUserList.map((r) => r.uid)).toEqual([UIDS.candidate, UIDS.me]);
     // From then on the engine's reports go straight to the room.
@@ -72,11 +73,11 @@ describe('a join started before its room', () => {
     await settle();
     expect(s.fake.rtc.engines).toHaveLength(2);
     expect(early().ops().slice(-1)).toEqual(['destroy']);
-    expect(s.fake.rtc.engine.ops()).toEqual([...OPENING, 'enableAudioVolumeIndication']);
+    expect(s.fake.rtc.engine.ops()).toEqual(OPENING);
   });
 
   it('keeps the 20 s join limit, counted from when the room takes it up', async () => {
-    const { s, nav, start, room, early } = setup();
+    const { nav, start, room, early, params } = setup();
     start();
     await advance(1000);
     const model = room();
@@ -84,7 +85,7 @@ describe('a join started before its room', () => {
     await advance(JOIN_TIMEOUT_MS - 1);
     expect(nav.calls).toEqual([]);
     await advance(1);
-    expect(s.toast.current().map((t) => t.text)).toEqual(['网络连接错误，请重试']);
+    expect(params.onCancel).toHaveBeenCalledWith('网络连接错误，请重试');
     expect(nav.calls).toEqual([{ type: 'goBack' }]);
     expect(early().ops().slice(-2)).toEqual(['leaveChannel', 'destroy']);
   });
@@ -124,27 +125,26 @@ describe('a join started before its room', () => {
     await room().open();
     await settle();
     expect(s.fake.rtc.engines).toHaveLength(2);
-    expect(s.fake.rtc.engine.ops()).toEqual([...OPENING, 'enableAudioVolumeIndication']);
+    expect(s.fake.rtc.engine.ops()).toEqual(OPENING);
   });
 
   it.each([
     ['init', OPENING.slice(0, 2)],
     ['joinChannel', OPENING],
-  ] as const)('failing at %s, it is let go and the room joins on an engine of its own', async (op, calls) => {
-    const { s, start, room, early, settled } = setup({
-      engine: (e) => void (s.fake.rtc.engines.length === 1 && e.fail(op, -1)),
-    });
+  ] as const)('failing at %s, the room it opens says so at once and closes', async (op, calls) => {
+    const { s, nav, start, room, early, settled, params } = setup({ engine: (e) => void e.fail(op, -1) });
     start();
     await settle();
     expect(settled()).toBe(true);
-    expect(early().ops()).toEqual([...calls, 'leaveChannel', 'destroy']);
+    expect(early().ops()).toEqual(calls);
     const model = room();
     await model.open();
     await settle();
-    expect(s.fake.rtc.engines).toHaveLength(2);
-    expect(s.fake.rtc.engine.ops()).toEqual([...OPENING, 'enableAudioVolumeIndication']);
-    await joinedOn(s.fake.rtc.engine);
-    expect(model.state.joinSucceed).toBe(true);
+    expect(params.onCancel).toHaveBeenCalledWith('网络连接错误，请重试');
+    expect(nav.calls).toEqual([{ type: 'goBack' }]);
+    expect(model.isDisposed).toBe(true);
+    expect(s.fake.rtc.engines).toHaveLength(1);
+    expect(early().ops().slice(calls.length)).toEqual(['leaveChannel', 'destroy']);
   });
 
   it('is overtaken by a later one, and serves only a room of its own channel, uid and token', async () => {
@@ -193,13 +193,6 @@ describe('a join started before its room', () => {
     await new InterviewRoomModel(s, fakeNavigation(), params).open();
     await settle();
     expect(s.fake.rtc.engines).toHaveLength(1);
-    expect(s.fake.rtc.engine.ops()).toEqual([
-      'destroy',
-      'init',
-      'leaveChannel',
-      'joinChannel',
-      'enableAudioVolumeIndication',
-      'setClientRole',
-    ]);
+    expect(s.fake.rtc.engine.ops()).toEqual(OPENINGS.oneToOne);
   });
 });
