@@ -1,15 +1,21 @@
-import type { LocalStore } from '../../shell/store/LocalStore';
-import { interviewUidKey } from '../../shell/store/keys';
 import { REPLY_OK } from '../http/ApiReply';
 import type { CallResult } from '../http/CallResult';
 import type { EndpointTable } from '../http/endpoints';
 import { JSON_HEADERS, requestJson, type FetchLike } from '../http/transport';
 import type { InterviewParams, JoinReply, SessionRoute } from './types';
 
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
 export interface JoinServiceDeps {
   fetch: FetchLike;
   endpoints: EndpointTable;
-  store: LocalStore;
+  /** Where the uid each code was given is kept for the next join. */
+  store: Pick<KeyValueStore, 'getItem' | 'setItem'>;
+  /** The store key of a code's uid. */
+  uidKey: (code: string) => string;
   showMessage: (text: string) => void;
   callTimeoutMs: number;
 }
@@ -28,7 +34,7 @@ export class JoinService {
 
   async getCachedUid(code: string): Promise<string | null> {
     try {
-      return await this.deps.store.getItem(interviewUidKey(code));
+      return await this.deps.store.getItem(this.deps.uidKey(code));
     } catch {
       return null;
     }
@@ -69,7 +75,7 @@ export class JoinService {
           data.uid !== '' &&
           data.uid !== '0'
         ) {
-          this.deps.store.setItem(interviewUidKey(code), String(data.uid)).catch(() => undefined);
+          this.deps.store.setItem(this.deps.uidKey(code), String(data.uid)).catch(() => undefined);
         }
       } catch {
         // A success without data is handed on as it came.
