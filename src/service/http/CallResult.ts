@@ -4,7 +4,8 @@ import { REPLY_OK, type ApiReply } from './ApiReply';
  * Why a call brought no reply:
  * - `timeout`: no answer within the time limit (the request is aborted);
  * - `offline`: no connection, or the connection broke;
- * - `bad-reply`: a success status whose body is not an API object;
+ * - `bad-reply`: a success status whose body is not an API object (see `requestJson`), or a success whose
+ *   `data` is not of the shape its caller reads (`withShape`);
  * - `http-status`: an error status whose body is not an API object (a proxy's error page, say).
  */
 export type CallProblem = 'timeout' | 'offline' | 'bad-reply' | 'http-status';
