@@ -1,4 +1,4 @@
-import { loadOnce } from '../../shell/loadOnce';
+import { loadOnce } from '../../platform/loadOnce';
 import type { PermissionsService } from '../../platform/types';
 import { lazyRtcFactory } from './lazyRtc';
 import type { RtcFactory } from './types';

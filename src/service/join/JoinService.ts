@@ -1,5 +1,3 @@
-import type { LocalStore } from '../../shell/store/LocalStore';
-import { interviewUidKey } from '../../shell/store/keys';
 import { REPLY_OK } from '../http/ApiReply';
 import type { CallResult } from '../http/CallResult';
 import type { EndpointTable } from '../http/endpoints';
@@ -7,10 +5,18 @@ import { withShape, type FieldSpec } from '../http/replyShape';
 import { JSON_HEADERS, requestJson, type FetchLike } from '../http/transport';
 import type { InterviewParams, JoinReply, SessionRoute } from './types';
 
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
 export interface JoinServiceDeps {
   fetch: FetchLike;
   endpoints: EndpointTable;
-  store: LocalStore;
+  /** Where the uid each code was given is kept for the next join. */
+  store: Pick<KeyValueStore, 'getItem' | 'setItem'>;
+  /** The store key of a code's uid. */
+  uidKey: (code: string) => string;
   showMessage: (text: string) => void;
   callTimeoutMs: number;
 }
@@ -62,7 +68,7 @@ export class JoinService {
 
   async getCachedUid(code: string): Promise<string | null> {
     try {
-      return await this.deps.store.getItem(interviewUidKey(code));
+      return await this.deps.store.getItem(this.deps.uidKey(code));
     } catch {
       return null;
     }
@@ -102,7 +108,7 @@ export class JoinService {
         data.uid !== '' &&
         data.uid !== '0'
       ) {
-        this.deps.store.setItem(interviewUidKey(code), String(data.uid)).catch(() => undefined);
+        this.deps.store.setItem(this.deps.uidKey(code), String(data.uid)).catch(() => undefined);
       }
     }
     return result;
