@@ -26,6 +26,65 @@ const phoneOnly = {
   })),
 };
 
+// Layers: dependencies point inwards. Imports are relative, so each depth below `src/` gets its own patterns:
+// from `src/room/core/x.ts`, `../../workspace/...` is another feature while `../engine/...` is the room's own.
+const FEATURES = ['careertalk', 'entry', 'playback', 'queue', 'recorded', 'room', 'workspace'];
+const SRC_FOLDERS = ['component', 'img', 'platform', 'service', 'shell', 'testing', ...FEATURES];
+const LAYERS = [
+  ...FEATURES.map((feature) => ({
+    folder: feature,
+    banned: FEATURES.filter((f) => f !== feature),
+    message: 'No feature imports another: move what both use to src/component (or src/service).',
+  })),
+  {
+    folder: 'service',
+    banned: SRC_FOLDERS.filter((f) => !['service', 'platform'].includes(f)),
+    message:
+      'The service layer takes its settings, build info and store as arguments: it imports no shell or feature.',
+  },
+  {
+    folder: 'platform',
+    banned: SRC_FOLDERS.filter((f) => f !== 'platform'),
+    message: 'platform/ imports nothing of ours.',
+  },
+];
+const MAX_DEPTH = 6;
+
+const layerPatterns = (banned, depth, message) => {
+  const names = `(?:${banned.join('|')})(?:/|$)`;
+  return [
+    { regex: `^(?:\\.\\./){${depth}}${names}`, message },
+    { regex: `^@/${names}`, message },
+  ];
+};
+
+const TESTS = ['src/**/*.test.{ts,tsx}', 'src/**/*{testkit,Testkit}.{ts,tsx}', 'src/**/testing/**'];
+
+/** One config per folder and depth; a phone adapter keeps the layer patterns but may import its SDK. */
+const layerConfigs = LAYERS.flatMap(({ folder, banned, message }) =>
+  Array.from({ length: MAX_DEPTH }, (_, i) => {
+    const dir = `src/${folder}/${'*/'.repeat(i)}`;
+    const patterns = layerPatterns(banned, i + 1, message);
+    return [
+      {
+        files: [`${dir}*.{ts,tsx}`],
+        ignores: [`${dir}*.native.{ts,tsx}`, ...TESTS],
+        rules: {
+          'no-restricted-imports': [
+            'error',
+            { paths: phoneOnly.paths, patterns: [...phoneOnly.patterns, ...patterns] },
+          ],
+        },
+      },
+      {
+        files: [`${dir}*.native.{ts,tsx}`],
+        ignores: TESTS,
+        rules: { 'no-restricted-imports': ['error', { patterns }] },
+      },
+    ];
+  }).flat(),
+);
+
 // User-visible texts live in each feature's `texts.ts`; tests and test kits keep literal texts as their oracle.
 const CJK = '/[\\u3000-\\u303f\\u3400-\\u4dbf\\u4e00-\\u9fff\\uf900-\\ufaff\\uff00-\\uffef]/';
 const TEXT_MESSAGE = "A Chinese text belongs in the feature's texts.ts.";
@@ -55,6 +114,7 @@ module.exports = defineConfig([
     ignores: ['src/**/*.native.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', phoneOnly] },
   },
+  ...layerConfigs,
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: [

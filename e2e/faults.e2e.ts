@@ -12,6 +12,7 @@ import {
   loginAs,
   sandbox,
   SEED_CODES,
+  SEED_MEETING_ID,
   smsCode,
   typeInto,
   urls,
@@ -46,7 +47,7 @@ const NETWORK = '网络连接错误，请重试';
 const LOGIN = { userId: '3001', token: 'tk-e2e-faults', companyId: '77', companyName: '栖澜科技' };
 
 /** What a row's screen shows for a fault: the text of a toast, or null for silence. */
-type Expect = (fault: Fault) => string | null;
+type Expect<F extends string = Fault> = (fault: F) => string | null;
 /** A refusal shows the reply's message; every other fault the screen's own text. */
 const replyMessageOr =
   (text: string): Expect =>
@@ -58,7 +59,7 @@ const refusedOrFailed =
   (fault) =>
     fault === 'refusal' || fault === 'JSON 500 with message' ? refused : failed;
 const always =
-  (text: string): Expect =>
+  <F extends string = Fault>(text: string): Expect<F> =>
   () =>
     text;
 const silent: Expect = () => null;
@@ -69,23 +70,25 @@ interface Scene {
   typed: [Locator, string][];
 }
 
-interface Row {
+interface Row<F extends string = Fault> {
   call: string;
   /** Faults the row still fails, because its area does not handle them yet, with the reason. */
-  todo?: Partial<Record<Fault, string>>;
+  todo?: Partial<Record<F, string>>;
   /** The call goes out as the screen opens, so the fault is scripted before. */
   early?: boolean;
   /** Faults this call cannot meet, with the reason. */
-  skip?: Partial<Record<Fault, string>>;
-  shows: Expect;
+  skip?: Partial<Record<F, string>>;
+  /** Faults that change nothing the screen reads: the call goes through, and the screen moves on. */
+  goesThrough?: F[];
+  shows: Expect<F>;
   /** Opens the screen and types what the user would, up to the moment before the call. */
   open(b: ReturnType<typeof useBrowser>): Promise<Scene>;
   /** Makes the next such call meet the fault. */
-  script(fault: Fault): Promise<unknown>;
+  script(fault: F): Promise<unknown>;
   /** Does what sends the call; resolves once the call has been sent. */
   act(scene: Scene): Promise<void>;
   /** After the outcome: the screen still does its job. */
-  usable(scene: Scene): Promise<void>;
+  usable(scene: Scene, fault: F): Promise<void>;
 }
 
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
@@ -401,6 +404,118 @@ const ROWS: Row[] = [
   },
 ];
 
+// The same calls answered with the right code and a payload of the wrong kind: each is a bad reply, with
+// the screen's failure text, unless the screen reads nothing of what the fault changed.
+
+type Malformed = 'message an object' | 'data null' | 'data a string' | 'numbers as text' | 'huge numbers';
+
+const MALFORMED_REPLIES: Record<Malformed, Record<string, unknown>> = {
+  'message an object': { kind: 'json', status: 200, body: { code: 1, message: { html: '<b>沙盒拒绝</b>' } } },
+  'data null': { kind: 'json', status: 200, body: { code: 0, data: null } },
+  'data a string': { kind: 'json', status: 200, body: { code: 0, data: '沙盒数据' } },
+  'numbers as text': { kind: 'mangle', numbers: 'text' },
+  'huge numbers': { kind: 'mangle', numbers: 'huge' },
+};
+const MALFORMED = Object.keys(MALFORMED_REPLIES) as Malformed[];
+
+const malformed = (path: string) => (fault: Malformed) => sandbox.script(path, MALFORMED_REPLIES[fault]);
+/** The payload's numbers are not read by the screen, so those two faults change nothing it shows. */
+const unlessNumbers =
+  (text: string): Expect<Malformed> =>
+  (fault) =>
+    fault === 'numbers as text' || fault === 'huge numbers' ? null : text;
+
+/** A row of the first table's way to the call and back, for the same call's malformed replies. */
+function stepsOf(call: string): Pick<Row<Malformed>, 'open' | 'act' | 'usable'> {
+  const { open, act, usable } = ROWS.find((r) => r.call === call)!;
+  // The first table's rows look at the scene only, never at the fault.
+  return { open, act, usable: (scene) => usable(scene, 'refusal') };
+}
+
+const MALFORMED_ROWS: Row<Malformed>[] = [
+  {
+    // The recorded welcome draws the join reply's counts.
+    call: 'join',
+    shows: always(NETWORK),
+    open: (b) => homeWithCode(b, SEED_CODES.recorded.candidate),
+    script: malformed('/interview/join/all'),
+    act: (scene) => sendsTo('/interview/join/all', () => joinPress(scene)),
+    usable: async ({ page }) => {
+      await joinPress({ page, typed: [] });
+      await page.getByText('您好，欢迎参加此视频面试').waitFor();
+      await page.getByText('分钟', { exact: false }).first().waitFor();
+    },
+  },
+  {
+    ...stepsOf('joinRtm'),
+    call: 'joinRtm',
+    shows: always('加入宣讲会失败'),
+    script: malformed('/meeting/rtm/join'),
+  },
+  {
+    // A failed page of the public list is silent; the list stays empty and the app goes on.
+    call: 'talk list',
+    shows: () => null,
+    open: async (b) => ({ page: await b.app('/'), typed: [] }),
+    script: malformed('/meeting/meeting/listSquare'),
+    act: ({ page }) => sendsTo('/meeting/meeting/listSquare', () => tab(page, '宣讲会')),
+    usable: async ({ page }) => {
+      await page.getByText('暂无宣讲会列表').waitFor();
+      await tab(page, '加入面试');
+      await page.getByLabel('请输入接入码').waitFor();
+    },
+  },
+  {
+    call: 'positions',
+    shows: unlessNumbers('获取职位列表异常'),
+    early: true,
+    open: async (b) => ({ page: await b.app(`/app/kx?meetingId=${SEED_MEETING_ID}`), typed: [] }),
+    script: malformed('/meeting/position/list'),
+    act: () => sent('/meeting/position/list', 0).then(() => undefined),
+    usable: async ({ page }) => {
+      await page.getByRole('tab', { name: '职位投递' }).click();
+      await page.getByRole('tab', { name: '聊天互动' }).click();
+      await typeInto(page.getByLabel('请输入内容'), '职位之后');
+      await button(page, '发送').click();
+      await page.getByTestId('chat-row').filter({ hasText: '职位之后' }).waitFor();
+    },
+  },
+  {
+    call: 'created list',
+    shows: always('获取面试列表失败'),
+    open: async (b) => ({ page: await createdList(b), typed: [] }),
+    script: malformed('/interview/video/list'),
+    act: ({ page }) => sendsTo('/interview/video/list', () => tab(page, '已创建面试')),
+    usable: async ({ page }) => {
+      await button(page, '重新加载').click();
+      await row(page, 0).waitFor();
+    },
+  },
+  {
+    // The login reads its ids as ids, which may be text.
+    call: 'login',
+    shows: (fault) => (fault === 'numbers as text' ? null : '验证异常，请重试'),
+    goesThrough: ['numbers as text'],
+    open: stepsOf('login').open,
+    script: malformed('/interview/login/login'),
+    act: ({ page }) => sendsTo('/interview/login/login', () => button(page, '登录').click()),
+    usable: async ({ page }, fault) => {
+      if (fault === 'huge numbers') {
+        // The reply was a real login's, made odd on its way: the code is used up, so a new one is asked for.
+        await fetch(`${urls.web}/interview/login/sendCaptcha`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ phone: DEMO_INTERVIEWER.phone }),
+        });
+        await page.getByLabel('验证码', { exact: true }).click({ clickCount: 3 });
+        await page.keyboard.type(await smsCode(DEMO_INTERVIEWER.phone));
+      }
+      if (fault !== 'numbers as text') await button(page, '登录').click();
+      await row(page, 0).waitFor();
+    },
+  },
+];
+
 /** Nothing busy is left: no loading overlay or spinner on show. */
 async function nothingBusy(page: Page) {
   await eventually(async () => (await page.getByRole('progressbar').filter({ visible: true }).count()) === 0);
@@ -410,32 +525,47 @@ const toasts = (page: Page) => page.getByRole('alert').allTextContents();
 
 const only = process.env.E2E_FAULT_ROWS?.split(',');
 
+/** What a screen must never draw from a reply it could not read. */
+const GARBLED = ['[object Object]', 'NaN', '-1e+308', 'undefined'];
+
+/** One cell: the fault met, what the user sees, nothing busy, the typing kept, the screen still working. */
+function cell<F extends string>(b: ReturnType<typeof useBrowser>, r: Row<F>, fault: F) {
+  it(`${r.call} × ${fault}`, { todo: r.todo?.[fault], skip: r.skip?.[fault], timeout: 120_000 }, async () => {
+    if (r.early) await r.script(fault);
+    const scene = await r.open(b);
+    const errors: string[] = [];
+    scene.page.on('pageerror', (e) => errors.push(e.message));
+    if (!r.early) await r.script(fault);
+    await r.act(scene);
+    const text = r.shows(fault);
+    if (text) {
+      await scene.page.getByRole('alert', { name: text }).waitFor({ timeout: PAST_LIMIT });
+    } else {
+      // Silence: wait past the limit, so that a stalled call has ended too.
+      await scene.page.waitForTimeout(fault === 'stall' ? E2E_CALL_TIMEOUT_MS + 1000 : 1000);
+      assert.deepEqual(await toasts(scene.page), []);
+    }
+    await nothingBusy(scene.page);
+    if (!r.goesThrough?.includes(fault))
+      for (const [field, value] of scene.typed) assert.equal(await field.inputValue(), value);
+    const shown = await scene.page.locator('body').innerText();
+    for (const garbled of GARBLED) assert.ok(!shown.includes(garbled), `the screen shows ${garbled}`);
+    await r.usable(scene, fault);
+    assert.deepEqual(errors, []);
+  });
+}
+
 describe('fault matrix', () => {
   const b = useBrowser();
 
   // By fault, so that each part of a parallel run gets its share of the stalls.
   const rows = ROWS.filter((x) => !only || only.includes(x.call));
   const cells = FAULTS.flatMap((fault) => rows.map((r) => [r, fault] as const));
-  for (const [r, fault] of inShard(cells)) {
-    const name = `${r.call} × ${fault}`;
-    it(name, { todo: r.todo?.[fault], skip: r.skip?.[fault], timeout: 120_000 }, async () => {
-      if (r.early) await r.script(fault);
-      const scene = await r.open(b);
-      if (!r.early) await r.script(fault);
-      await r.act(scene);
-      const text = r.shows(fault);
-      if (text) {
-        await scene.page.getByRole('alert', { name: text }).waitFor({ timeout: PAST_LIMIT });
-      } else {
-        // Silence: wait past the limit, so that a stalled call has ended too.
-        await scene.page.waitForTimeout(fault === 'stall' ? E2E_CALL_TIMEOUT_MS + 1000 : 1000);
-        assert.deepEqual(await toasts(scene.page), []);
-      }
-      await nothingBusy(scene.page);
-      for (const [field, value] of scene.typed) assert.equal(await field.inputValue(), value);
-      await r.usable(scene);
-    });
-  }
+  for (const [r, fault] of inShard(cells)) cell(b, r, fault);
+
+  const malformedRows = MALFORMED_ROWS.filter((x) => !only || only.includes(x.call));
+  const malformedCells = MALFORMED.flatMap((fault) => malformedRows.map((r) => [r, fault] as const));
+  for (const [r, fault] of inShard(malformedCells)) cell(b, r, fault);
 
   for (const [dialog, entry, question, confirm, path, done] of inShard([
     ['delete', '删除面试', '您确定删除这个视频面试吗？', '删除', '/interview/video/delete', 'gone'],

@@ -199,6 +199,19 @@ const NOTHING_LEFT: RtcCounters = {
   audioContexts: 0,
 };
 
+/** The page's event listeners as the browser counts them, once garbage is collected. */
+async function eventListeners(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Performance.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'JSEventListeners')!.value;
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** Waits until the page shows a remote participant's video with frames; gives that uid. */
 async function remoteFrames(page: Page, count = 1): Promise<number[]> {
   const handle = await page.waitForFunction(
@@ -351,13 +364,18 @@ describe('live rooms between browsers', () => {
     const interviewer = await b.app('/');
     await enter(interviewer, SEED_CODES.oneToOne.interviewer, '等待候选人接入中，请稍候');
     const candidate = await b.app('/');
+    let listeners = 0;
     for (let i = 0; i < 10; i++) {
       await press(candidate, SEED_CODES.oneToOne.candidate);
       await remoteFrames(candidate);
       await candidate.getByRole('button', { name: '挂断' }).click();
       await candidate.getByRole('button', { name: '退出' }).click();
       await candidate.getByLabel('请输入接入码').waitFor();
+      // Counted once the first rooms have loaded what every later one shares.
+      if (i === 1) listeners = await eventListeners(candidate);
     }
+    // Each room takes its listeners with it when it closes.
+    assert.ok((await eventListeners(candidate)) <= listeners, 'listeners left behind by closed rooms');
     await eventually(async () => {
       const left = await counters(candidate);
       assert.deepEqual(left, NOTHING_LEFT);

@@ -18,7 +18,8 @@ export type ScriptedReply =
   | { kind: 'drop' }
   | { kind: 'cut' }
   | { kind: 'stall' }
-  | { kind: 'json'; status: number; body: unknown };
+  | { kind: 'json'; status: number; body: unknown }
+  | { kind: 'mangle'; numbers: 'text' | 'huge' };
 
 /** What a route answers when no script intervenes. */
 export interface NormalReply {
@@ -68,9 +69,21 @@ export function parseScriptedReply(x: unknown): ScriptedReply | { error: string 
     case 'json':
       if (!isStatus(x.status)) return { error: 'json needs a status 200-599' };
       return { kind: 'json', status: x.status, body: x.body ?? null };
+    case 'mangle':
+      if (x.numbers !== 'text' && x.numbers !== 'huge')
+        return { error: 'mangle needs numbers: text or huge' };
+      return { kind: 'mangle', numbers: x.numbers };
     default:
-      return { error: 'kind must be one of refuse, raw, html502, delay, drop, cut, stall, json' };
+      return { error: 'kind must be one of refuse, raw, html502, delay, drop, cut, stall, json, mangle' };
   }
+}
+
+/** Every number in `x`, at any depth, as its text or as a number near the float limit. */
+function mangleNumbers(x: unknown, to: 'text' | 'huge'): unknown {
+  if (typeof x === 'number') return to === 'text' ? String(x) : -1e308;
+  if (Array.isArray(x)) return x.map((v) => mangleNumbers(v, to));
+  if (isRecord(x)) return Object.fromEntries(Object.entries(x).map(([k, v]) => [k, mangleNumbers(v, to)]));
+  return x;
 }
 
 /** The requests the app made and the replies tests scripted for the next ones. */
@@ -181,6 +194,14 @@ export async function serveRecorded(
     case 'delay':
       await sleep(scripted.ms);
       break;
+    case 'mangle': {
+      // The normal answer with the numbers of its payload changed: the envelope's code stays as it is.
+      const result = await normal();
+      const body = isRecord(result.body)
+        ? { ...result.body, data: mangleNumbers(result.body.data, scripted.numbers) }
+        : result.body;
+      return reply.code(result.status).type('application/json; charset=utf-8').send(JSON.stringify(body));
+    }
     case undefined:
       break;
   }

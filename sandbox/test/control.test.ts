@@ -107,6 +107,21 @@ describe('scripted replies', () => {
     assert.equal(json.code, 0);
   });
 
+  it('mangle answers normally with the numbers of the payload as text, or near the float limit', async () => {
+    const plain = (await (await joinAll()).json()) as { code: number; data: Record<string, unknown> };
+    await control('script', { path: '/interview/join/all', reply: { kind: 'mangle', numbers: 'text' } });
+    const asText = (await (await joinAll()).json()) as typeof plain;
+    await control('script', { path: '/interview/join/all', reply: { kind: 'mangle', numbers: 'huge' } });
+    const huge = (await (await joinAll()).json()) as typeof plain;
+    assert.equal(asText.code, 0);
+    assert.equal(huge.code, 0);
+    for (const [field, value] of Object.entries(plain.data)) {
+      if (typeof value !== 'number') continue;
+      assert.equal(asText.data[field], String(value), field);
+      assert.equal(huge.data[field], -1e308, field);
+    }
+  });
+
   it('queues scripts per path in order and leaves other paths alone', async () => {
     await control('script', {
       path: '/interview/join/all',

@@ -1,5 +1,6 @@
 // The lint guards: a shared file that imports a vendor SDK or phone-only package fails lint, a phone adapter
-// (`*.native.ts(x)`) may; a Chinese text literal fails lint outside a `texts.ts`, a test and a test kit.
+// (`*.native.ts(x)`) may; the layers hold (no feature imports another, the service layer imports no shell or
+// feature, platform/ imports nothing of ours); a Chinese text literal fails lint outside a `texts.ts`, a test and a test kit.
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, it } from 'node:test';
@@ -70,4 +71,93 @@ describe('Chinese text literals', () => {
       assert.deepEqual(await chinese(file, code), []);
     });
   }
+});
+
+describe('layers', () => {
+  for (const [what, file, code, message] of [
+    [
+      'a feature importing another',
+      'src/recorded/welcome/AiInterview.tsx',
+      "import { HomeModel } from '../../entry/home/HomeModel';\n",
+      /No feature imports another/,
+    ],
+    [
+      'a feature file at its top importing another',
+      'src/careertalk/screens.ts',
+      "import type { RoomParams } from '../room/core/roomParams';\n",
+      /No feature imports another/,
+    ],
+    [
+      'a phone adapter importing another feature',
+      'src/room/engine/AgoraRtcEngine.native.ts',
+      "import { rtmOf } from '../../careertalk/rtm';\n",
+      /No feature imports another/,
+    ],
+    [
+      'an aliased import of another feature',
+      'src/queue/QueueWaitingModel.ts',
+      "import { texts } from '@/room/texts';\n",
+      /No feature imports another/,
+    ],
+    [
+      'a service file importing the shell',
+      'src/service/join/JoinService.ts',
+      "import { interviewUidKey } from '../../shell/store/keys';\n",
+      /service layer/,
+    ],
+    [
+      'a service file importing a feature',
+      'src/service/http/HttpClient.ts',
+      "import type { JoinReply } from '../../entry/home/HomeModel';\n",
+      /service layer/,
+    ],
+    [
+      'a platform file importing the shell',
+      'src/platform/clipboard.ts',
+      "import { texts } from '../shell/texts';\n",
+      /platform\/ imports nothing of ours/,
+    ],
+  ]) {
+    it(`rejects ${what} (${file})`, async () => {
+      const messages = await restricted(file, code);
+      assert.equal(messages.length, 1);
+      assert.match(messages[0], message);
+    });
+  }
+
+  for (const [what, file, code] of [
+    [
+      'a feature importing its own parts',
+      'src/careertalk/list/ListModel.ts',
+      "import { x } from '../room/CareerTalkModel';\n",
+    ],
+    [
+      'a feature importing the shell and shared parts',
+      'src/room/core/RoomModel.ts',
+      "import { a } from '../../shell/settings';\nimport { b } from '../../component/Button';\nimport { c } from '../../service/http/CallResult';\n",
+    ],
+    [
+      'a service file importing platform types',
+      'src/service/log/SessionLog.ts',
+      "import type { DebugLog } from '../../platform/types';\n",
+    ],
+    [
+      'a test reaching into another feature',
+      'src/entry/home/HomeModel.test.ts',
+      "import { UNCLAIMED_MS } from '../../room/core/engineConnection';\n",
+    ],
+  ]) {
+    it(`passes ${what} (${file})`, async () => {
+      assert.deepEqual(await restricted(file, code), []);
+    });
+  }
+
+  it('still keeps a phone-only package out of a feature file', async () => {
+    const messages = await restricted(
+      'src/recorded/camera/Camera.tsx',
+      "import { CameraView } from 'expo-camera';\n",
+    );
+    assert.equal(messages.length, 1);
+    assert.match(messages[0], /only from \*\.native\.ts\(x\) files/);
+  });
 });

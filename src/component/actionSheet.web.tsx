@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { loadOnce } from '../shell/loadOnce';
+import { loadOnce } from '../platform/loadOnce';
 import type { SheetRequest } from './actionSheetHost';
 
 // The sheet's code arrives when a screen that opens it is shown, not at the app's start.

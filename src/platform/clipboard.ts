@@ -1,4 +1,4 @@
-import { loadOnce } from '../shell/loadOnce';
+import { loadOnce } from './loadOnce';
 import type { ClipboardService } from './types';
 
 // Loaded on the first copy, so the clipboard module stays off the start.

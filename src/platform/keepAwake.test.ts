@@ -1,4 +1,4 @@
-import { loadOnce } from '../shell/loadOnce';
+import { loadOnce } from './loadOnce';
 import { createKeepAwake } from './keepAwake';
 import type { DebugLog } from './types';
 

@@ -1,6 +1,6 @@
 import type * as KeepAwake from 'expo-keep-awake';
 
-import { loadOnce, type Loader } from '../shell/loadOnce';
+import { loadOnce, type Loader } from './loadOnce';
 import type { DebugLog, KeepAwakeService } from './types';
 
 type KeepAwakeModule = Pick<typeof KeepAwake, 'activateKeepAwakeAsync' | 'deactivateKeepAwake'>;

@@ -10,7 +10,7 @@ import { MemoryAnswerKeeper } from '../testing/MemoryAnswerKeeper';
 import { FakeRtcEngine } from '../room/engine/FakeRtcEngine';
 import { lazyRtcFactory } from '../room/engine/lazyRtc';
 import { TEST_SETTINGS } from '../testing/testServices';
-import { loadOnce } from './loadOnce';
+import { loadOnce } from '../platform/loadOnce';
 import { createServices } from './services';
 import { createMemoryStore } from '../testing/memoryStore';
 

@@ -11,6 +11,7 @@ import { HttpClient } from '../service/http/HttpClient';
 import type { FetchLike } from '../service/http/transport';
 import { JoinService } from '../service/join/JoinService';
 import { SessionLog } from '../service/log/SessionLog';
+import { BuildInfo } from './buildInfo';
 import { AppEvents } from './events';
 import { EasyLoadingController } from './feedback/loading';
 import { createMessageToast, ToastController, type MessageToast } from './feedback/toast';
@@ -20,6 +21,7 @@ import type { Settings } from './settings';
 import { sessionServicesLoader } from './sessionServicesLoader';
 import type { SessionServices } from './sessionServices';
 import { SessionLauncher } from './session/SessionLauncher';
+import { interviewUidKey } from './store/keys';
 import type { LocalStore } from './store/LocalStore';
 
 /**
@@ -77,6 +79,7 @@ export function createServices(parts: ServiceParts): Services {
   const messageToast = createMessageToast(toast);
   const http = new HttpClient({
     fetch,
+    build: BuildInfo,
     endpoints,
     device: () => platform.device.info(),
     navigator: { replace: (name, params) => NavigatorHolder.create().replace(name, params) },
@@ -106,6 +109,7 @@ export function createServices(parts: ServiceParts): Services {
       fetch,
       endpoints,
       store,
+      uidKey: interviewUidKey,
       showMessage: (t) => messageToast.showMessage(t),
       callTimeoutMs: settings.callTimeoutMs,
     }),

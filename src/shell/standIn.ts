@@ -1,4 +1,4 @@
-import type { Loader } from './loadOnce';
+import type { Loader } from '../platform/loadOnce';
 
 /**
  * The ordered queue behind a stand-in for an object whose code is still loading: what is asked of the

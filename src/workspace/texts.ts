@@ -21,6 +21,7 @@ export const texts = {
 
   // interview lists
   listLoading: '正在加载……',
+  listRetry: '重新加载',
   listEmpty: '暂无面试列表',
   singlePrefix: '单人 - ',
   companyLine: '公司：',

@@ -1,4 +1,6 @@
 import { describeResult, succeeded } from '../../service/http/CallResult';
+import { withShape } from '../../service/http/replyShape';
+import { talkReplyShapes } from '../calls';
 import { Model } from '../../shell/model/Model';
 import type { Services } from '../../shell/services';
 import { renumber } from '../room/chatList';
@@ -66,9 +68,9 @@ export class CareerTalkListModel extends Model<CareerTalkListState> {
     if (this.state.loading) return;
     this.set({ loading: true });
     const generation = this.generation;
-    const result = await this.s.http.post<{ list?: unknown }>(
-      { page, pageSize: TALK_PAGE },
-      this.s.endpoints.listSquare,
+    const result = withShape(
+      await this.s.http.post<{ list?: unknown }>({ page, pageSize: TALK_PAGE }, this.s.endpoints.listSquare),
+      talkReplyShapes.talkList,
     );
     if (this.disposed || this.stale(generation)) return;
     if (succeeded(result)) {

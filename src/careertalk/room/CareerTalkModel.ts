@@ -4,7 +4,8 @@ import { BuildInfo } from '../../shell/buildInfo';
 import { Model } from '../../shell/model/Model';
 import type { Services } from '../../shell/services';
 import { meetingUidKey } from '../../shell/store/keys';
-import { talkCallTexts } from '../calls';
+import { withShape } from '../../service/http/replyShape';
+import { talkCallTexts, talkReplyShapes } from '../calls';
 import { texts } from '../texts';
 import { BroadcastPlayer, type PlayerControl } from './broadcastPlayer';
 import { ChatHistory, type FrameScheduler } from './chatHistory';
@@ -202,9 +203,12 @@ export class CareerTalkModel extends Model<CareerTalkState> {
     const key = meetingUidKey(String(this.meetingId));
     const cached = await this.s.store.getItem(key).catch(() => null);
     if (this.disposed || seq !== this.joinSeq) return;
-    const result = await this.s.http.post<Record<string, unknown>>(
-      { meetingId: this.meetingId, platform: 'app', build: BuildInfo.build, uid: cached ?? '' },
-      this.s.endpoints.joinRtm,
+    const result = withShape(
+      await this.s.http.post<Record<string, unknown>>(
+        { meetingId: this.meetingId, platform: 'app', build: BuildInfo.build, uid: cached ?? '' },
+        this.s.endpoints.joinRtm,
+      ),
+      talkReplyShapes.join,
     );
     if (this.disposed || seq !== this.joinSeq) return;
     if (succeeded(result)) {

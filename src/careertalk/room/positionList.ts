@@ -1,5 +1,7 @@
 import { describeResult, failureText, succeeded } from '../../service/http/CallResult';
-import { talkCallTexts } from '../calls';
+import { withShape } from '../../service/http/replyShape';
+import { isWebAddress } from '../../shell/webAddress';
+import { talkCallTexts, talkReplyShapes } from '../calls';
 import { texts } from '../texts';
 import { renumber } from './chatList';
 import { LIST_TAB, obj, str, type PositionItem, type TalkHost } from './talkState';
@@ -37,9 +39,12 @@ export class PositionList {
     this.host.set({ loadingPositionData: true });
     const generation = this.generation;
     const { s, meetingId } = this.host;
-    const result = await s.http.post<{ list?: unknown }>(
-      { page, pageSize: POSITION_PAGE, meetingId },
-      s.endpoints.positionList,
+    const result = withShape(
+      await s.http.post<{ list?: unknown }>(
+        { page, pageSize: POSITION_PAGE, meetingId },
+        s.endpoints.positionList,
+      ),
+      talkReplyShapes.positions,
     );
     if (this.host.closed() || this.stale(generation)) return;
     if (succeeded(result)) {
@@ -97,7 +102,7 @@ export class PositionList {
   /** Opens the position's address in the phone's browser; only web addresses are handed on. */
   openPositionUrl(): void {
     const url = this.host.state().positionItem?.positionUrl ?? '';
-    if (!/^https?:\/\//i.test(url)) {
+    if (!isWebAddress(url)) {
       this.log.warn('position address is not a web address');
       return;
     }

@@ -1,5 +1,5 @@
 import type { Settings } from '../../shell/settings';
-import { loadOnce } from '../../shell/loadOnce';
+import { loadOnce } from '../../platform/loadOnce';
 import { lazyRtmModule } from './lazyRtm';
 import type { RtmModule } from './types';
 

@@ -1,4 +1,4 @@
-import type { Loader } from '../../shell/loadOnce';
+import type { Loader } from '../../platform/loadOnce';
 import { standIn } from '../../shell/standIn';
 import type { RtmModule, Unsubscribe } from './types';
 

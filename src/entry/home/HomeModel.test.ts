@@ -158,6 +158,20 @@ describe('HomeModel', () => {
       }
     });
 
+    it.each(['javascript:alert(1)', 'market://details?id=x', { href: 'https://dl' }])(
+      'a newer build whose download link is %j offers nothing',
+      async (downloadLink) => {
+        const { s, model } = setup({ store: { launchFlag: '1' } });
+        s.fake.http.reply('/interview/app/version', { code: 0, data: { build: 66, downloadLink } });
+        await model.open();
+        await flush(10);
+        expect(model.state.updateDialogVisible).toBe(false);
+        model.pressDownload();
+        await flush();
+        expect(s.fake.platform.calls.opened).toEqual([]);
+      },
+    );
+
     it('opens the launch screen until the agreement was accepted, and asks for permissions', async () => {
       const fresh = setup();
       await fresh.model.open();

@@ -8,6 +8,8 @@ import type { Services } from '../../shell/services';
 import { LoginSession } from '../../shell/store/LoginSession';
 import { StoreKeys } from '../../shell/store/keys';
 import { texts } from '../texts';
+import { isWebAddress } from '../../shell/webAddress';
+import { withShape } from '../../service/http/replyShape';
 
 export interface HomeState {
   code: string;
@@ -120,6 +122,7 @@ export class HomeModel extends Model<HomeState> {
   }
 
   pressDownload(): void {
+    if (!isWebAddress(this.state.downloadLink)) return;
     this.s.platform.links
       .openURL(this.state.downloadLink)
       .catch((e: unknown) => this.s.platform.log.warn('download link', e));
@@ -131,17 +134,21 @@ export class HomeModel extends Model<HomeState> {
 
   /** Any failure goes to the debug log only. */
   private async checkVersion(): Promise<void> {
-    const result = await this.s.http.post<{ build?: number; downloadLink?: string }>(
-      {},
-      this.s.endpoints.version,
+    const result = withShape(
+      await this.s.http.post<{ build?: number; downloadLink?: string }>({}, this.s.endpoints.version),
+      { shape: { build: 'number?', downloadLink: 'text?' } },
     );
     if (!succeeded(result)) {
       this.s.platform.log.warn('version check failed', describeResult(result));
       return;
     }
     const data = result.reply.data;
-    if (Number(data?.build) > BuildInfo.build) {
-      this.set({ downloadLink: String(data?.downloadLink ?? ''), updateDialogVisible: true });
+    if (Number(data?.build) <= BuildInfo.build) return;
+    // A newer build whose download is no web address has nothing to offer.
+    if (!isWebAddress(data?.downloadLink)) {
+      this.s.platform.log.warn('version check: the download link is not a web address');
+      return;
     }
+    this.set({ downloadLink: data.downloadLink, updateDialogVisible: true });
   }
 }

@@ -9,7 +9,7 @@ import { useModelOpen, useModelSlice, useOwnModel } from '../../shell/model/useM
 import { prefetchSessions } from '../../shell/navigation/features';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
-import { HelpIcon } from '../HelpIcon';
+import { HelpIcon } from '../../component/HelpIcon';
 import { texts } from '../texts';
 import { HomeModel } from './HomeModel';
 import { GREEN_TEXT, MUTED_TEXT } from '../../shell/theme';

@@ -14,6 +14,7 @@ import { recordingLength } from '../camera/recordingLength';
 import { questionTitle, texts } from '../texts';
 import type { Paper, QuestionItem } from '../types';
 import { NavigationFallback } from '../../shell/navigation/NavigationFallback';
+import { withShape, type FieldSpec } from '../../service/http/replyShape';
 import { AnswerSaving, idOf } from './answerSaving';
 
 export type VideoType = 'question' | 'answer';
@@ -65,6 +66,20 @@ export interface AiQuestionState {
   questionPlayerKey: number;
   answerPlayerKey: number;
 }
+
+/** The paper's fields the screen draws, as it reads them. */
+const PAPER: FieldSpec = {
+  shape: {
+    questionList: {
+      listOf: {
+        candidateQuestionId: 'id?',
+        questionInfo: { optional: true, shape: { content: 'text?', videoInfo: 'object?' } },
+        answerInfo: { optional: true, shape: { videoInfo: 'object?', submitCount: 'textOrNumber?' } },
+      },
+    },
+    positionInfo: { optional: true, shape: { questionCount: 'textOrNumber?' } },
+  },
+};
 
 export class AiQuestionModel extends Model<AiQuestionState> {
   readonly candidateId: string | number | undefined;
@@ -162,7 +177,10 @@ export class AiQuestionModel extends Model<AiQuestionState> {
 
   async fetchInterviewData(): Promise<void> {
     this.s.loading.show(texts.loadingPaper);
-    const result = await this.s.http.post<Paper>({ candidateId: this.candidateId }, this.s.endpoints.ai.get);
+    const result = withShape(
+      await this.s.http.post<Paper>({ candidateId: this.candidateId }, this.s.endpoints.ai.get),
+      PAPER,
+    );
     this.s.loading.dismiss();
     if (!succeeded(result)) {
       this.s.platform.log.warn('paper load failed', describeResult(result));

@@ -44,12 +44,15 @@ describe('AiInterview', () => {
     expect(services.fake.platform.calls.opened).toEqual(['https://jobs.test/7001']);
   });
 
-  it('shows a position without a page as plain text', async () => {
-    const { services } = await renderScreen(AiInterview, {
-      params: { responseData: { ...data, outPositionUrl: '' } },
-    });
-    expect(screen.getByText('运营助理')).toBeTruthy();
-    expect(screen.queryByRole('link', { name: '运营助理' })).toBeNull();
-    expect(services.fake.platform.calls.opened).toEqual([]);
-  });
+  it.each(['', 'javascript:alert(1)', 'intent://jobs#Intent;end'])(
+    'shows a position whose page is %j as plain text',
+    async (outPositionUrl) => {
+      const { services } = await renderScreen(AiInterview, {
+        params: { responseData: { ...data, outPositionUrl } },
+      });
+      expect(screen.getByText('运营助理')).toBeTruthy();
+      expect(screen.queryByRole('link', { name: '运营助理' })).toBeNull();
+      expect(services.fake.platform.calls.opened).toEqual([]);
+    },
+  );
 });

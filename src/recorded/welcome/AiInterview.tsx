@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../component/Button';
 import { ConfirmDialog } from '../../component/ConfirmDialog';
-import { HelpIcon } from '../../entry/HelpIcon';
+import { HelpIcon } from '../../component/HelpIcon';
 import { Loading } from '../../shell/feedback/Loading';
 import { useModel, useModelOpen } from '../../shell/model/useModel';
 import type { ScreenProps } from '../../shell/navigation/screenProps';

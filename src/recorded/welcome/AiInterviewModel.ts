@@ -6,6 +6,7 @@ import { percentSent, storeAnswer, storeFailureText } from '../answers/storeAnsw
 import type { KeptAnswer } from '../answers/types';
 import { releaseRecording } from '../camera/recordedFiles';
 import { savingWithProgress, texts } from '../texts';
+import { isWebAddress } from '../../shell/webAddress';
 
 export interface AiInterviewParams {
   connectCode?: string;
@@ -112,13 +113,14 @@ export class AiInterviewModel extends Model<AiInterviewState> {
   /** Tapping outside: not now; they are offered again next time. */
   laterKept = () => this.set({ keptDialogVisible: false });
 
+  /** Only a web address is offered as a link; anything else shows the name as plain text. */
   get hasPositionPage(): boolean {
-    return !!this.responseData.outPositionUrl;
+    return isWebAddress(this.responseData.outPositionUrl);
   }
 
   openPosition = () => {
-    const url = String(this.responseData.outPositionUrl ?? '');
-    if (!url) return;
+    const url = this.responseData.outPositionUrl;
+    if (!isWebAddress(url)) return;
     this.s.platform.links.openURL(url).catch((e: unknown) => this.s.platform.log.warn('position page', e));
   };
 

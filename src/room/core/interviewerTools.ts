@@ -7,6 +7,7 @@ import {
 } from '../../service/http/CallResult';
 import { texts } from '../texts';
 import type { RoomContext } from './roomContext';
+import { isWebAddress } from '../../shell/webAddress';
 
 export type MenuEntry = 'switchCamera' | 'candidateInfo' | 'remark' | 'cancel';
 export const MENU: readonly { entry: MenuEntry; text: string }[] = [
@@ -28,7 +29,6 @@ const REMARK_TEXTS: FailureTexts<unknown> = { refused: texts.remarkFailed, faile
 const CALL_TEXTS: FailureTexts<unknown> = { refused: texts.callFailed, failed: texts.callError };
 
 /** Only web addresses go to the system's opener: the CV link comes from outside. */
-const isWebAddress = (url: string) => /^https?:\/\/[^\s]+$/i.test(url);
 
 /** The interviewer's menu, the candidate information, the remark and the phone notification. */
 export class InterviewerTools {

@@ -1,4 +1,4 @@
-import { loadOnce } from '../../shell/loadOnce';
+import { loadOnce } from '../../platform/loadOnce';
 import { lazyRtcFactory } from './lazyRtc';
 import type { RtcFactory, RtcFactoryDeps } from './types';
 

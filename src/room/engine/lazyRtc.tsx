@@ -1,7 +1,7 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { loadOnce, type Loader } from '../../shell/loadOnce';
+import { loadOnce, type Loader } from '../../platform/loadOnce';
 import { standIn } from '../../shell/standIn';
 import type { RtcConstants, RtcEngine, RtcFactory, RtcSoundPromptProps, RtcVideoViewProps } from './types';
 

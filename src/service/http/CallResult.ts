@@ -4,7 +4,8 @@ import { REPLY_OK, type ApiReply } from './ApiReply';
  * Why a call brought no reply:
  * - `timeout`: no answer within the time limit (the request is aborted);
  * - `offline`: no connection, or the connection broke;
- * - `bad-reply`: a success status whose body is not an API object;
+ * - `bad-reply`: a success status whose body is not an API object (see `requestJson`), or a success whose
+ *   `data` is not of the shape its caller reads (`withShape`);
  * - `http-status`: an error status whose body is not an API object (a proxy's error page, say).
  */
 export type CallProblem = 'timeout' | 'offline' | 'bad-reply' | 'http-status';
@@ -59,17 +60,3 @@ export const describeResult = <T>(r: CallResult<T>): Record<string, unknown> =>
     : r.kind === 'moved'
       ? { kind: r.kind }
       : { kind: r.kind, status: r.status, detail: r.detail };
-
-/** The error of the promise-style calls, carrying the result it stands for. */
-export class CallFailure extends Error {
-  constructor(readonly result: CallFailed | CallMoved) {
-    super(result.kind === 'moved' ? 'moved by the company check' : `${result.kind}: ${result.detail}`);
-    this.name = 'CallFailure';
-  }
-}
-
-/** The reply of an `ok` result; throws `CallFailure` for the rest (for promise-style callers). */
-export function replyOf<T>(r: CallResult<T>): ApiReply<T> {
-  if (r.kind === 'ok') return r.reply;
-  throw new CallFailure(r);
-}

@@ -54,6 +54,13 @@ describe('HttpClient', () => {
       ],
       ['an empty body', { text: '' }, { kind: 'bad-reply', status: 200 }],
       ['a JSON value that is not an object', { text: 'null' }, { kind: 'bad-reply', status: 200 }],
+      [
+        'a message that is not text',
+        { json: { code: 1, message: { html: '<b>拒绝</b>' } } },
+        { kind: 'bad-reply', status: 200 },
+      ],
+      ['a code that is text', { json: { code: '0', data: {} } }, { kind: 'bad-reply', status: 200 }],
+      ['no code at all', { json: { data: {} } }, { kind: 'bad-reply', status: 200 }],
       ['a refused connection', { error: new TypeError('Network request failed') }, { kind: 'offline' }],
     ] as const)('%s', async (_name, answer, expected) => {
       const s = createTestServices();

@@ -1,5 +1,4 @@
 import type { DebugLog, DeviceInfo } from '../../platform/types';
-import { BuildInfo } from '../../shell/buildInfo';
 import { REPLY_NO_COMPANY, REPLY_OK } from './ApiReply';
 import { describeResult, type CallResult } from './CallResult';
 import type { EndpointTable } from './endpoints';
@@ -17,8 +16,15 @@ export interface ScreenReplacer {
   replace(routeName: string, params?: object): void;
 }
 
+/** The app's build, as the User-Agent names it. */
+export interface BuildNumbers {
+  build: number;
+  version: string;
+}
+
 export interface HttpClientDeps {
   fetch: FetchLike;
+  build: BuildNumbers;
   endpoints: EndpointTable;
   device: () => DeviceInfo;
   navigator: ScreenReplacer;
@@ -29,8 +35,8 @@ export interface HttpClientDeps {
   callTimeoutMs: number;
 }
 
-export function userAgentOf(d: DeviceInfo): string {
-  return `${d.osName}-${d.osVersion} ${BuildInfo.build} ${BuildInfo.version} ${d.brand}/${d.model} ${d.uniqueId}`;
+export function userAgentOf(d: DeviceInfo, b: BuildNumbers): string {
+  return `${d.osName}-${d.osVersion} ${b.build} ${b.version} ${d.brand}/${d.model} ${d.uniqueId}`;
 }
 
 export class HttpClient {
@@ -39,7 +45,7 @@ export class HttpClient {
   private headers(extra: Record<string, string>, json: boolean): Record<string, string> {
     const h: Record<string, string> = { 'X-Requested-With': JSON_HEADERS['X-Requested-With'], ...extra };
     if (json) h['Content-Type'] = JSON_HEADERS['Content-Type'];
-    if (this.deps.sendUserAgent) h['User-Agent'] = userAgentOf(this.deps.device());
+    if (this.deps.sendUserAgent) h['User-Agent'] = userAgentOf(this.deps.device(), this.deps.build);
     return h;
   }
 

@@ -1,4 +1,3 @@
-import type { Settings } from '../../shell/settings';
 import { REPLY_TOKEN_OUTDATED, type ApiReply } from './ApiReply';
 
 const WEB_PATHS = {
@@ -58,7 +57,13 @@ export type EndpointTable = UrlTable<typeof WEB_PATHS> & {
 const prefix = <T extends Record<string, string>>(origin: string, paths: T): UrlTable<T> =>
   Object.fromEntries(Object.entries(paths).map(([k, p]) => [k, origin + p])) as UrlTable<T>;
 
-export function createEndpoints(s: Pick<Settings, 'webOrigin' | 'gatewayOrigin'>): EndpointTable {
+/** Where the backend and the gateway answer. */
+export interface Origins {
+  webOrigin: string;
+  gatewayOrigin: string;
+}
+
+export function createEndpoints(s: Origins): EndpointTable {
   return {
     ...prefix(s.webOrigin, WEB_PATHS),
     timeStamp: `${s.gatewayOrigin}/timestamp`,

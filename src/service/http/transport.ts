@@ -9,7 +9,17 @@ export type FetchLike = (
   text(): Promise<string>;
 }>;
 
-const isApiObject = (x: unknown): x is ApiReply => x !== null && typeof x === 'object' && !Array.isArray(x);
+/**
+ * An API object: a whole-number `code`, and a `message` that is text when there is one (screens show it as
+ * it comes, and anything else cannot be shown).
+ */
+const isApiObject = (x: unknown): x is ApiReply => {
+  if (x === null || typeof x !== 'object' || Array.isArray(x)) return false;
+  const { code, message } = x as Record<string, unknown>;
+  return (
+    Number.isSafeInteger(code) && (message === undefined || message === null || typeof message === 'string')
+  );
+};
 
 /**
  * Sends one request and reads the reply as JSON whatever the HTTP status. Never throws: a body that is not

@@ -39,14 +39,28 @@ describe('JoinService', () => {
     expect(s.fake.store.data.get('i_uid_5')).toBe('77');
   });
 
-  it('forces the multi-person room and survives a success without data', async () => {
+  it('forces the multi-person room; a success without data is a bad reply', async () => {
     const s = createTestServices();
     s.fake.http.reply('/interview/join/all', ok({ joinType: 'interview', isMutiInterview: false }), {
       code: 0,
     });
     const result = await s.join.joinAll('1');
     expect(result.kind === 'ok' && s.join.getInterviewPage(result.reply.data!)).toBe('multiInterview');
-    await expect(s.join.joinAll('1')).resolves.toEqual({ kind: 'ok', reply: { code: 0 } });
+    await expect(s.join.joinAll('1')).resolves.toMatchObject({ kind: 'bad-reply' });
+  });
+
+  it.each([
+    ['a message that is not text', { code: 1, message: { html: '<b>拒绝</b>' } }],
+    ['a code that is text', { code: '0', data: {} }],
+    ['data that is text', { code: 0, data: 'room' }],
+    ['a count that is text', { code: 0, data: { joinType: 'aiInterview', questionCount: '3' } }],
+    ['a huge count', { code: 0, data: { joinType: 'aiInterview', questionCount: -1e308 } }],
+    ['a uid that is an object', { code: 0, data: { joinType: 'interview', uid: { id: 1 } } }],
+    ['a talk without its id', { code: 0, data: { joinType: 'meeting', meeting: 'talk' } }],
+  ])('%s is a bad reply', async (_what, reply) => {
+    const s = createTestServices();
+    s.fake.http.reply('/interview/join/all', reply);
+    await expect(s.join.joinAll('1')).resolves.toMatchObject({ kind: 'bad-reply' });
   });
 
   it('hands refusals on and gives a problem for a broken reply', async () => {

@@ -1,15 +1,22 @@
-import type { LocalStore } from '../../shell/store/LocalStore';
-import { interviewUidKey } from '../../shell/store/keys';
 import { REPLY_OK } from '../http/ApiReply';
 import type { CallResult } from '../http/CallResult';
 import type { EndpointTable } from '../http/endpoints';
+import { withShape, type FieldSpec } from '../http/replyShape';
 import { JSON_HEADERS, requestJson, type FetchLike } from '../http/transport';
 import type { InterviewParams, JoinReply, SessionRoute } from './types';
+
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
 
 export interface JoinServiceDeps {
   fetch: FetchLike;
   endpoints: EndpointTable;
-  store: LocalStore;
+  /** Where the uid each code was given is kept for the next join. */
+  store: Pick<KeyValueStore, 'getItem' | 'setItem'>;
+  /** The store key of a code's uid. */
+  uidKey: (code: string) => string;
   showMessage: (text: string) => void;
   callTimeoutMs: number;
 }
@@ -20,6 +27,39 @@ const ROUTES: Record<string, SessionRoute> = {
   queueInterview: 'queueWaiting',
 };
 
+/** The fields of a join reply that the session screens read, as they read them. */
+export const JOIN_REPLY: FieldSpec = {
+  shape: {
+    joinType: 'text?',
+    channel: 'text?',
+    token: 'text?',
+    uid: 'id?',
+    role: 'textOrNumber?',
+    connectId: 'id?',
+    interviewId: 'id?',
+    connectCode: 'text?',
+    meeting: { optional: true, shape: { meetingId: 'id?', meetingName: 'text?' } },
+    remark: 'text?',
+    attachmentUrl: 'text?',
+    hasMobileCall: 'number?',
+    candidateName: 'text?',
+    candidatePhone: 'text?',
+    candidateEmail: 'text?',
+    companyName: 'text?',
+    positionName: 'text?',
+    beginTime: 'text?',
+    hrPhone: 'text?',
+    interviewStatus: 'textOrNumber?',
+    memberStatus: 'textOrNumber?',
+    sort: 'textOrNumber?',
+    desc: 'text?',
+    questionCount: 'count?',
+    useTimeMinute: 'count?',
+    outPositionUrl: 'text?',
+    positionId: 'id?',
+  },
+};
+
 export class JoinService {
   /** Every interview, one-to-one ones too, opens in the multi-person room. */
   readonly mixSingleMulti = true;
@@ -28,7 +68,7 @@ export class JoinService {
 
   async getCachedUid(code: string): Promise<string | null> {
     try {
-      return await this.deps.store.getItem(interviewUidKey(code));
+      return await this.deps.store.getItem(this.deps.uidKey(code));
     } catch {
       return null;
     }
@@ -57,22 +97,18 @@ export class JoinService {
       this.deps.callTimeoutMs,
     );
     onSent?.();
-    const result = (await call) as CallResult<JoinReply>;
+    const result = withShape((await call) as CallResult<JoinReply>, JOIN_REPLY);
     if (result.kind === 'ok' && result.reply.code === REPLY_OK) {
-      try {
-        const data = result.reply.data as JoinReply;
-        if (this.mixSingleMulti) data.isMutiInterview = true;
-        if (
-          data.uid !== undefined &&
-          data.uid !== null &&
-          data.uid !== 0 &&
-          data.uid !== '' &&
-          data.uid !== '0'
-        ) {
-          this.deps.store.setItem(interviewUidKey(code), String(data.uid)).catch(() => undefined);
-        }
-      } catch {
-        // A success without data is handed on as it came.
+      const data = result.reply.data as JoinReply;
+      if (this.mixSingleMulti) data.isMutiInterview = true;
+      if (
+        data.uid !== undefined &&
+        data.uid !== null &&
+        data.uid !== 0 &&
+        data.uid !== '' &&
+        data.uid !== '0'
+      ) {
+        this.deps.store.setItem(this.deps.uidKey(code), String(data.uid)).catch(() => undefined);
       }
     }
     return result;

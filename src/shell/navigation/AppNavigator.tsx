@@ -15,7 +15,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { screens as entry } from '../../entry/screens';
 import { TabIcon, type TabIconName } from '../../img/TabIcon';
-import type { Loader } from '../loadOnce';
+import type { Loader } from '../../platform/loadOnce';
 import { features, type Feature } from './features';
 import { guardedScreen } from './GuardedScreen';
 import type { AppRouteName, MainParamList, ReturnTarget, RootParamList, StackParamList } from './params';

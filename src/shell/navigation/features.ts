@@ -1,5 +1,5 @@
 import { loadPlayers } from '../../component/videoPlayer';
-import { loadOnce, type Loader } from '../loadOnce';
+import { loadOnce, type Loader } from '../../platform/loadOnce';
 import type { Services } from '../services';
 import { sessionServicesLoader } from '../sessionServicesLoader';
 import type { AppParamList, AppRouteName } from './params';

@@ -8,6 +8,37 @@ import { invitationText, playbackLink, type InviteRole } from '../invitation';
 import type { WorkspaceNavigation } from '../navigation';
 import { texts } from '../texts';
 import type { InterviewItem } from '../types';
+import { withShape, type FieldSpec } from '../../service/http/replyShape';
+
+/** The fields of a list page that the rows read, as they read them. */
+const LIST_PAGE: FieldSpec = {
+  shape: {
+    viHost: 'text?',
+    list: {
+      listOf: {
+        interviewId: 'id',
+        interviewBeginTime: 'text?',
+        interviewStatus: 'text?',
+        isMutiInterview: 'number?',
+        companyName: 'text?',
+        positionName: 'text?',
+        candidateName: 'text?',
+        interviewerConnectCode: 'text?',
+        candidateConnectCode: 'text?',
+        recordUrlList: 'list?',
+        remark: 'text?',
+        candidatePhone: 'text?',
+        candidateEmail: 'text?',
+        userNickname: 'text?',
+        userPhone: 'text?',
+        memberList: 'list?',
+        closeRecord: 'number?',
+        asRole: 'number?',
+        id: 'id?',
+      },
+    },
+  },
+};
 
 export const PAGE_SIZE = 10;
 
@@ -21,6 +52,8 @@ export interface InterviewListState {
   finish: boolean;
   /** A list request is outstanding. */
   loading: boolean;
+  /** Why the first page did not come, shown in place of the empty list with a way to ask again; "" else. */
+  failure: string;
 }
 
 interface ListPage {
@@ -81,11 +114,14 @@ export abstract class InterviewListModel<S extends InterviewListState> extends M
     if (this.state.loading) return;
     this.set({ loading: true } as Partial<S>);
     const generation = this.generation;
-    const result = await this.s.http.postWithToken<ListPage>(
-      this.listBody(page),
-      this.s.endpoints.list,
-      this.state.token,
-      this.listOptions(),
+    const result = withShape(
+      await this.s.http.postWithToken<ListPage>(
+        this.listBody(page),
+        this.s.endpoints.list,
+        this.state.token,
+        this.listOptions(),
+      ),
+      LIST_PAGE,
     );
     if (this.stale(generation)) return;
     if (!succeeded(result)) {
@@ -98,6 +134,7 @@ export abstract class InterviewListModel<S extends InterviewListState> extends M
         this.s.platform.log.warn('reading the interview list failed', describeResult(result));
       const text = failureText(result, { refused: this.refusedText, failed: this.failedText });
       if (text) this.s.messageToast.showMessage(text);
+      if (text && this.state.data.length === 0) this.set({ failure: text } as Partial<S>);
       return;
     }
     const reply = result.reply;
@@ -107,6 +144,7 @@ export abstract class InterviewListModel<S extends InterviewListState> extends M
     this.set({
       data: [...this.state.data, ...items.map((it, i) => ({ ...it, key: this.keyOf(it, offset + i) }))],
       finish: true,
+      failure: '',
       viHost: String(reply.data?.viHost ?? ''),
       hasMoreData: items.length >= PAGE_SIZE,
       loading: false,
@@ -136,6 +174,7 @@ export abstract class InterviewListModel<S extends InterviewListState> extends M
     this.set({
       data: [],
       finish: false,
+      failure: '',
       hasMoreData: false,
       loading: false,
       viHost: '',
@@ -168,7 +207,7 @@ export abstract class InterviewListModel<S extends InterviewListState> extends M
   refreshPage(): void {
     this.page = 0;
     this.generation += 1;
-    this.set({ data: [], finish: false, hasMoreData: false } as unknown as Partial<S>);
+    this.set({ data: [], finish: false, failure: '', hasMoreData: false } as unknown as Partial<S>);
     if (this.state.loading) {
       this.reloadPending = true;
       return;

@@ -1,6 +1,7 @@
 import { useCallback, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { Button } from '../../component/Button';
 import { texts } from '../texts';
 import type { InterviewItem } from '../types';
 import { InterviewRow, type RowHandlers } from './InterviewRow';
@@ -16,12 +17,15 @@ export function InterviewListView({
   kind,
   handlers,
   onEndReached,
+  onRetry,
   children,
 }: {
   state: InterviewListState;
   kind: ListKind;
   handlers: RowHandlers;
   onEndReached: () => void;
+  /** Asks for the first page again after it failed (pull to refresh, or the button in its place). */
+  onRetry: () => void;
   children?: ReactNode;
 }) {
   const renderItem: ListRenderItem<InterviewItem> = useCallback(
@@ -38,8 +42,19 @@ export function InterviewListView({
         onEndReached={onEndReached}
         onEndReachedThreshold={0.1}
         contentContainerStyle={styles.content}
+        refreshing={false}
+        onRefresh={state.failure ? onRetry : undefined}
         ListEmptyComponent={
-          <Text style={styles.empty}>{state.finish ? texts.listEmpty : texts.listLoading}</Text>
+          state.failure ? (
+            <View style={styles.failed}>
+              <Text style={styles.empty}>{state.failure}</Text>
+              <Button onPress={onRetry} accessibilityLabel={texts.listRetry}>
+                {texts.listRetry}
+              </Button>
+            </View>
+          ) : (
+            <Text style={styles.empty}>{state.finish ? texts.listEmpty : texts.listLoading}</Text>
+          )
         }
         ListFooterComponent={
           busy ? (
@@ -56,5 +71,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   content: { paddingBottom: 16 },
   empty: { marginTop: 64, textAlign: 'center', fontSize: 15, color: MUTED_TEXT },
+  failed: { alignItems: 'center', gap: 12 },
   busy: { marginVertical: 16 },
 });

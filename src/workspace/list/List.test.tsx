@@ -66,6 +66,24 @@ describe('List', () => {
     expect(await screen.findByText('暂无面试列表')).toBeTruthy();
   });
 
+  it.each([
+    ['refused', { json: { code: 1, message: '不行' } }],
+    ['of the wrong shape', { json: { code: 0, data: { list: [{ interviewId: { id: 1 } }] } } }],
+    ['not answered', { error: new Error('offline') }],
+  ] as const)('a first page %s shows its failure text and asks again on "重新加载"', async (_w, answer) => {
+    const services = createTestServices({ store: LOGIN });
+    services.fake.http.on('/interview/video/list', answer, { json: { code: 0, data: { list: items } } });
+    await renderScreen(List, { services });
+    expect(
+      await screen.findByText('获取面试列表失败', { exact: true, includeHiddenElements: false }),
+    ).toBeTruthy();
+    expect(screen.queryByText('正在加载……')).toBeNull();
+    expect(screen.queryByText('[object Object]')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('重新加载'));
+    expect(await screen.findByTestId('interview-1')).toBeTruthy();
+    expect(screen.queryByLabelText('重新加载')).toBeNull();
+  });
+
   it('cancels with notice when the box is ticked', async () => {
     const { services } = await showList();
     services.fake.http.reply('/interview/video/close', { code: 0 });

@@ -49,6 +49,7 @@ export function List({ navigation }: ScreenProps<'list'>) {
       kind="created"
       handlers={handlers}
       onEndReached={() => model.onEndReached()}
+      onRetry={() => model.refreshPage()}
     >
       <LazyPortal shown={deleteDialogVisible || cancelDialogVisible}>
         <Dialog visible={deleteDialogVisible} onDismiss={() => model.hideDeleteDialog()}>

@@ -19,6 +19,7 @@ export function ListJoin({ navigation }: ScreenProps<'listJoin'>) {
       kind="joined"
       handlers={model.rowHandlers}
       onEndReached={() => model.onEndReached()}
+      onRetry={() => model.refreshPage()}
     />
   );
 }

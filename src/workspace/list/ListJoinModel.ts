@@ -19,6 +19,7 @@ export class ListJoinModel extends InterviewListModel<InterviewListState> {
       token: null,
       userId: null,
       finish: false,
+      failure: '',
       loading: false,
     });
   }

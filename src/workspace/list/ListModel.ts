@@ -54,6 +54,7 @@ export class ListModel extends InterviewListModel<ListState> {
       userId: null,
       companyId: null,
       finish: false,
+      failure: '',
       loading: false,
       checked: false,
       deleteDialogVisible: false,

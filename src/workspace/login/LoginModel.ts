@@ -6,6 +6,7 @@ import { StoreKeys } from '../../shell/store/keys';
 import { returnTo, type WorkspaceNavigation } from '../navigation';
 import { texts } from '../texts';
 import type { CompanyEntry } from '../types';
+import { withShape } from '../../service/http/replyShape';
 
 export interface LoginState {
   phone: string;
@@ -91,9 +92,12 @@ export class LoginModel extends Model<LoginState> {
       this.set({ submitting: false });
       return;
     }
-    const result = await this.s.http.post<{ userId?: string | number; token?: string }>(
-      { phone, captcha },
-      this.s.endpoints.login,
+    const result = withShape(
+      await this.s.http.post<{ userId?: string | number; token?: string }>(
+        { phone, captcha },
+        this.s.endpoints.login,
+      ),
+      { shape: { userId: 'id?', token: 'text?' } },
     );
     const userId = succeeded(result) ? result.reply.data?.userId : undefined;
     const token = succeeded(result) ? result.reply.data?.token : undefined;

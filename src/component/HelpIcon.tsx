@@ -1,4 +1,4 @@
-import Svg, { Circle, Path } from '../component/svg';
+import Svg, { Circle, Path } from './svg';
 
 /** The small question-mark icon beside the help link. */
 export function HelpIcon({ size = 14, color = '#999' }: { size?: number; color?: string }) {
