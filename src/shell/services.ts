@@ -6,7 +6,7 @@ import type { AnswerKeeper } from '../recorded/answers/types';
 import type { FormPoster } from '../recorded/upload/types';
 import type { Uploader } from '../recorded/upload/lazyUploader';
 import { createRtcFactory, type RtcFactory } from '../room/engine';
-import { createEndpoints, type EndpointTable } from '../service/http/endpoints';
+import { createEndpoints, type Endpoints } from '../service/http/endpoints';
 import { HttpClient } from '../service/http/HttpClient';
 import type { FetchLike } from '../service/http/transport';
 import { JoinService } from '../service/join/JoinService';
@@ -36,7 +36,7 @@ export interface Services {
   toast: ToastController;
   messageToast: MessageToast;
   loading: EasyLoadingController;
-  endpoints: EndpointTable;
+  endpoints: Endpoints;
   http: HttpClient;
   join: JoinService;
   /** Every way into a session. */

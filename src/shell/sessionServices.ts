@@ -2,7 +2,7 @@ import { createRtmEngine, createRtmModule } from '../careertalk/rtm';
 import { createAnswerKeeper } from '../recorded/answers/answerKeeper';
 import { createFormPoster } from '../recorded/upload/formPoster';
 import { lazyUploader } from '../recorded/upload/lazyUploader';
-import type { EndpointTable } from '../service/http/endpoints';
+import type { Endpoints } from '../service/http/endpoints';
 import type { HttpClient } from '../service/http/HttpClient';
 import type { ServiceParts, Services } from './services';
 
@@ -11,7 +11,7 @@ export type SessionServices = Pick<Services, 'rtm' | 'uploader' | 'answers'>;
 /** What only the career talk and recorded-answer screens use, each part built the first time it is asked for. */
 export function createSessionServices(
   parts: ServiceParts,
-  core: { http: HttpClient; endpoints: EndpointTable },
+  core: { http: HttpClient; endpoints: Endpoints },
 ): SessionServices {
   const { platform, settings } = parts;
   const built: Partial<SessionServices> = {};

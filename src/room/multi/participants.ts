@@ -113,11 +113,16 @@ export class Participants implements RoomPeople {
       return;
     }
     const record = this.record(uid);
-    postEvent(this.ctx, 'KEEP_RECORD');
-    if (record.role === 0) postHasJoin(this.ctx, { maxResolutionUid: String(uid) });
+    this.onRemoteJoin(record);
     const list = [...this.state.roomUserList, record];
     this.ctx.patch({ roomUserList: list });
     void this.onChangeUserList(list);
+  }
+
+  /** Someone else joined: the recording goes on, and a candidate becomes the recording's large picture. */
+  private onRemoteJoin(record: Participant): void {
+    postEvent(this.ctx, 'KEEP_RECORD');
+    if (record.role === 0) postHasJoin(this.ctx, { maxResolutionUid: String(record.uid) });
   }
 
   onUserLeave({ uid }: RtcEventMap['userOffline']): void {

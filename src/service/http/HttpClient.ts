@@ -1,7 +1,7 @@
 import type { DebugLog, DeviceInfo } from '../../platform/types';
 import { REPLY_NO_COMPANY, REPLY_OK } from './ApiReply';
 import { describeResult, type CallResult } from './CallResult';
-import type { EndpointTable } from './endpoints';
+import type { Endpoints } from './endpoints';
 import { JSON_HEADERS, requestJson, type FetchLike } from './transport';
 
 export interface CompanyCheckOptions {
@@ -25,7 +25,7 @@ export interface BuildNumbers {
 export interface HttpClientDeps {
   fetch: FetchLike;
   build: BuildNumbers;
-  endpoints: EndpointTable;
+  endpoints: Endpoints;
   device: () => DeviceInfo;
   navigator: ScreenReplacer;
   log: DebugLog;

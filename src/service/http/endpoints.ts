@@ -47,7 +47,7 @@ const AI_PATHS = {
 
 type UrlTable<T> = { [K in keyof T]: string };
 
-export type EndpointTable = UrlTable<typeof WEB_PATHS> & {
+export type Endpoints = UrlTable<typeof WEB_PATHS> & {
   timeStamp: string;
   ai: UrlTable<typeof AI_PATHS>;
   /** True exactly when the reply says the login token has expired. */
@@ -63,7 +63,7 @@ export interface Origins {
   gatewayOrigin: string;
 }
 
-export function createEndpoints(s: Origins): EndpointTable {
+export function createEndpoints(s: Origins): Endpoints {
   return {
     ...prefix(s.webOrigin, WEB_PATHS),
     timeStamp: `${s.gatewayOrigin}/timestamp`,

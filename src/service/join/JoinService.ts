@@ -1,6 +1,6 @@
 import { REPLY_OK } from '../http/ApiReply';
 import type { CallResult } from '../http/CallResult';
-import type { EndpointTable } from '../http/endpoints';
+import type { Endpoints } from '../http/endpoints';
 import { withShape, type FieldSpec } from '../http/replyShape';
 import { JSON_HEADERS, requestJson, type FetchLike } from '../http/transport';
 import type { InterviewParams, JoinReply, SessionRoute } from './types';
@@ -12,7 +12,7 @@ export interface KeyValueStore {
 
 export interface JoinServiceDeps {
   fetch: FetchLike;
-  endpoints: EndpointTable;
+  endpoints: Endpoints;
   /** Where the uid each code was given is kept for the next join. */
   store: Pick<KeyValueStore, 'getItem' | 'setItem'>;
   /** The store key of a code's uid. */

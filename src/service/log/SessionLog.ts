@@ -1,6 +1,6 @@
 import type { DebugLog } from '../../platform/types';
 import { describeResult } from '../http/CallResult';
-import type { EndpointTable } from '../http/endpoints';
+import type { Endpoints } from '../http/endpoints';
 import type { HttpClient } from '../http/HttpClient';
 import { texts } from '../texts';
 
@@ -20,7 +20,7 @@ type ConnectId = string | number | undefined;
 export class SessionLog {
   constructor(
     private readonly http: Pick<HttpClient, 'post'>,
-    private readonly endpoints: Pick<EndpointTable, 'netWork' | 'event'>,
+    private readonly endpoints: Pick<Endpoints, 'netWork' | 'event'>,
     private readonly log: DebugLog,
   ) {}
 
