@@ -29,13 +29,28 @@ const phoneOnly = {
 // Layers: dependencies point inwards. Imports are relative, so each depth below `src/` gets its own patterns:
 // from `src/room/core/x.ts`, `../../workspace/...` is another feature while `../engine/...` is the room's own.
 const FEATURES = ['careertalk', 'entry', 'playback', 'queue', 'recorded', 'room', 'workspace'];
-const SRC_FOLDERS = ['component', 'img', 'platform', 'service', 'shell', 'testing', ...FEATURES];
+const SRC_FOLDERS = ['app', 'component', 'img', 'platform', 'service', 'shell', 'testing', ...FEATURES];
 const LAYERS = [
   ...FEATURES.map((feature) => ({
     folder: feature,
-    banned: FEATURES.filter((f) => f !== feature),
+    banned: [...FEATURES.filter((f) => f !== feature), 'app'],
     message: 'No feature imports another: move what both use to src/component (or src/service).',
   })),
+  {
+    folder: 'shell',
+    banned: [...FEATURES, 'app'],
+    message: 'The shell is the frame and knows no feature: the app root (src/app) composes them.',
+    // Still composing features here until they move to the app root.
+    pending: [
+      'src/shell/services.ts',
+      'src/shell/sessionServices.ts',
+      'src/shell/sessionServicesCode.ts',
+      'src/shell/sessionServicesCode.web.ts',
+      'src/shell/realtimeCode.web.ts',
+      'src/shell/navigation/features.ts',
+      'src/shell/navigation/AppNavigator.tsx',
+    ],
+  },
   {
     folder: 'service',
     banned: SRC_FOLDERS.filter((f) => !['service', 'platform'].includes(f)),
@@ -61,14 +76,14 @@ const layerPatterns = (banned, depth, message) => {
 const TESTS = ['src/**/*.test.{ts,tsx}', 'src/**/*{testkit,Testkit}.{ts,tsx}', 'src/**/testing/**'];
 
 /** One config per folder and depth; a phone adapter keeps the layer patterns but may import its SDK. */
-const layerConfigs = LAYERS.flatMap(({ folder, banned, message }) =>
+const layerConfigs = LAYERS.flatMap(({ folder, banned, message, pending = [] }) =>
   Array.from({ length: MAX_DEPTH }, (_, i) => {
     const dir = `src/${folder}/${'*/'.repeat(i)}`;
     const patterns = layerPatterns(banned, i + 1, message);
     return [
       {
         files: [`${dir}*.{ts,tsx}`],
-        ignores: [`${dir}*.native.{ts,tsx}`, ...TESTS],
+        ignores: [`${dir}*.native.{ts,tsx}`, ...TESTS, ...pending],
         rules: {
           'no-restricted-imports': [
             'error',
@@ -78,7 +93,7 @@ const layerConfigs = LAYERS.flatMap(({ folder, banned, message }) =>
       },
       {
         files: [`${dir}*.native.{ts,tsx}`],
-        ignores: TESTS,
+        ignores: [...TESTS, ...pending],
         rules: { 'no-restricted-imports': ['error', { patterns }] },
       },
     ];
