@@ -5,6 +5,8 @@ import type { NavigationLike } from '../shell/navigation/NavigatorHolder';
 import type { Services } from '../shell/services';
 import { infoArea, pollWanted, statusArea } from './queueRules';
 import { texts } from './texts';
+import { withShape } from '../service/http/replyShape';
+import { JOIN_REPLY } from '../service/join/JoinService';
 
 export const POLL_MS = 10_000;
 
@@ -147,7 +149,10 @@ export class QueueWaitingModel extends Model<QueueWaitingState> {
   ): Promise<void> {
     if (this.state[flag]) return;
     this.set({ [flag]: true } as Pick<QueueWaitingState, typeof flag>);
-    const result = await this.s.http.tryPost<JoinReply>({ queueConnectCode: this.connectCode }, url);
+    const result = withShape(
+      await this.s.http.tryPost<JoinReply>({ queueConnectCode: this.connectCode }, url),
+      JOIN_REPLY,
+    );
     this.set({ [flag]: false } as Pick<QueueWaitingState, typeof flag>);
     if (succeeded(result) && result.reply.data) {
       this.set({ responseData: result.reply.data });

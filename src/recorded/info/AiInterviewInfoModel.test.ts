@@ -71,6 +71,20 @@ describe('AiInterviewInfoModel', () => {
     expect(nav.calls).toEqual([]);
   });
 
+  it.each([
+    ['a success without a candidate id', { code: 0, data: {} }],
+    ['a success whose candidate id is an object', { code: 0, data: { candidateId: { id: 1 } } }],
+    ['a refusal whose message is not text', { code: 1, message: { html: '<b>关闭</b>' } }],
+  ])('%s toasts and opens nothing', async (_what, reply) => {
+    const { s, nav, model } = setup();
+    s.fake.http.reply(JOIN, reply);
+    type(model, '李华', '13800138000', 'li@example.com');
+    await model.start();
+    expect(s.toast.current().map((t) => t.text)).toEqual(['参与答题异常，请重试']);
+    expect(model.state.msg).toBe('');
+    expect(nav.calls).toEqual([]);
+  });
+
   it('fills the form from the store, leaving a key never stored empty', async () => {
     const { model } = setup({ 'ai-name': '李华', 'ai-email': 'li@example.com' });
     model.open();

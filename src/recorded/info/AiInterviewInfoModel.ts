@@ -7,6 +7,7 @@ import { StoreKeys } from '../../shell/store/keys';
 import { callTexts } from '../calls';
 import { texts } from '../texts';
 import { isEmail, isPhone } from '../validation';
+import { withShape } from '../../service/http/replyShape';
 
 export interface AiInterviewInfoParams {
   connectCode?: string;
@@ -78,9 +79,12 @@ export class AiInterviewInfoModel extends Model<AiInterviewInfoState> {
 
   async join(): Promise<void> {
     const { name, phone, email } = this.state;
-    const result = await this.s.http.tryPost<{ candidateId?: string | number }>(
-      { showName: name, phone, email, positionId: this.responseData.positionId },
-      this.s.endpoints.ai.join,
+    const result = withShape(
+      await this.s.http.tryPost<{ candidateId?: string | number }>(
+        { showName: name, phone, email, positionId: this.responseData.positionId },
+        this.s.endpoints.ai.join,
+      ),
+      { shape: { candidateId: 'id' } },
     );
     if (succeeded(result)) {
       this.nav.navigate('aiQuestion', {

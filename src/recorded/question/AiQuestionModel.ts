@@ -24,6 +24,7 @@ import { recordingLength } from '../camera/recordingLength';
 import { questionTitle, savingWithProgress, texts } from '../texts';
 import type { Paper, QuestionItem } from '../types';
 import { NavigationFallback } from '../../shell/navigation/NavigationFallback';
+import { withShape, type FieldSpec } from '../../service/http/replyShape';
 
 export type VideoType = 'question' | 'answer';
 
@@ -74,6 +75,20 @@ export interface AiQuestionState {
   questionPlayerKey: number;
   answerPlayerKey: number;
 }
+
+/** The paper's fields the screen draws, as it reads them. */
+const PAPER: FieldSpec = {
+  shape: {
+    questionList: {
+      listOf: {
+        candidateQuestionId: 'id?',
+        questionInfo: { optional: true, shape: { content: 'text?', videoInfo: 'object?' } },
+        answerInfo: { optional: true, shape: { videoInfo: 'object?', submitCount: 'textOrNumber?' } },
+      },
+    },
+    positionInfo: { optional: true, shape: { questionCount: 'textOrNumber?' } },
+  },
+};
 
 const idOf = (x: unknown): string => (typeof x === 'string' || typeof x === 'number' ? String(x) : '');
 
@@ -168,9 +183,9 @@ export class AiQuestionModel extends Model<AiQuestionState> {
 
   async fetchInterviewData(): Promise<void> {
     this.s.loading.show(texts.loadingPaper);
-    const result = await this.s.http.tryPost<Paper>(
-      { candidateId: this.candidateId },
-      this.s.endpoints.ai.get,
+    const result = withShape(
+      await this.s.http.tryPost<Paper>({ candidateId: this.candidateId }, this.s.endpoints.ai.get),
+      PAPER,
     );
     this.s.loading.dismiss();
     if (!succeeded(result)) {
