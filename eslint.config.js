@@ -47,8 +47,6 @@ const LAYERS = [
       'src/shell/sessionServicesCode.ts',
       'src/shell/sessionServicesCode.web.ts',
       'src/shell/realtimeCode.web.ts',
-      'src/shell/navigation/features.ts',
-      'src/shell/navigation/AppNavigator.tsx',
     ],
   },
   {

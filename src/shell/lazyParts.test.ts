@@ -1,5 +1,6 @@
 // The lazy stand-ins in front of the engine's and the messaging client's code: what a room does before the
 // code has arrived must reach the real object, in order.
+import { appFeatures } from '../app/features';
 import { lazyRtmModule } from '../careertalk/rtm/lazyRtm';
 import { AG_PREFIX } from '../careertalk/rtm/RtmEngine';
 import { FakeRtmModule } from '../careertalk/rtm/FakeRtmModule';
@@ -100,6 +101,7 @@ describe('interview services', () => {
     const rtmModule = jest.spyOn(rtmCode, 'createRtmModule').mockReturnValue(new FakeRtmModule());
     const s = createServices({
       platform: createFakePlatform(),
+      features: appFeatures,
       settings: TEST_SETTINGS,
       store: createMemoryStore(),
       fetch: jest.fn(),

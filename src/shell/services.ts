@@ -23,6 +23,7 @@ import type { SessionServices } from './sessionServices';
 import { SessionLauncher } from './session/SessionLauncher';
 import { interviewUidKey } from './store/keys';
 import type { LocalStore } from './store/LocalStore';
+import type { AppFeatures } from './navigation/featureTable';
 
 /**
  * Everything a screen model may use, built once at start-up (the session screens' parts on first use) and
@@ -30,6 +31,8 @@ import type { LocalStore } from './store/LocalStore';
  */
 export interface Services {
   platform: PlatformServices;
+  /** The features' screens and what their routes start ahead, as the app root composed them. */
+  features: AppFeatures;
   settings: Settings;
   store: LocalStore;
   events: AppEvents;
@@ -57,6 +60,7 @@ export interface Services {
 
 export interface ServiceParts {
   platform: PlatformServices;
+  features: AppFeatures;
   settings: Settings;
   store: LocalStore;
   fetch: FetchLike;
@@ -97,6 +101,7 @@ export function createServices(parts: ServiceParts): Services {
   };
   const services: Services = {
     platform,
+    features: parts.features,
     settings,
     store,
     events: new AppEvents(),

@@ -5,6 +5,7 @@ import { MemoryAnswerKeeper } from '../recorded/answers/MemoryAnswerKeeper';
 import { FakeFormPoster } from '../recorded/upload/FakeFormPoster';
 import { createFakeRtc, type FakeRtc } from '../room/engine/FakeRtcEngine';
 import { NavigatorHolder } from '../shell/navigation/NavigatorHolder';
+import { appFeatures } from '../app/features';
 import { createServices, type Services } from '../shell/services';
 import type { Settings } from '../shell/settings';
 import { createMemoryStore } from '../shell/store/LocalStore';
@@ -54,6 +55,7 @@ export function createTestServices(
   const answers = new MemoryAnswerKeeper();
   const services = createServices({
     platform,
+    features: appFeatures,
     settings: TEST_SETTINGS,
     store,
     fetch: http.fetch,

@@ -1,23 +1,11 @@
-import { loadPlayers } from '../../component/videoPlayer';
-import { loadOnce, type Loader } from '../../platform/loadOnce';
-import type { Services } from '../services';
-import { sessionServicesCode } from '../sessionServicesCode';
-import type { AppParamList, AppRouteName } from './params';
-import type { ScreenRegistry } from './screenTypes';
-
-/**
- * Starts what a route's screen will need before the screen is there; settles when navigating there need
- * wait no longer (none: at once).
- */
-export type RoutePreparer<R extends AppRouteName> = (
-  services: Services,
-  params: AppParamList[R],
-) => Promise<void> | undefined;
-
-export type Feature = {
-  screens: Partial<ScreenRegistry>;
-  prepare?: { [R in AppRouteName]?: RoutePreparer<R> };
-};
+import { loadPlayers } from '../component/videoPlayer';
+import { loadOnce, type Loader } from '../platform/loadOnce';
+import { screens as entry } from '../entry/screens';
+import { lazyScreens, type AppFeatures, type Feature } from '../shell/navigation/featureTable';
+import type { AppRouteName } from '../shell/navigation/params';
+import type { ScreenRegistry } from '../shell/navigation/screenTypes';
+import type { Services } from '../shell/services';
+import { sessionServicesCode } from '../shell/sessionServicesCode';
 
 /** A feature's screens show once the code they share with other features is there too. */
 const withShared = (load: () => Promise<Feature>, shared: { players?: true; session?: true }) => () =>
@@ -27,15 +15,15 @@ const withShared = (load: () => Promise<Feature>, shared: { players?: true; sess
 
 // Each `import()` is a chunk of its own in the web export, so the start carries only the entry screens.
 export const features = {
-  room: loadOnce<Feature>(() => import('../../room/screens')),
-  workspace: loadOnce<Feature>(() => import('../../workspace/screens')),
-  playback: loadOnce<Feature>(withShared(() => import('../../playback/screens'), { players: true })),
+  room: loadOnce<Feature>(() => import('../room/screens')),
+  workspace: loadOnce<Feature>(() => import('../workspace/screens')),
+  playback: loadOnce<Feature>(withShared(() => import('../playback/screens'), { players: true })),
   careertalk: loadOnce<Feature>(
-    withShared(() => import('../../careertalk/screens'), { players: true, session: true }),
+    withShared(() => import('../careertalk/screens'), { players: true, session: true }),
   ),
-  queue: loadOnce<Feature>(() => import('../../queue/screens')),
+  queue: loadOnce<Feature>(() => import('../queue/screens')),
   recorded: loadOnce<Feature>(
-    withShared(() => import('../../recorded/screens'), { players: true, session: true }),
+    withShared(() => import('../recorded/screens'), { players: true, session: true }),
   ),
 };
 
@@ -89,3 +77,35 @@ export function prepareRoute(
   // Offline: the screen loads (or fails) on its own once navigated to.
   return load().then(run, () => undefined);
 }
+
+/** Every route's screen: the entry screens are in the start, the rest arrive with their feature. */
+const screens: ScreenRegistry = {
+  ...entry,
+  ...lazyScreens(features.room, ['interview', 'multiInterview']),
+  ...lazyScreens(features.workspace, [
+    'create',
+    'interviewNotify',
+    'login',
+    'company',
+    'companySwitch',
+    'list',
+    'modifyTime',
+    'updateInterview',
+    'updateRemark',
+    'listJoin',
+    'set',
+  ]),
+  ...lazyScreens(features.playback, ['video']),
+  ...lazyScreens(features.careertalk, ['careerTalk', 'careerTalkList']),
+  ...lazyScreens(features.queue, ['queueWaiting']),
+  ...lazyScreens(features.recorded, [
+    'aiInterview',
+    'aiInterviewInfo',
+    'aiQuestion',
+    'aiInterviewFinish',
+    'aiAnswer',
+  ]),
+};
+
+/** The features as the frame takes them. */
+export const appFeatures: AppFeatures = { screens, prepareRoute, prefetchSessions };
