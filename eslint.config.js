@@ -40,14 +40,6 @@ const LAYERS = [
     folder: 'shell',
     banned: [...FEATURES, 'app'],
     message: 'The shell is the frame and knows no feature: the app root (src/app) composes them.',
-    // Still composing features here until they move to the app root.
-    pending: [
-      'src/shell/services.ts',
-      'src/shell/sessionServices.ts',
-      'src/shell/sessionServicesCode.ts',
-      'src/shell/sessionServicesCode.web.ts',
-      'src/shell/realtimeCode.web.ts',
-    ],
   },
   {
     folder: 'service',
@@ -74,14 +66,14 @@ const layerPatterns = (banned, depth, message) => {
 const TESTS = ['src/**/*.test.{ts,tsx}', 'src/**/*{testkit,Testkit}.{ts,tsx}', 'src/**/testing/**'];
 
 /** One config per folder and depth; a phone adapter keeps the layer patterns but may import its SDK. */
-const layerConfigs = LAYERS.flatMap(({ folder, banned, message, pending = [] }) =>
+const layerConfigs = LAYERS.flatMap(({ folder, banned, message }) =>
   Array.from({ length: MAX_DEPTH }, (_, i) => {
     const dir = `src/${folder}/${'*/'.repeat(i)}`;
     const patterns = layerPatterns(banned, i + 1, message);
     return [
       {
         files: [`${dir}*.{ts,tsx}`],
-        ignores: [`${dir}*.native.{ts,tsx}`, ...TESTS, ...pending],
+        ignores: [`${dir}*.native.{ts,tsx}`, ...TESTS],
         rules: {
           'no-restricted-imports': [
             'error',
@@ -91,7 +83,7 @@ const layerConfigs = LAYERS.flatMap(({ folder, banned, message, pending = [] }) 
       },
       {
         files: [`${dir}*.native.{ts,tsx}`],
-        ignores: [...TESTS, ...pending],
+        ignores: TESTS,
         rules: { 'no-restricted-imports': ['error', { patterns }] },
       },
     ];

@@ -2,7 +2,8 @@ import { Platform } from 'react-native';
 
 import { createPlatform } from '../platform';
 import { appFeatures } from './features';
-import { createServices, type Services } from '../shell/services';
+import type { Services } from '../shell/services';
+import { createServices } from './services';
 import { settings } from '../shell/settings';
 import { createDeviceStore } from '../shell/store/deviceStore';
 

@@ -5,7 +5,7 @@ import { lazyScreens, type AppFeatures, type Feature } from '../shell/navigation
 import type { AppRouteName } from '../shell/navigation/params';
 import type { ScreenRegistry } from '../shell/navigation/screenTypes';
 import type { Services } from '../shell/services';
-import { sessionServicesCode } from '../shell/sessionServicesCode';
+import { sessionServicesCode } from './sessionServicesCode';
 
 /** A feature's screens show once the code they share with other features is there too. */
 const withShared = (load: () => Promise<Feature>, shared: { players?: true; session?: true }) => () =>

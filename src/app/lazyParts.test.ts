@@ -1,6 +1,6 @@
 // The lazy stand-ins in front of the engine's and the messaging client's code: what a room does before the
 // code has arrived must reach the real object, in order.
-import { appFeatures } from '../app/features';
+import { appFeatures } from './features';
 import { lazyRtmModule } from '../careertalk/rtm/lazyRtm';
 import { AG_PREFIX } from '../careertalk/rtm/RtmEngine';
 import { FakeRtmModule } from '../careertalk/rtm/FakeRtmModule';
@@ -13,7 +13,7 @@ import { lazyRtcFactory } from '../room/engine/lazyRtc';
 import { TEST_SETTINGS } from '../testing/testServices';
 import { loadOnce } from '../platform/loadOnce';
 import { createServices } from './services';
-import { createMemoryStore } from './store/LocalStore';
+import { createMemoryStore } from '../shell/store/LocalStore';
 
 const CONSTANTS = { FPS30: 30, AudioProfileDefault: 0, AudioScenarioDefault: 0 };
 
