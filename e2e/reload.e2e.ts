@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_INTERVIEWER } from '../sandbox/src/backend/workspaceState';
 import { linkingConfig } from '../src/shell/navigation/routes';
-import { loginAs, sandbox, SEED_CODES, SEED_MEETING_ID, useBrowser } from './harness';
+import { inShard, loginAs, sandbox, SEED_CODES, SEED_MEETING_ID, useBrowser } from './harness';
 
 // Every address the app writes, opened as a reload, a restored tab or a typed address opens it: with a login
 // in the store and nothing in memory. Each must end on a screen the user can work with.
@@ -56,7 +56,7 @@ const controls = (page: Page) =>
 describe('every address the app writes, opened again', () => {
   const b = useBrowser();
 
-  for (const path of [...new Set(addresses())]) {
+  for (const path of inShard([...new Set(addresses())])) {
     it(`${path} ends on a usable screen and sends nothing half-filled`, { timeout: 60_000 }, async () => {
       const errors: string[] = [];
       const page = await b.app(path, { store: await loginAs(DEMO_INTERVIEWER.phone) });

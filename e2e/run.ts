@@ -223,9 +223,9 @@ async function main() {
       ? Array.from({ length: count }, (_, k): Job => ({ file, shard: [k, count] }))
       : [{ file }],
   );
-  // Longest first, by the last run's times (a file's size stands in for one not timed yet).
+  // Longest first, by the last run's times; a file not timed yet goes first, biggest first.
   const timings = readTimings();
-  const estimate = (j: Job) => timings[jobName(j)] ?? fs.statSync(j.file).size / (j.shard ? 1 : 10);
+  const estimate = (j: Job) => timings[jobName(j)] ?? 1e9 + fs.statSync(j.file).size;
   const queue = [...jobs].sort((a, b) => estimate(b) - estimate(a));
 
   exportWeb();

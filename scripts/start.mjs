@@ -19,9 +19,11 @@ if (!args.includes('--no-export')) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-const sandbox = spawn(npx, ['tsx', 'sandbox/src/main.ts'], {
-  stdio: 'inherit',
+// Node itself runs the sandbox (not npx, which does not pass signals on), over an IPC channel whose end
+// tells the sandbox that this process is gone, however it ended.
+const sandbox = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts'], {
+  stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
   env: { ...process.env, SANDBOX_WEB_DIR: 'dist' },
 });
-sandbox.on('exit', (code) => process.exit(code ?? 0));
+sandbox.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => sandbox.kill(signal));

@@ -49,6 +49,8 @@ async function main(): Promise<void> {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  // Started by `npm start`: stop with it.
+  if (process.connected) process.once('disconnect', stop);
 }
 
 main().catch((error: unknown) => {

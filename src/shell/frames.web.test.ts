@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 import { afterFirstFrame } from './frames';
 
 describe('after the first frame', () => {

@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 import { createTestServices, fakeNavigation, flush } from '../../testing/testServices';
 import { HomeModel } from './HomeModel';
 

@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 import { browserMedia, newVideoElement } from './browserMedia.web';
 
 const stream = () => ({}) as MediaStream;
