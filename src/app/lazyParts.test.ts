@@ -12,6 +12,7 @@ import { FakeRtcEngine } from '../room/engine/FakeRtcEngine';
 import { lazyRtcFactory } from '../room/engine/lazyRtc';
 import { TEST_SETTINGS } from '../testing/testServices';
 import { loadOnce } from '../platform/loadOnce';
+import { loadRtmCode } from './realtime';
 import { createServices } from './services';
 import { createMemoryStore } from '../shell/store/LocalStore';
 
@@ -113,7 +114,7 @@ describe('interview services', () => {
     expect(s.answers).toBe(s.answers);
     expect(s.rtm).toBe(s.rtm);
     expect(keeper).toHaveBeenCalledTimes(1);
-    expect(rtmModule).toHaveBeenCalledWith(TEST_SETTINGS);
+    expect(rtmModule).toHaveBeenCalledWith(TEST_SETTINGS, loadRtmCode);
     expect(rtmModule).toHaveBeenCalledTimes(1);
   });
 });
