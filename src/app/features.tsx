@@ -1,7 +1,9 @@
+import { lazy, type ComponentType } from 'react';
+
 import { loadPlayers } from '../component/videoPlayer';
 import { loadOnce, type Loader } from '../platform/loadOnce';
 import { screens as entry } from '../entry/screens';
-import { lazyScreens, type AppFeatures, type Feature } from '../shell/navigation/featureTable';
+import type { AppFeatures, Feature } from '../shell/navigation/featureTable';
 import type { AppRouteName } from '../shell/navigation/params';
 import type { ScreenRegistry } from '../shell/navigation/screenTypes';
 import type { Services } from '../shell/services';
@@ -76,6 +78,27 @@ export function prepareRoute(
   if (load.loaded) return run(load.loaded);
   // Offline: the screen loads (or fails) on its own once navigated to.
   return load().then(run, () => undefined);
+}
+
+/**
+ * A feature's screens load on first use (or once prefetched); a screen whose code is already here renders at
+ * once, without a pass through the blank page.
+ */
+export function lazyScreens<K extends AppRouteName>(
+  load: Loader<Feature>,
+  names: readonly K[],
+): Pick<ScreenRegistry, K> {
+  return Object.fromEntries(
+    names.map((name) => {
+      const Lazy = lazy(() => load().then((m) => ({ default: m.screens[name] as ComponentType<object> })));
+      function Screen(props: object) {
+        const Loaded = load.loaded?.screens[name] as ComponentType<object> | undefined;
+        return Loaded ? <Loaded {...props} /> : <Lazy {...props} />;
+      }
+      Screen.displayName = `Later(${name})`;
+      return [name, Screen];
+    }),
+  ) as unknown as Pick<ScreenRegistry, K>;
 }
 
 /** Every route's screen: the entry screens are in the start, the rest arrive with their feature. */

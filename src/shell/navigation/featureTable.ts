@@ -1,6 +1,3 @@
-import { lazy, type ComponentType } from 'react';
-
-import type { Loader } from '../../platform/loadOnce';
 import type { Services } from '../services';
 import type { AppParamList, AppRouteName } from './params';
 import type { ScreenRegistry } from './screenTypes';
@@ -27,25 +24,4 @@ export interface AppFeatures {
   prepareRoute(services: Services, route: string, params: object | undefined): Promise<void> | undefined;
   /** Fetches the session screens' code ahead (once); `prepare` sets out beside it. */
   prefetchSessions(prepare?: () => void): Promise<void>;
-}
-
-/**
- * A feature's screens load on first use (or once prefetched); a screen whose code is already here renders at
- * once, without a pass through the blank page.
- */
-export function lazyScreens<K extends AppRouteName>(
-  load: Loader<Feature>,
-  names: readonly K[],
-): Pick<ScreenRegistry, K> {
-  return Object.fromEntries(
-    names.map((name) => {
-      const Lazy = lazy(() => load().then((m) => ({ default: m.screens[name] as ComponentType<object> })));
-      function Screen(props: object) {
-        const Loaded = load.loaded?.screens[name] as ComponentType<object> | undefined;
-        return Loaded ? <Loaded {...props} /> : <Lazy {...props} />;
-      }
-      Screen.displayName = `Later(${name})`;
-      return [name, Screen];
-    }),
-  ) as unknown as Pick<ScreenRegistry, K>;
 }
