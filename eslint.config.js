@@ -29,13 +29,18 @@ const phoneOnly = {
 // Layers: dependencies point inwards. Imports are relative, so each depth below `src/` gets its own patterns:
 // from `src/room/core/x.ts`, `../../workspace/...` is another feature while `../engine/...` is the room's own.
 const FEATURES = ['careertalk', 'entry', 'playback', 'queue', 'recorded', 'room', 'workspace'];
-const SRC_FOLDERS = ['component', 'img', 'platform', 'service', 'shell', 'testing', ...FEATURES];
+const SRC_FOLDERS = ['app', 'component', 'img', 'platform', 'service', 'shell', 'testing', ...FEATURES];
 const LAYERS = [
   ...FEATURES.map((feature) => ({
     folder: feature,
-    banned: FEATURES.filter((f) => f !== feature),
+    banned: [...FEATURES.filter((f) => f !== feature), 'app'],
     message: 'No feature imports another: move what both use to src/component (or src/service).',
   })),
+  {
+    folder: 'shell',
+    banned: [...FEATURES, 'app'],
+    message: 'The shell is the frame and knows no feature: the app root (src/app) composes them.',
+  },
   {
     folder: 'service',
     banned: SRC_FOLDERS.filter((f) => !['service', 'platform'].includes(f)),

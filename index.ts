@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { createElement, StrictMode } from 'react';
 
-import { createAppServices } from './src/shell/appServices';
+import { createAppServices } from './src/app/appServices';
 import { AppRoot } from './src/shell/AppRoot';
 
 const services = createAppServices();

@@ -100,6 +100,24 @@ describe('layers', () => {
       /No feature imports another/,
     ],
     [
+      'a shell file importing a feature',
+      'src/shell/navigation/routes.ts',
+      "import type { HomeParams } from '../../entry/home/HomeModel';\n",
+      /knows no feature/,
+    ],
+    [
+      'a shell file importing the app root',
+      'src/shell/AppRoot.tsx',
+      "import type { EveryRouteTyped } from '../app/routeParams';\n",
+      /knows no feature/,
+    ],
+    [
+      'a feature importing the app root',
+      'src/room/screens.ts',
+      "import type { EveryRouteTyped } from '../app/routeParams';\n",
+      /No feature imports another/,
+    ],
+    [
       'a service file importing the shell',
       'src/service/join/JoinService.ts',
       "import { interviewUidKey } from '../../shell/store/keys';\n",

@@ -1,4 +1,4 @@
-import type { Feature } from '../shell/navigation/features';
+import type { Feature } from '../shell/navigation/featureTable';
 import type { ScreenRegistry } from '../shell/navigation/screenTypes';
 import { joinAhead } from './core/joinAhead';
 import { InterviewRoom } from './interview/InterviewRoom';

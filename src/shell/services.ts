@@ -1,11 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { RtmEngine, RtmModule } from '../careertalk/rtm/types';
 import type { PlatformServices } from '../platform/types';
-import type { AnswerKeeper } from '../recorded/answers/types';
-import type { FormPoster } from '../recorded/upload/types';
-import type { Uploader } from '../recorded/upload/lazyUploader';
-import { createRtcFactory, type RtcFactory } from '../room/engine';
 import { createEndpoints, type Endpoints } from '../service/http/endpoints';
 import { HttpClient } from '../service/http/HttpClient';
 import type { FetchLike } from '../service/http/transport';
@@ -18,18 +13,16 @@ import { createMessageToast, ToastController, type MessageToast } from './feedba
 import { createLayoutMetrics, type LayoutMetrics } from './navigation/LayoutMetrics';
 import { NavigatorHolder, type ReplaceableNavigation } from './navigation/NavigatorHolder';
 import type { Settings } from './settings';
-import { sessionServicesLoader } from './sessionServicesLoader';
-import type { SessionServices } from './sessionServices';
 import { SessionLauncher } from './session/SessionLauncher';
 import { interviewUidKey } from './store/keys';
 import type { LocalStore } from './store/LocalStore';
+import type { AppFeatures } from './navigation/featureTable';
 
-/**
- * Everything a screen model may use, built once at start-up (the session screens' parts on first use) and
- * handed down through context.
- */
-export interface Services {
+/** What the frame gives every screen model. */
+export interface FrameServices {
   platform: PlatformServices;
+  /** The features' screens and what their routes start ahead, as the app root composed them. */
+  features: AppFeatures;
   settings: Settings;
   store: LocalStore;
   events: AppEvents;
@@ -43,36 +36,35 @@ export interface Services {
   sessions: SessionLauncher;
   sessionLog: SessionLog;
   layout: LayoutMetrics;
-  /** The rooms' RTC engines and video view. */
-  rtc: RtcFactory;
-  /** The career talk room's messaging bridge. */
-  rtm: RtmEngine;
-  /** Puts recorded answers into the video service's object store. */
-  uploader: Uploader;
-  /** Keeps recorded answers on the device until they are stored. */
-  answers: AnswerKeeper;
   /** Points the navigator holder at a binding screen's navigation. */
   bindNavigator(navigation: ReplaceableNavigation): NavigatorHolder;
 }
 
+/** What the features add to the container, declared by the app root (`src/app/services.ts`). */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface FeatureServices {}
+
+/**
+ * Everything a screen model may use, built once at start-up (the session screens' parts on first use) and
+ * handed down through context.
+ */
+export interface Services extends FrameServices, FeatureServices {}
+
 export interface ServiceParts {
   platform: PlatformServices;
+  features: AppFeatures;
   settings: Settings;
   store: LocalStore;
   fetch: FetchLike;
   /** Browsers refuse a page's User-Agent header. */
   sendUserAgent: boolean;
-  /** The RTC engine factory; the platform's own when absent. */
-  rtc?: RtcFactory;
-  /** The messaging module; the platform's own when absent. */
-  rtm?: RtmModule;
-  /** The object store's form post; the platform's own when absent. */
-  formPoster?: FormPoster;
-  /** Where recorded answers are kept; the platform's own when absent. */
-  answers?: AnswerKeeper;
 }
 
-export function createServices(parts: ServiceParts): Services {
+/** Builds the frame's services and adds what `addFeatures` makes of them (its getters stay getters). */
+export function createServices<P extends ServiceParts>(
+  parts: P,
+  addFeatures: (frame: FrameServices, parts: P) => FeatureServices,
+): Services {
   const { platform, settings, store, fetch } = parts;
   const endpoints = createEndpoints(settings);
   const toast = new ToastController();
@@ -87,16 +79,10 @@ export function createServices(parts: ServiceParts): Services {
     sendUserAgent: parts.sendUserAgent,
     callTimeoutMs: settings.callTimeoutMs,
   });
-  let rtc: RtcFactory | undefined;
-  let built: SessionServices | undefined;
   let sessions: SessionLauncher | undefined;
-  const session = () => {
-    const code = sessionServicesLoader.loaded;
-    if (!code) throw new Error('the session services are used before their code has loaded');
-    return (built ??= code.createSessionServices(parts, { http, endpoints }));
-  };
-  const services: Services = {
+  const frame: FrameServices = {
     platform,
+    features: parts.features,
     settings,
     store,
     events: new AppEvents(),
@@ -118,29 +104,10 @@ export function createServices(parts: ServiceParts): Services {
     },
     sessionLog: new SessionLog(http, endpoints, platform.log),
     layout: createLayoutMetrics(platform.metrics),
-    // Home warms the engine up at a join; its code arrives on first use.
-    get rtc() {
-      return (rtc ??=
-        parts.rtc ??
-        createRtcFactory({
-          permissions: platform.permissions,
-          webOrigin: settings.webOrigin,
-          log: platform.log,
-        }));
-    },
-    // Only the career talk and recorded-answer screens use these, and their code comes with theirs (see
-    // features).
-    get rtm() {
-      return session().rtm;
-    },
-    get uploader() {
-      return session().uploader;
-    },
-    get answers() {
-      return session().answers;
-    },
     bindNavigator: (navigation) => NavigatorHolder.create(navigation),
   };
+  const features = Object.getOwnPropertyDescriptors(addFeatures(frame, parts));
+  const services = Object.defineProperties(frame, features) as Services;
   return services;
 }
 

@@ -5,7 +5,9 @@ import { MemoryAnswerKeeper } from './MemoryAnswerKeeper';
 import { FakeFormPoster } from '../recorded/upload/FakeFormPoster';
 import { createFakeRtc, type FakeRtc } from '../room/engine/FakeRtcEngine';
 import { NavigatorHolder } from '../shell/navigation/NavigatorHolder';
-import { createServices, type Services } from '../shell/services';
+import { appFeatures } from '../app/features';
+import { createServices } from '../app/services';
+import type { Services } from '../shell/services';
 import type { Settings } from '../shell/settings';
 import { createMemoryStore } from './memoryStore';
 import { FakeFetch } from './fakeFetch';
@@ -54,6 +56,7 @@ export function createTestServices(
   const answers = new MemoryAnswerKeeper();
   const services = createServices({
     platform,
+    features: appFeatures,
     settings: TEST_SETTINGS,
     store,
     fetch: http.fetch,

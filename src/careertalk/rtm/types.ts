@@ -1,5 +1,6 @@
 // The messaging bridge as the career talk room sees it. Names are the ones the room uses; each platform's
 // module translates them to its own client.
+import type { Settings } from '../../shell/settings';
 
 export type Unsubscribe = () => void;
 
@@ -55,6 +56,9 @@ export interface RtmModule {
   destory(): void;
   addListener(eventName: string, handler: (payload: never) => void): Unsubscribe;
 }
+
+/** Fetches the browser's messaging client code: given the settings, it makes the module. */
+export type RtmCodeLoader = () => Promise<(settings: Settings) => () => RtmModule>;
 
 /** The bridge's operations, class-wide: one object per process, over the one module. */
 export interface RtmEngine {

@@ -6,7 +6,6 @@ import { Dialog } from '../../component/Dialog';
 import { LazyPortal } from '../../component/Portal';
 import { Loading } from '../../shell/feedback/Loading';
 import { useModelOpen, useModelSlice, useOwnModel } from '../../shell/model/useModel';
-import { prefetchSessions } from '../../shell/navigation/features';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { useServices } from '../../shell/services';
 import { HelpIcon } from '../../component/HelpIcon';
@@ -28,7 +27,9 @@ export function Index({ navigation, route }: ScreenProps<'index'>) {
     if (Platform.OS !== 'web' || typeof requestIdleCallback !== 'function') return;
     let idle: number | undefined;
     const timer = setTimeout(() => {
-      idle = requestIdleCallback(() => void prefetchSessions(services.rtc.prepare), { timeout: 1000 });
+      idle = requestIdleCallback(() => void services.features.prefetchSessions(services.rtc.prepare), {
+        timeout: 1000,
+      });
     }, PREFETCH_AFTER_MS);
     return () => {
       clearTimeout(timer);
@@ -85,7 +86,7 @@ function CodeInput({ model }: { model: HomeModel }) {
       onChangeText={(t) => {
         // Only the web build has chunks to fetch: from the first keystroke, or once the page has been idle
         // a while (above), so the start itself never waits for them.
-        if (Platform.OS === 'web') void prefetchSessions(services.rtc.prepare);
+        if (Platform.OS === 'web') void services.features.prefetchSessions(services.rtc.prepare);
         model.onCodeChange(t);
       }}
       placeholder={texts.codePlaceholder}

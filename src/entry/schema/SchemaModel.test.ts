@@ -1,4 +1,4 @@
-import { features } from '../../shell/navigation/features';
+import { features } from '../../app/features';
 import { createTestServices, fakeNavigation, flush } from '../../testing/testServices';
 import { SchemaModel } from './SchemaModel';
 

@@ -3,7 +3,6 @@
 // system's grants, and events delivered through the SDK's own dispatch.
 import { render } from '@testing-library/react-native';
 
-import { createDebugLog } from '../../platform/debugLog';
 import type { PermissionsService, PermissionState } from '../../platform/types';
 import { nativeTurn, rtcNative } from '../../testing/nativeFakes';
 import { AgoraRtcEngine } from './AgoraRtcEngine.native';
@@ -51,10 +50,7 @@ beforeEach(async () => {
 
 describe('the phone engine over the SDK', () => {
   it('uses the SDK constants', () => {
-    expect(
-      createRtcFactory({ permissions: permissions().service, webOrigin: '', log: createDebugLog() })
-        .constants,
-    ).toEqual({
+    expect(createRtcFactory(permissions().service).constants).toEqual({
       FPS30: 30,
       AudioProfileDefault: 0,
       AudioScenarioDefault: 0,

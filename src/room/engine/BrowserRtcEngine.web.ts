@@ -1,10 +1,10 @@
-import type { DebugLog } from '../../platform/types';
 import { browserMedia } from './browserMedia.web';
 import {
   RtcError,
   type AudioVolumeEntry,
   type BeautyOptions,
   type RtcEngine,
+  type RtcCodeDeps,
   type RtcEngineConfig,
   type RtcEventMap,
   type RtcEventName,
@@ -23,12 +23,6 @@ const ROLE_BROADCASTER = 1;
 const MIRROR_ON = 1;
 const MIRROR_OFF = 2;
 const WARM_MS = 10_000;
-
-/** The web host, whose socket signals the calls, and the app's debug log. */
-export interface BrowserRtcDeps {
-  webOrigin: string;
-  log: DebugLog;
-}
 
 /** Asks for camera and microphone; without one of them, for what there is. */
 async function captureDevices(
@@ -62,7 +56,7 @@ async function captureDevices(
 let spare: { socket: SignalSocket; stop: () => void } | null = null;
 
 /** Connects a signalling socket for the next engine; unused for long, it goes. */
-export function warmSignalling({ webOrigin, log }: BrowserRtcDeps): void {
+export function warmSignalling({ webOrigin, log }: RtcCodeDeps): void {
   if (spare?.socket.fresh) return;
   dropSpare();
   let socket: SignalSocket;
@@ -106,7 +100,7 @@ export class BrowserRtcEngine implements RtcEngine {
   private warm: SignalSocket | null = null;
   private stopWarm: (() => void) | null = null;
 
-  constructor(private readonly deps: BrowserRtcDeps) {
+  constructor(private readonly deps: RtcCodeDeps) {
     this.warmUp();
   }
 

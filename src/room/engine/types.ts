@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { DebugLog, PermissionsService } from '../../platform/types';
+import type { DebugLog } from '../../platform/types';
 
 // The rooms speak only to this facade. Operation, event and field names are the ones the rooms use;
 // each platform translates them to its own engine.
@@ -153,11 +153,8 @@ export interface RtcConstants {
   AudioScenarioDefault: number;
 }
 
-/** What each platform's engine takes from the app. */
-export interface RtcFactoryDeps {
-  /** The phone asks for the camera and microphone through these; the browser asks by itself. */
-  permissions: PermissionsService;
-  /** The web host, whose socket the browser's engine signals through. */
+/** What the browser's engine takes from the app: the web host, whose socket it signals through, and the log. */
+export interface RtcCodeDeps {
   webOrigin: string;
   log: DebugLog;
 }

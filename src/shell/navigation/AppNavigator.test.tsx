@@ -15,11 +15,19 @@ import { openRoute } from './openRoute';
 import { ROUTE_NEEDS } from './routeNeeds';
 import { firstRouteOf, tabsHolding, type StackRouteName, type TabName } from './routes';
 
+/** Makes the tab bar's pictures throw, a failure outside every screen. */
+const tabIcons = { fail: false };
+
 // Each picture as its name, so a test can see which the tab bar draws.
 jest.mock('../../img/TabIcon', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { TabIcon: ({ name }: { name: string }) => createElement(Text, null, `icon:${name}`) };
+  return {
+    TabIcon: ({ name }: { name: string }) => {
+      if (tabIcons.fail) throw new Error('tab picture failed');
+      return createElement(Text, null, `icon:${name}`);
+    },
+  };
 });
 
 // The help page throws while drawing when asked to, as a screen given a field of the wrong kind would.
@@ -283,6 +291,28 @@ describe('a screen that fails to draw', () => {
     ).toBe(true);
     await fireEvent.press(screen.getByLabelText('返回首页'));
     await expectTree(ref, { stacks: { Page1: ['index'] } });
+    expect(screen.getByLabelText('请输入接入码')).toBeTruthy();
+  });
+});
+
+describe('a failure outside every screen', () => {
+  it('shows the message with the way home, which makes the tree afresh on the home screen', async () => {
+    const { s, ref } = await start();
+    await openTab('Page3');
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      tabIcons.fail = true;
+      await openTab('Page5');
+      await screen.findByText('页面出了点问题，请返回首页重试');
+    } finally {
+      tabIcons.fail = false;
+      spy.mockRestore();
+    }
+    expect(
+      s.fake.platform.log.entries().some((e) => e.level === 'error' && /app failed/.test(e.message)),
+    ).toBe(true);
+    await fireEvent.press(screen.getByLabelText('返回首页'));
+    await expectTree(ref, { root: ['Main'], tab: 'Page1', stacks: { Page1: ['index'] } });
     expect(screen.getByLabelText('请输入接入码')).toBeTruthy();
   });
 });

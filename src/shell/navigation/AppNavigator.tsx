@@ -10,64 +10,16 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { screens as entry } from '../../entry/screens';
 import { TabIcon, type TabIconName } from '../../img/TabIcon';
-import type { Loader } from '../../platform/loadOnce';
-import { features, type Feature } from './features';
 import { guardedScreen } from './GuardedScreen';
-import type { AppRouteName, MainParamList, ReturnTarget, RootParamList, StackParamList } from './params';
+import type { MainParamList, ReturnTarget, RootParamList, StackParamList } from './params';
 import { firstRouteOf, ROUTE_OPTIONS, TAB_ROUTES, TABS, type TabName } from './routes';
 import type { ScreenRegistry } from './screenTypes';
+import { useServices } from '../services';
 import { GREEN_TEXT, MUTED_TEXT } from '../theme';
-
-/**
- * A feature's screens load on first use (or once prefetched); a screen whose code is already here renders at
- * once, without a pass through the blank page.
- */
-function later<K extends AppRouteName>(load: Loader<Feature>, names: readonly K[]): Pick<ScreenRegistry, K> {
-  return Object.fromEntries(
-    names.map((name) => {
-      const Lazy = lazy(() => load().then((m) => ({ default: m.screens[name] as ComponentType<object> })));
-      function Screen(props: object) {
-        const Loaded = load.loaded?.screens[name] as ComponentType<object> | undefined;
-        return Loaded ? <Loaded {...props} /> : <Lazy {...props} />;
-      }
-      Screen.displayName = `Later(${name})`;
-      return [name, Screen];
-    }),
-  ) as unknown as Pick<ScreenRegistry, K>;
-}
-
-const registry: ScreenRegistry = {
-  ...entry,
-  ...later(features.room, ['interview', 'multiInterview']),
-  ...later(features.workspace, [
-    'create',
-    'interviewNotify',
-    'login',
-    'company',
-    'companySwitch',
-    'list',
-    'modifyTime',
-    'updateInterview',
-    'updateRemark',
-    'listJoin',
-    'set',
-  ]),
-  ...later(features.playback, ['video']),
-  ...later(features.careertalk, ['careerTalk', 'careerTalkList']),
-  ...later(features.queue, ['queueWaiting']),
-  ...later(features.recorded, [
-    'aiInterview',
-    'aiInterviewInfo',
-    'aiQuestion',
-    'aiInterviewFinish',
-    'aiAnswer',
-  ]),
-};
 
 /** While a feature's code arrives, its screen is a blank page. */
 function Loading({ children }: { children: ReactNode }) {
@@ -75,10 +27,12 @@ function Loading({ children }: { children: ReactNode }) {
 }
 
 /** One stack's screen table: the registry is checked per route, a stack only picks from it by name. */
-const guarded = new Map<keyof ScreenRegistry, ComponentType<object>>();
-const screenOf = (name: keyof ScreenRegistry) => {
-  let screen = guarded.get(name);
-  if (!screen) guarded.set(name, (screen = guardedScreen(name, registry[name] as ComponentType<object>)));
+const guarded = new WeakMap<ScreenRegistry, Map<keyof ScreenRegistry, ComponentType<object>>>();
+const screenOf = (registry: ScreenRegistry, name: keyof ScreenRegistry) => {
+  let table = guarded.get(registry);
+  if (!table) guarded.set(registry, (table = new Map()));
+  let screen = table.get(name);
+  if (!screen) table.set(name, (screen = guardedScreen(name, registry[name] as ComponentType<object>)));
   return screen;
 };
 
@@ -132,6 +86,7 @@ const tabStacks = Object.fromEntries(
   (Object.keys(TAB_ROUTES) as TabName[]).map((tab) => {
     const Stack = createNativeStackNavigator<StackParamList>();
     function TabStack() {
+      const { screens } = useServices().features;
       return (
         <Stack.Navigator
           screenOptions={headerOptions}
@@ -139,7 +94,12 @@ const tabStacks = Object.fromEntries(
           screenListeners={({ navigation, route }) => ({ beforeRemove: returnOnBack(navigation, route) })}
         >
           {TAB_ROUTES[tab].map((name) => (
-            <Stack.Screen key={name} name={name} component={screenOf(name)} options={ROUTE_OPTIONS[name]} />
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={screenOf(screens, name)}
+              options={ROUTE_OPTIONS[name]}
+            />
           ))}
         </Stack.Navigator>
       );
@@ -234,15 +194,20 @@ const styles = StyleSheet.create({
 const Root = createNativeStackNavigator<RootParamList>();
 
 export function AppNavigator() {
+  const { screens } = useServices().features;
   return (
     <Root.Navigator
       screenOptions={{ headerShown: false, animation: 'default', presentation: 'card' }}
       screenLayout={Loading}
     >
       <Root.Screen name="Main" component={MainTabs} />
-      <Root.Screen name="schema" component={screenOf('schema')} />
-      <Root.Screen name="launch" component={screenOf('launch')} options={{ gestureEnabled: false }} />
-      <Root.Screen name="careerTalk" component={screenOf('careerTalk')} />
+      <Root.Screen name="schema" component={screenOf(screens, 'schema')} />
+      <Root.Screen
+        name="launch"
+        component={screenOf(screens, 'launch')}
+        options={{ gestureEnabled: false }}
+      />
+      <Root.Screen name="careerTalk" component={screenOf(screens, 'careerTalk')} />
     </Root.Navigator>
   );
 }

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { joinButton, ROOM, startApp as start, tree } from '../../testing/appTree';
 import { createTestServices, fakeNavigation, type TestServices } from '../../testing/testServices';
-import * as features from '../navigation/features';
 import { PREPARE_LIMIT_MS } from './SessionLauncher';
 
 const QUEUE = {
@@ -124,7 +123,8 @@ describe('the way to a session screen', () => {
   it('waits for what the screen sets out ahead no longer than its limit', async () => {
     jest.useFakeTimers();
     const s = createTestServices();
-    const stalled = jest.spyOn(features, 'prepareRoute').mockReturnValue(new Promise<void>(() => undefined));
+    const stalled = jest.fn(() => new Promise<void>(() => undefined));
+    s.features = { ...s.features, prepareRoute: stalled };
     s.fake.http.reply(JOIN_ALL, { code: 0, data: ROOM });
     const nav = fakeNavigation();
     const launched = s.sessions.launch('home', '1-2', { nav });

@@ -1,7 +1,6 @@
 import { describeResult, failureText, isProblem, succeeded } from '../../service/http/CallResult';
 import { joinFailureTexts } from '../../service/join/joinFailure';
 import type { InterviewParams, JoinReply, SessionRoute } from '../../service/join/types';
-import { prepareRoute } from '../navigation/features';
 import { NavigationFallback } from '../navigation/NavigationFallback';
 import type { ReplaceableNavigation } from '../navigation/NavigatorHolder';
 import { openRoute } from '../navigation/openRoute';
@@ -103,7 +102,7 @@ export class SessionLauncher {
     }
     const params = this.paramsOf(w, data, sent);
     // What the screen needs sets out first (a room's join), while the way in still shows it is joining.
-    const ready = prepareRoute(this.s, route, params);
+    const ready = this.s.features.prepareRoute(this.s, route, params);
     if (ready) await bounded(ready);
     o.onEnd?.();
     if (!live()) return 'none';

@@ -1,5 +1,6 @@
 // The lazy stand-ins in front of the engine's and the messaging client's code: what a room does before the
 // code has arrived must reach the real object, in order.
+import { appFeatures } from './features';
 import { lazyRtmModule } from '../careertalk/rtm/lazyRtm';
 import { AG_PREFIX } from '../careertalk/rtm/RtmEngine';
 import { FakeRtmModule } from '../careertalk/rtm/FakeRtmModule';
@@ -11,6 +12,7 @@ import { FakeRtcEngine } from '../room/engine/FakeRtcEngine';
 import { lazyRtcFactory } from '../room/engine/lazyRtc';
 import { TEST_SETTINGS } from '../testing/testServices';
 import { loadOnce } from '../platform/loadOnce';
+import { loadRtmCode } from './realtime';
 import { createServices } from './services';
 import { createMemoryStore } from '../testing/memoryStore';
 
@@ -100,6 +102,7 @@ describe('interview services', () => {
     const rtmModule = jest.spyOn(rtmCode, 'createRtmModule').mockReturnValue(new FakeRtmModule());
     const s = createServices({
       platform: createFakePlatform(),
+      features: appFeatures,
       settings: TEST_SETTINGS,
       store: createMemoryStore(),
       fetch: jest.fn(),
@@ -111,7 +114,7 @@ describe('interview services', () => {
     expect(s.answers).toBe(s.answers);
     expect(s.rtm).toBe(s.rtm);
     expect(keeper).toHaveBeenCalledTimes(1);
-    expect(rtmModule).toHaveBeenCalledWith(TEST_SETTINGS);
+    expect(rtmModule).toHaveBeenCalledWith(TEST_SETTINGS, loadRtmCode);
     expect(rtmModule).toHaveBeenCalledTimes(1);
   });
 });

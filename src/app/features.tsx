@@ -1,0 +1,134 @@
+import { lazy, type ComponentType } from 'react';
+
+import { loadPlayers } from '../component/videoPlayer';
+import { loadOnce, type Loader } from '../platform/loadOnce';
+import { screens as entry } from '../entry/screens';
+import type { AppFeatures, Feature } from '../shell/navigation/featureTable';
+import type { AppRouteName } from '../shell/navigation/params';
+import type { ScreenRegistry } from '../shell/navigation/screenTypes';
+import type { Services } from '../shell/services';
+import { sessionServicesLoader } from './sessionServicesLoader';
+
+/** A feature's screens show once the code they share with other features is there too. */
+const withSharedCode = (load: () => Promise<Feature>, shared: { players?: true; session?: true }) => () =>
+  Promise.all([load(), shared.players && loadPlayers(), shared.session && sessionServicesLoader()]).then(
+    ([feature]) => feature,
+  );
+
+// Each `import()` is a chunk of its own in the web export, so the start carries only the entry screens.
+export const features = {
+  room: loadOnce<Feature>(() => import('../room/screens')),
+  workspace: loadOnce<Feature>(() => import('../workspace/screens')),
+  playback: loadOnce<Feature>(withSharedCode(() => import('../playback/screens'), { players: true })),
+  careertalk: loadOnce<Feature>(
+    withSharedCode(() => import('../careertalk/screens'), { players: true, session: true }),
+  ),
+  queue: loadOnce<Feature>(() => import('../queue/screens')),
+  recorded: loadOnce<Feature>(
+    withSharedCode(() => import('../recorded/screens'), { players: true, session: true }),
+  ),
+};
+
+/** What an access code may open, the live room first. */
+const SESSIONS = [features.room, features.queue, features.careertalk, features.recorded];
+
+let prefetching: Promise<void> | undefined;
+
+/**
+ * Fetches the session screens' chunks one after another (once), so the first join never waits for its
+ * screen's code; `prepare` (the engine's code) sets out beside the room's.
+ */
+export function prefetchSessions(prepare?: () => void): Promise<void> {
+  return (prefetching ??= fetchSessions(prepare));
+}
+
+async function fetchSessions(prepare?: () => void): Promise<void> {
+  prepare?.();
+  for (const load of SESSIONS) {
+    try {
+      await load();
+    } catch {
+      // Offline: each screen loads on demand instead.
+    }
+  }
+}
+
+/** The routes whose screens start work ahead (see `RoutePreparer`), and the feature that has them. */
+const PREPARED: Partial<Record<AppRouteName, Loader<Feature>>> = {
+  interview: features.room,
+  multiInterview: features.room,
+};
+
+/**
+ * Prepares `route` (see `RoutePreparer`). A feature whose code is still on its way (a code typed and sent at
+ * once) is waited for: its screen needs that code before it can show anyway.
+ */
+export function prepareRoute(
+  services: Services,
+  route: string,
+  params: object | undefined,
+): Promise<void> | undefined {
+  const load = PREPARED[route as AppRouteName];
+  if (!load) return undefined;
+  const run = (feature: Feature) => {
+    const prepare = feature.prepare?.[route as AppRouteName] as
+      ((s: Services, p: object | undefined) => Promise<void> | undefined) | undefined;
+    return prepare?.(services, params);
+  };
+  if (load.loaded) return run(load.loaded);
+  // Offline: the screen loads (or fails) on its own once navigated to.
+  return load().then(run, () => undefined);
+}
+
+/**
+ * A feature's screens load on first use (or once prefetched); a screen whose code is already here renders at
+ * once, without a pass through the blank page.
+ */
+export function lazyScreens<K extends AppRouteName>(
+  load: Loader<Feature>,
+  names: readonly K[],
+): Pick<ScreenRegistry, K> {
+  return Object.fromEntries(
+    names.map((name) => {
+      const Lazy = lazy(() => load().then((m) => ({ default: m.screens[name] as ComponentType<object> })));
+      function Screen(props: object) {
+        const Loaded = load.loaded?.screens[name] as ComponentType<object> | undefined;
+        return Loaded ? <Loaded {...props} /> : <Lazy {...props} />;
+      }
+      Screen.displayName = `Later(${name})`;
+      return [name, Screen];
+    }),
+  ) as unknown as Pick<ScreenRegistry, K>;
+}
+
+/** Every route's screen: the entry screens are in the start, the rest arrive with their feature. */
+const screens: ScreenRegistry = {
+  ...entry,
+  ...lazyScreens(features.room, ['interview', 'multiInterview']),
+  ...lazyScreens(features.workspace, [
+    'create',
+    'interviewNotify',
+    'login',
+    'company',
+    'companySwitch',
+    'list',
+    'modifyTime',
+    'updateInterview',
+    'updateRemark',
+    'listJoin',
+    'set',
+  ]),
+  ...lazyScreens(features.playback, ['video']),
+  ...lazyScreens(features.careertalk, ['careerTalk', 'careerTalkList']),
+  ...lazyScreens(features.queue, ['queueWaiting']),
+  ...lazyScreens(features.recorded, [
+    'aiInterview',
+    'aiInterviewInfo',
+    'aiQuestion',
+    'aiInterviewFinish',
+    'aiAnswer',
+  ]),
+};
+
+/** The features as the frame takes them. */
+export const appFeatures: AppFeatures = { screens, prepareRoute, prefetchSessions };
