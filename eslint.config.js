@@ -41,6 +41,11 @@ const LAYERS = [
     banned: [...FEATURES, 'app'],
     message: 'The shell is the frame and knows no feature: the app root (src/app) composes them.',
   },
+  ...['component', 'img'].map((folder) => ({
+    folder,
+    banned: [...FEATURES, 'app'],
+    message: 'Shared pieces serve every feature and import none.',
+  })),
   {
     folder: 'service',
     banned: SRC_FOLDERS.filter((f) => !['service', 'platform'].includes(f)),

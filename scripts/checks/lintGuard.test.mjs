@@ -1,6 +1,7 @@
 // The lint guards: a shared file that imports a vendor SDK or phone-only package fails lint, a phone adapter
-// (`*.native.ts(x)`) may; the layers hold (no feature imports another, the service layer imports no shell or
-// feature, platform/ imports nothing of ours); a Chinese text literal fails lint outside a `texts.ts`, a test and a test kit.
+// (`*.native.ts(x)`) may; the layers hold (no feature imports another, the shell and the shared components import
+// no feature, the service layer imports neither the shell nor a feature, platform/ imports nothing of ours); a
+// Chinese text literal fails lint outside a `texts.ts`, a test and a test kit.
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, it } from 'node:test';
@@ -116,6 +117,12 @@ describe('layers', () => {
       'src/room/screens.ts',
       "import type { EveryRouteTyped } from '../app/routeParams';\n",
       /No feature imports another/,
+    ],
+    [
+      'a shared component importing a feature',
+      'src/component/HelpIcon.tsx',
+      "import { texts } from '../entry/texts';\n",
+      /Shared pieces serve every feature and import none/,
     ],
     [
       'a service file importing the shell',
