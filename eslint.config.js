@@ -1,6 +1,7 @@
 // @ts-check
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
 
 // Vendor SDKs and packages that only run on the phone: each is imported by one phone adapter, a
 // `*.native.ts(x)` file with a browser sibling, so a shared file never pulls one into the browser build.
@@ -26,8 +27,9 @@ const phoneOnly = {
   })),
 };
 
-// Layers: dependencies point inwards. Imports are relative, so each depth below `src/` gets its own patterns:
-// from `src/room/core/x.ts`, `../../workspace/...` is another feature while `../engine/...` is the room's own.
+// Layers: dependencies point inwards. Imports across folders go through the `@/` alias, which one pattern per
+// layer covers; a relative climb still gets its own patterns per depth below `src/`: from `src/room/core/x.ts`,
+// `../../workspace/...` is another feature while `../engine/...` is the room's own.
 const FEATURES = ['careertalk', 'entry', 'playback', 'queue', 'recorded', 'room', 'workspace'];
 const SRC_FOLDERS = ['app', 'component', 'img', 'platform', 'service', 'shell', 'testing', ...FEATURES];
 const LAYERS = [
@@ -123,6 +125,13 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.native.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', phoneOnly] },
+  },
+  {
+    // `@/` resolves through tsconfig.json's paths, to the platform variants the bundler picks as well.
+    files: ['src/**/*.{ts,tsx}'],
+    settings: {
+      'import/resolver': { node: { extensions: allExtensions }, typescript: { extensions: allExtensions } },
+    },
   },
   ...layerConfigs,
   {

@@ -1,6 +1,7 @@
 /** What every platform's tests share. */
 const common = {
   roots: ['<rootDir>/src'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|react-native-svg|@noble|js-base64|react-native-agora|agora-react-native-rtm))',
   ],

@@ -125,6 +125,24 @@ describe('layers', () => {
       /Shared pieces serve every feature and import none/,
     ],
     [
+      'an aliased import of a feature from the shell',
+      'src/shell/navigation/routes.ts',
+      "import type { HomeParams } from '@/entry/home/HomeModel';\n",
+      /knows no feature/,
+    ],
+    [
+      'an aliased import of the app root from a feature',
+      'src/room/core/RoomModel.ts',
+      "import type { EveryRouteTyped } from '@/app/routeParams';\n",
+      /No feature imports another/,
+    ],
+    [
+      'an aliased import of a feature from a shared component',
+      'src/component/videoPlayer/PlayerView.tsx',
+      "import { texts } from '@/entry/texts';\n",
+      /Shared pieces serve every feature and import none/,
+    ],
+    [
       'a service file importing the shell',
       'src/service/join/JoinService.ts',
       "import { interviewUidKey } from '../../shell/store/keys';\n",
@@ -137,9 +155,21 @@ describe('layers', () => {
       /service layer/,
     ],
     [
+      'an aliased import of the shell from a service file',
+      'src/service/join/JoinService.ts',
+      "import { interviewUidKey } from '@/shell/store/keys';\n",
+      /service layer/,
+    ],
+    [
       'a platform file importing the shell',
       'src/platform/clipboard.ts',
       "import { texts } from '../shell/texts';\n",
+      /platform\/ imports nothing of ours/,
+    ],
+    [
+      'an aliased import of ours from a platform file',
+      'src/platform/clipboard.ts',
+      "import { describeResult } from '@/service/http/CallResult';\n",
       /platform\/ imports nothing of ours/,
     ],
   ]) {
@@ -160,6 +190,16 @@ describe('layers', () => {
       'a feature importing the shell and shared parts',
       'src/room/core/RoomModel.ts',
       "import { a } from '../../shell/settings';\nimport { b } from '../../component/Button';\nimport { c } from '../../service/http/CallResult';\n",
+    ],
+    [
+      'a feature importing the shell and shared parts through the alias',
+      'src/room/core/RoomModel.ts',
+      "import { a } from '@/shell/settings';\nimport { b } from '@/component/Button';\nimport { c } from '@/service/http/CallResult';\n",
+    ],
+    [
+      'an aliased import of the shell from the app root',
+      'src/app/features.tsx',
+      "import { useServices } from '@/shell/services';\n",
     ],
     [
       'a service file importing platform types',

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../../testing/renderScreen';
-import { createTestServices, fakeNavigation, flush } from '../../testing/testServices';
+import { renderScreen } from '@/testing/renderScreen';
+import { createTestServices, fakeNavigation, flush } from '@/testing/testServices';
 import { CareerTalkList } from './CareerTalkList';
 import { CareerTalkListModel } from './CareerTalkListModel';
 

@@ -10,12 +10,12 @@ import {
   View,
 } from 'react-native';
 
-import { useModel, useModelOpen } from '../../shell/model/useModel';
-import type { ScreenProps } from '../../shell/navigation/screenProps';
-import { useServices } from '../../shell/services';
+import { useModel, useModelOpen } from '@/shell/model/useModel';
+import type { ScreenProps } from '@/shell/navigation/screenProps';
+import { useServices } from '@/shell/services';
 import { texts } from '../texts';
 import { CareerTalkListModel, type TalkItem } from './CareerTalkListModel';
-import { GREEN_TEXT, MUTED_TEXT, PRIMARY_TEXT } from '../../shell/theme';
+import { GREEN_TEXT, MUTED_TEXT, PRIMARY_TEXT } from '@/shell/theme';
 
 const LABELS: Record<number, { text: string; color: string } | undefined> = {
   2: { text: texts.live, color: GREEN_TEXT },

@@ -1,8 +1,8 @@
-import { describeResult, succeeded } from '../../service/http/CallResult';
-import { withShape } from '../../service/http/replyShape';
+import { describeResult, succeeded } from '@/service/http/CallResult';
+import { withShape } from '@/service/http/replyShape';
 import { talkReplyShapes } from '../calls';
-import { Model } from '../../shell/model/Model';
-import type { Services } from '../../shell/services';
+import { Model } from '@/shell/model/Model';
+import type { Services } from '@/shell/services';
 import { renumber } from '../room/chatList';
 
 /** One talk as the backend lists it. */

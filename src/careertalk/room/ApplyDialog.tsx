@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '../../shell/theme';
+import { theme } from '@/shell/theme';
 import { CloseIcon, CopyIcon } from '../images';
 import { texts } from '../texts';
 import type { CareerTalkModel, PositionItem } from './CareerTalkModel';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { renderScreen } from '../../testing/renderScreen';
-import { createTestServices, fakeNavigation, flush, type TestServices } from '../../testing/testServices';
+import { renderScreen } from '@/testing/renderScreen';
+import { createTestServices, fakeNavigation, flush, type TestServices } from '@/testing/testServices';
 import { CareerTalk } from './CareerTalk';
 
-jest.mock('../../component/videoPlayer/VideoSurface', () =>
-  jest.requireActual('../../component/videoPlayer/testing/fakeVideoSurface'),
+jest.mock('@/component/videoPlayer/VideoSurface', () =>
+  jest.requireActual('@/component/videoPlayer/testing/fakeVideoSurface'),
 );
 
 const NOW = new Date(2025, 5, 15, 10, 0, 0).getTime();

@@ -2,10 +2,10 @@ import { memo, useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { WebPage } from '../../component/webView/WebPage';
-import { useModelOpen, useOwnModel } from '../../shell/model/useModel';
-import type { ScreenProps } from '../../shell/navigation/screenProps';
-import { useServices } from '../../shell/services';
+import { WebPage } from '@/component/webView/WebPage';
+import { useModelOpen, useOwnModel } from '@/shell/model/useModel';
+import type { ScreenProps } from '@/shell/navigation/screenProps';
+import { useServices } from '@/shell/services';
 import { texts } from '../texts';
 import { ApplyDialog } from './ApplyDialog';
 import { CareerTalkModel, type TalkTab } from './CareerTalkModel';

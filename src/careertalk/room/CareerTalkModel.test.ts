@@ -1,4 +1,4 @@
-import { createTestServices, fakeNavigation, flush, type TestServices } from '../../testing/testServices';
+import { createTestServices, fakeNavigation, flush, type TestServices } from '@/testing/testServices';
 import { CareerTalkModel } from './CareerTalkModel';
 
 const NOW = new Date(2025, 5, 15, 10, 0, 0).getTime();

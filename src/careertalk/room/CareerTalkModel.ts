@@ -1,10 +1,10 @@
-import type { OrientationLock } from '../../platform/types';
-import { describeResult, failureText, succeeded } from '../../service/http/CallResult';
-import { BuildInfo } from '../../shell/buildInfo';
-import { Model } from '../../shell/model/Model';
-import type { Services } from '../../shell/services';
-import { meetingUidKey } from '../../shell/store/keys';
-import { withShape } from '../../service/http/replyShape';
+import type { OrientationLock } from '@/platform/types';
+import { describeResult, failureText, succeeded } from '@/service/http/CallResult';
+import { BuildInfo } from '@/shell/buildInfo';
+import { Model } from '@/shell/model/Model';
+import type { Services } from '@/shell/services';
+import { meetingUidKey } from '@/shell/store/keys';
+import { withShape } from '@/service/http/replyShape';
 import { talkCallTexts, talkReplyShapes } from '../calls';
 import { texts } from '../texts';
 import { BroadcastPlayer, type PlayerControl } from './broadcastPlayer';

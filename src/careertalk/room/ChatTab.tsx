@@ -13,7 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { MUTED_TEXT, theme } from '../../shell/theme';
+import { MUTED_TEXT, theme } from '@/shell/theme';
 import { DefaultAvatar } from '../images';
 import { texts } from '../texts';
 import type { ChatEntry } from './chatList';

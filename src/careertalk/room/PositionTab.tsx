@@ -1,10 +1,10 @@
 import { memo, useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../component/Button';
+import { Button } from '@/component/Button';
 import { texts } from '../texts';
 import type { CareerTalkModel, PositionItem } from './CareerTalkModel';
-import { MUTED_TEXT } from '../../shell/theme';
+import { MUTED_TEXT } from '@/shell/theme';
 import { useTalkField } from './useTalkField';
 
 export interface PositionTabProps {

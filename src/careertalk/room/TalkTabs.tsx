@@ -1,7 +1,7 @@
 import { memo, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '../../shell/theme';
+import { theme } from '@/shell/theme';
 import type { TalkTab } from './CareerTalkModel';
 
 /** The indicator starts 50 points into its tab and leaves 50 on the other side. */

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { EmbeddedVideoPlayer, type VideoPlayerHandle } from '../../component/videoPlayer';
+import { EmbeddedVideoPlayer, type VideoPlayerHandle } from '@/component/videoPlayer';
 import { CountdownView } from '../countdown/CountdownView';
 import { ReplayIcon, TalkPicture } from '../images';
 import { texts } from '../texts';

@@ -1,4 +1,4 @@
-import { describeResult } from '../../service/http/CallResult';
+import { describeResult } from '@/service/http/CallResult';
 import { catchUp, nextIndex } from './broadcast';
 import type { TalkHost, VideoItem } from './talkState';
 

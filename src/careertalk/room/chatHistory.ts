@@ -1,4 +1,4 @@
-import { describeResult, succeeded } from '../../service/http/CallResult';
+import { describeResult, succeeded } from '@/service/http/CallResult';
 import {
   CHAT_LIMIT,
   pageToAppend,

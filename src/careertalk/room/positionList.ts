@@ -1,6 +1,6 @@
-import { describeResult, failureText, succeeded } from '../../service/http/CallResult';
-import { withShape } from '../../service/http/replyShape';
-import { isWebAddress } from '../../shell/webAddress';
+import { describeResult, failureText, succeeded } from '@/service/http/CallResult';
+import { withShape } from '@/service/http/replyShape';
+import { isWebAddress } from '@/shell/webAddress';
 import { talkCallTexts, talkReplyShapes } from '../calls';
 import { texts } from '../texts';
 import { renumber } from './chatList';

@@ -1,4 +1,4 @@
-import { describeResult, succeeded } from '../../service/http/CallResult';
+import { describeResult, succeeded } from '@/service/http/CallResult';
 import type { TalkHost } from './talkState';
 
 const RETRY_MS = 500;

@@ -1,4 +1,4 @@
-import type { Services } from '../../shell/services';
+import type { Services } from '@/shell/services';
 import { texts } from '../texts';
 import type { ChatEntry } from './chatList';
 

@@ -1,7 +1,7 @@
 // The phone's messaging module over agora-react-native-rtm's own JavaScript, with only its native
 // module stood in for (jest/native/AgoraRtmNg.js): one native engine and one client per process, one
 // global event emitter, results and channel events delivered through the SDK's dispatch.
-import { nativeTurn, rtmNative } from '../../testing/nativeFakes';
+import { nativeTurn, rtmNative } from '@/testing/nativeFakes';
 import { AgoraRtmModule } from './AgoraRtmModule.native';
 import { AG_PREFIX } from './RtmEngine';
 import { RTM_EVENTS } from './types';

@@ -1,8 +1,8 @@
-import { JsonSocket, JsonSocketError, type Frame, type SocketFactory } from '../../service/socket/JsonSocket';
+import { JsonSocket, JsonSocketError, type Frame, type SocketFactory } from '@/service/socket/JsonSocket';
 import { RtmEmitter } from './emitter';
 import { RtmError, type RtmInitConfig, type RtmJoinArgs, type RtmModule } from './types';
 
-export type { SocketFactory, SocketLike } from '../../service/socket/JsonSocket';
+export type { SocketFactory, SocketLike } from '@/service/socket/JsonSocket';
 
 /** A join or a send that hears nothing back fails, so the room can try again. */
 const ANSWER_TIMEOUT_MS = 10_000;

@@ -1,4 +1,4 @@
-import type { Settings } from '../../shell/settings';
+import type { Settings } from '@/shell/settings';
 import { AgoraRtmModule } from './AgoraRtmModule.native';
 import type { RtmCodeLoader, RtmModule } from './types';
 

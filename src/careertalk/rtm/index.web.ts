@@ -1,5 +1,5 @@
-import type { Settings } from '../../shell/settings';
-import { loadOnce } from '../../platform/loadOnce';
+import type { Settings } from '@/shell/settings';
+import { loadOnce } from '@/platform/loadOnce';
 import { lazyRtmModule } from './lazyRtm';
 import type { RtmCodeLoader, RtmModule } from './types';
 

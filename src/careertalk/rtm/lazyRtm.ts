@@ -1,5 +1,5 @@
-import type { Loader } from '../../platform/loadOnce';
-import { standIn } from '../../shell/standIn';
+import type { Loader } from '@/platform/loadOnce';
+import { standIn } from '@/shell/standIn';
 import type { RtmModule, Unsubscribe } from './types';
 
 /**

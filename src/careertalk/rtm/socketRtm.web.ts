@@ -1,4 +1,4 @@
-import type { Settings } from '../../shell/settings';
+import type { Settings } from '@/shell/settings';
 import { channelUrlOf, SocketRtmModule } from './SocketRtmModule.web';
 import type { RtmModule } from './types';
 

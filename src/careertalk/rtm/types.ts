@@ -1,6 +1,6 @@
 // The messaging bridge as the career talk room sees it. Names are the ones the room uses; each platform's
 // module translates them to its own client.
-import type { Settings } from '../../shell/settings';
+import type { Settings } from '@/shell/settings';
 
 export type Unsubscribe = () => void;
 

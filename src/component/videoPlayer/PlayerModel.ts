@@ -1,4 +1,4 @@
-import { Model } from '../../shell/model/Model';
+import { Model } from '@/shell/model/Model';
 import { clampSeeker, handleForTime, isDoubleTap, releaseSeek } from './rules';
 import type { EmbeddedVideoPlayerProps, PlayerVariant, VideoPlayerHandle } from './types';
 import type {

@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useModel } from '../../shell/model/useModel';
+import { useModel } from '@/shell/model/useModel';
 import { ErrorImage, LoaderImage } from './images';
 import { PlayerBottomBar } from './PlayerBottomBar';
 import { PlayerModel } from './PlayerModel';

@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { AppState, Platform } from 'react-native';
 
-import { nativeTurn, videoNative } from '../../testing/nativeFakes';
+import { nativeTurn, videoNative } from '@/testing/nativeFakes';
 import { VideoSurface } from './VideoSurface.native';
 import type { VideoSurfaceHandle, VideoSurfaceProps } from './VideoSurface.types';
 

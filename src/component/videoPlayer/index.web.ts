@@ -1,7 +1,7 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { loadOnce } from '../../platform/loadOnce';
+import { loadOnce } from '@/platform/loadOnce';
 import type { EmbeddedVideoPlayerProps, VideoPlayerProps } from './types';
 
 export type { EmbeddedVideoPlayerProps, VideoPlayerHandle, VideoPlayerProps } from './types';

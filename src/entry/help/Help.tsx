@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { WebPage } from '../../component/webView/WebPage';
-import type { ScreenProps } from '../../shell/navigation/screenProps';
-import { useServices } from '../../shell/services';
-import { BRAND_GREEN } from '../../shell/theme';
+import { WebPage } from '@/component/webView/WebPage';
+import type { ScreenProps } from '@/shell/navigation/screenProps';
+import { useServices } from '@/shell/services';
+import { BRAND_GREEN } from '@/shell/theme';
 import { texts } from '../texts';
 import { helpPageUrl } from './helpPages';
 

@@ -1,4 +1,4 @@
-import { TEST_SETTINGS } from '../../testing/testServices';
+import { TEST_SETTINGS } from '@/testing/testServices';
 import { helpPageUrl } from './helpPages';
 
 describe('helpPageUrl', () => {

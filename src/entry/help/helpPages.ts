@@ -1,5 +1,5 @@
-import type { Settings } from '../../shell/settings';
-import { hostOf } from '../../shell/settings';
+import type { Settings } from '@/shell/settings';
+import { hostOf } from '@/shell/settings';
 
 /** The page each `type` shows: help centre, recorded-answer article, or the agreement for anything else. */
 export function helpPageUrl(type: unknown, s: Pick<Settings, 'helpOrigin' | 'companyOrigin'>): string {

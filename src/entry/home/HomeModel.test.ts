@@ -1,6 +1,6 @@
-import { createTestServices, fakeNavigation, flush, TEST_SETTINGS } from '../../testing/testServices';
-import { UNCLAIMED_MS } from '../../room/core/joinAhead';
-import { features } from '../../app/features';
+import { createTestServices, fakeNavigation, flush, TEST_SETTINGS } from '@/testing/testServices';
+import { UNCLAIMED_MS } from '@/room/core/joinAhead';
+import { features } from '@/app/features';
 import { HomeModel } from './HomeModel';
 
 function setup(over: Parameters<typeof createTestServices>[0] = {}) {

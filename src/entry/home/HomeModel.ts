@@ -1,15 +1,15 @@
-import { describeResult, succeeded } from '../../service/http/CallResult';
-import { endFirstPaint } from '../../shell/firstPaint';
-import { afterFirstFrame, beforeNextFrame } from '../../shell/frames';
-import { BuildInfo } from '../../shell/buildInfo';
-import { Model } from '../../shell/model/Model';
-import type { ReplaceableNavigation } from '../../shell/navigation/NavigatorHolder';
-import type { Services } from '../../shell/services';
-import { LoginSession } from '../../shell/store/LoginSession';
-import { StoreKeys } from '../../shell/store/keys';
+import { describeResult, succeeded } from '@/service/http/CallResult';
+import { endFirstPaint } from '@/shell/firstPaint';
+import { afterFirstFrame, beforeNextFrame } from '@/shell/frames';
+import { BuildInfo } from '@/shell/buildInfo';
+import { Model } from '@/shell/model/Model';
+import type { ReplaceableNavigation } from '@/shell/navigation/NavigatorHolder';
+import type { Services } from '@/shell/services';
+import { LoginSession } from '@/shell/store/LoginSession';
+import { StoreKeys } from '@/shell/store/keys';
 import { texts } from '../texts';
-import { isWebAddress } from '../../shell/webAddress';
-import { withShape } from '../../service/http/replyShape';
+import { isWebAddress } from '@/shell/webAddress';
+import { withShape } from '@/service/http/replyShape';
 
 export interface HomeState {
   code: string;

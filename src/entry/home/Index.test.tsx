@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderScreen } from '../../testing/renderScreen';
-import { createTestServices, flush } from '../../testing/testServices';
+import { renderScreen } from '@/testing/renderScreen';
+import { createTestServices, flush } from '@/testing/testServices';
 import { Index } from './Index';
 
 describe('Index', () => {

@@ -1,19 +1,19 @@
 import { useEffect } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
-import { Button } from '../../component/Button';
-import { Dialog } from '../../component/Dialog';
-import { LazyPortal } from '../../component/Portal';
-import { Loading } from '../../shell/feedback/Loading';
-import { useModelOpen, useModelSlice, useOwnModel } from '../../shell/model/useModel';
-import type { ScreenProps } from '../../shell/navigation/screenProps';
-import { useServices } from '../../shell/services';
-import { HelpIcon } from '../../component/HelpIcon';
+import { Button } from '@/component/Button';
+import { Dialog } from '@/component/Dialog';
+import { LazyPortal } from '@/component/Portal';
+import { Loading } from '@/shell/feedback/Loading';
+import { useModelOpen, useModelSlice, useOwnModel } from '@/shell/model/useModel';
+import type { ScreenProps } from '@/shell/navigation/screenProps';
+import { useServices } from '@/shell/services';
+import { HelpIcon } from '@/component/HelpIcon';
 import { texts } from '../texts';
 import { HomeModel } from './HomeModel';
-import { GREEN_TEXT, MUTED_TEXT } from '../../shell/theme';
+import { GREEN_TEXT, MUTED_TEXT } from '@/shell/theme';
 
-const logo = require('../../img/logo.png');
+const logo = require('@/img/logo.png');
 
 const PREFETCH_AFTER_MS = 1000;
 

@@ -1,15 +1,15 @@
 import { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../component/Button';
-import { CheckBox } from '../../component/CheckBox';
+import { Button } from '@/component/Button';
+import { CheckBox } from '@/component/CheckBox';
 
-import { LaunchPicture } from '../../img/LaunchPicture';
-import { endFirstPaint } from '../../shell/firstPaint';
-import { useModel, useModelOpen } from '../../shell/model/useModel';
-import type { ScreenProps } from '../../shell/navigation/screenProps';
-import { useServices } from '../../shell/services';
-import { BRAND_GREEN, GREEN_TEXT } from '../../shell/theme';
+import { LaunchPicture } from '@/img/LaunchPicture';
+import { endFirstPaint } from '@/shell/firstPaint';
+import { useModel, useModelOpen } from '@/shell/model/useModel';
+import type { ScreenProps } from '@/shell/navigation/screenProps';
+import { useServices } from '@/shell/services';
+import { BRAND_GREEN, GREEN_TEXT } from '@/shell/theme';
 import { texts } from '../texts';
 import { LaunchModel } from './LaunchModel';
 

@@ -1,4 +1,4 @@
-import { createTestServices, fakeNavigation } from '../../testing/testServices';
+import { createTestServices, fakeNavigation } from '@/testing/testServices';
 import { LaunchModel } from './LaunchModel';
 
 // Where the home screen opens in the tree is the navigator table's matter (AppNavigator.test.tsx).

@@ -1,8 +1,8 @@
-import { Model } from '../../shell/model/Model';
-import type { ReplaceableNavigation } from '../../shell/navigation/NavigatorHolder';
-import { openRoute } from '../../shell/navigation/openRoute';
-import type { Services } from '../../shell/services';
-import { StoreKeys } from '../../shell/store/keys';
+import { Model } from '@/shell/model/Model';
+import type { ReplaceableNavigation } from '@/shell/navigation/NavigatorHolder';
+import { openRoute } from '@/shell/navigation/openRoute';
+import type { Services } from '@/shell/services';
+import { StoreKeys } from '@/shell/store/keys';
 import { texts } from '../texts';
 
 export interface LaunchState {

@@ -1,5 +1,5 @@
-import { features } from '../../app/features';
-import { createTestServices, fakeNavigation, flush } from '../../testing/testServices';
+import { features } from '@/app/features';
+import { createTestServices, fakeNavigation, flush } from '@/testing/testServices';
 import { SchemaModel } from './SchemaModel';
 
 function setup(isRoot: boolean) {

@@ -1,6 +1,6 @@
-import { Model } from '../../shell/model/Model';
-import type { ReplaceableNavigation } from '../../shell/navigation/NavigatorHolder';
-import type { Services } from '../../shell/services';
+import { Model } from '@/shell/model/Model';
+import type { ReplaceableNavigation } from '@/shell/navigation/NavigatorHolder';
+import type { Services } from '@/shell/services';
 
 export interface SchemaParams {
   code?: string;

@@ -1,12 +1,12 @@
 import { memo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useModel, useModelOpen } from '../../shell/model/useModel';
-import type { ScreenProps } from '../../shell/navigation/screenProps';
-import { useServices } from '../../shell/services';
+import { useModel, useModelOpen } from '@/shell/model/useModel';
+import type { ScreenProps } from '@/shell/navigation/screenProps';
+import { useServices } from '@/shell/services';
 import { AnswerCamera } from '../camera/AnswerCamera';
 import { texts } from '../texts';
-import { ConfirmDialog } from '../../component/ConfirmDialog';
+import { ConfirmDialog } from '@/component/ConfirmDialog';
 import { AiAnswerModel } from './AiAnswerModel';
 
 const GREEN = '#27BA9C';

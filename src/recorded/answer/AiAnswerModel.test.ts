@@ -1,4 +1,4 @@
-import { createTestServices, fakeNavigation, flush } from '../../testing/testServices';
+import { createTestServices, fakeNavigation, flush } from '@/testing/testServices';
 import type { AnswerCameraHandle } from '../camera/AnswerCamera.types';
 import { AiAnswerModel } from './AiAnswerModel';
 import { clockText } from './clock';

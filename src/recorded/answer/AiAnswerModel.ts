@@ -1,6 +1,6 @@
-import { Model } from '../../shell/model/Model';
-import type { NavigationLike } from '../../shell/navigation/NavigatorHolder';
-import type { Services } from '../../shell/services';
+import { Model } from '@/shell/model/Model';
+import type { NavigationLike } from '@/shell/navigation/NavigatorHolder';
+import type { Services } from '@/shell/services';
 import type { AnswerCameraHandle } from '../camera/AnswerCamera.types';
 import { releaseRecording } from '../camera/recordedFiles';
 import { noteRecordingLength } from '../camera/recordingLength';

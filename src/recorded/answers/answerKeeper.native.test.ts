@@ -3,7 +3,7 @@
  * beneath it is faked, as a small file system that behaves as the Android module does (a move fails
  * without its source, reading a missing folder fails, deletes with `idempotent` never fail).
  */
-import { createDebugLog } from '../../platform/debugLog';
+import { createDebugLog } from '@/platform/debugLog';
 import { releaseRecording } from '../camera/recordedFiles';
 import { createAnswerKeeper } from './answerKeeper';
 import type { KeptAnswerInfo } from './types';

@@ -1,6 +1,6 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
-import type { DebugLog } from '../../platform/types';
+import type { DebugLog } from '@/platform/types';
 import { deleteRecording, holdRecording, isHeld } from '../camera/recordedFiles';
 import { sameQuestion, type AnswerKeeper, type KeptAnswer, type KeptAnswerInfo } from './types';
 

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 
-import { createDebugLog } from '../../platform/debugLog';
+import { createDebugLog } from '@/platform/debugLog';
 import { keepRecording, recordingBlob } from '../camera/recordedFiles.web';
 import { createAnswerKeeper } from './answerKeeper.web';
 import type { KeptAnswerInfo } from './types';

@@ -1,4 +1,4 @@
-import type { DebugLog } from '../../platform/types';
+import type { DebugLog } from '@/platform/types';
 import { keepRecording, recordingBlob } from '../camera/recordedFiles.web';
 import { sameQuestion, type AnswerKeeper, type KeptAnswer, type KeptAnswerInfo } from './types';
 

@@ -1,5 +1,5 @@
-import { describeResult, isProblem, succeeded } from '../../service/http/CallResult';
-import type { Services } from '../../shell/services';
+import { describeResult, isProblem, succeeded } from '@/service/http/CallResult';
+import type { Services } from '@/shell/services';
 import { callTexts } from '../calls';
 import { texts } from '../texts';
 import type { QuestionItem } from '../types';

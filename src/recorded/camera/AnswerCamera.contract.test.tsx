@@ -5,12 +5,12 @@
  * sent to the background) resolves with the file written so far; other ends reject.
  */
 // First: expo-camera looks its native module up when it loads.
-import { native } from '../../testing/fakeNativeCamera';
+import { native } from '@/testing/fakeNativeCamera';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderScreen } from '../../testing/renderScreen';
-import { createTestServices } from '../../testing/testServices';
+import { renderScreen } from '@/testing/renderScreen';
+import { createTestServices } from '@/testing/testServices';
 import { AiAnswer } from '../answer/AiAnswer';
 
 const FILE = 'file:///data/user/0/app/cache/Camera/partial.mp4';

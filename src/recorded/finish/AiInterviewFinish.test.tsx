@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../../testing/renderScreen';
-import { createTestServices } from '../../testing/testServices';
+import { renderScreen } from '@/testing/renderScreen';
+import { createTestServices } from '@/testing/testServices';
 import { AiInterviewFinish } from './AiInterviewFinish';
 
 const STOP = '/aiInterview/candidate/stop';

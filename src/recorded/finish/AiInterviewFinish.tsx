@@ -1,16 +1,16 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../component/Button';
-import { useModel, useModelOpen } from '../../shell/model/useModel';
-import type { ScreenProps } from '../../shell/navigation/screenProps';
-import { useServices } from '../../shell/services';
+import { Button } from '@/component/Button';
+import { useModel, useModelOpen } from '@/shell/model/useModel';
+import type { ScreenProps } from '@/shell/navigation/screenProps';
+import { useServices } from '@/shell/services';
 import { texts } from '../texts';
 import { isAnswered, type QuestionItem } from '../types';
-import { ConfirmDialog } from '../../component/ConfirmDialog';
+import { ConfirmDialog } from '@/component/ConfirmDialog';
 import { useLogoHeader } from '../ui/useLogoHeader';
 import { AiInterviewFinishModel } from './AiInterviewFinishModel';
-import { GREEN_TEXT, PRIMARY_TEXT } from '../../shell/theme';
+import { GREEN_TEXT, PRIMARY_TEXT } from '@/shell/theme';
 
 export function AiInterviewFinish({ navigation, route }: ScreenProps<'aiInterviewFinish'>) {
   const services = useServices();

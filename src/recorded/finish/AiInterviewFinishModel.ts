@@ -1,12 +1,12 @@
-import { describeResult, failureText, succeeded } from '../../service/http/CallResult';
-import { Model } from '../../shell/model/Model';
-import type { NavigationLike } from '../../shell/navigation/NavigatorHolder';
-import type { Services } from '../../shell/services';
-import { StoreKeys } from '../../shell/store/keys';
+import { describeResult, failureText, succeeded } from '@/service/http/CallResult';
+import { Model } from '@/shell/model/Model';
+import type { NavigationLike } from '@/shell/navigation/NavigatorHolder';
+import type { Services } from '@/shell/services';
+import { StoreKeys } from '@/shell/store/keys';
 import { callTexts } from '../calls';
 import { texts } from '../texts';
 import { isAnswered, type QuestionItem } from '../types';
-import { NavigationFallback } from '../../shell/navigation/NavigationFallback';
+import { NavigationFallback } from '@/shell/navigation/NavigationFallback';
 
 export interface AiInterviewFinishParams {
   candidateId?: string | number;

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
-import { Button } from '../../component/Button';
-import { useModel, useModelOpen } from '../../shell/model/useModel';
-import type { ScreenProps } from '../../shell/navigation/screenProps';
-import { useServices } from '../../shell/services';
+import { Button } from '@/component/Button';
+import { useModel, useModelOpen } from '@/shell/model/useModel';
+import type { ScreenProps } from '@/shell/navigation/screenProps';
+import { useServices } from '@/shell/services';
 import { texts } from '../texts';
 import { useLogoHeader } from '../ui/useLogoHeader';
 import { AiInterviewInfoModel } from './AiInterviewInfoModel';

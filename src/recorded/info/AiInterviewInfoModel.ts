@@ -1,13 +1,13 @@
-import { describeResult, failureText, isProblem, succeeded } from '../../service/http/CallResult';
-import type { JoinReply } from '../../service/join/types';
-import { Model } from '../../shell/model/Model';
-import type { NavigationLike } from '../../shell/navigation/NavigatorHolder';
-import type { Services } from '../../shell/services';
-import { StoreKeys } from '../../shell/store/keys';
+import { describeResult, failureText, isProblem, succeeded } from '@/service/http/CallResult';
+import type { JoinReply } from '@/service/join/types';
+import { Model } from '@/shell/model/Model';
+import type { NavigationLike } from '@/shell/navigation/NavigatorHolder';
+import type { Services } from '@/shell/services';
+import { StoreKeys } from '@/shell/store/keys';
 import { callTexts } from '../calls';
 import { texts } from '../texts';
 import { isEmail, isPhone } from '../validation';
-import { withShape } from '../../service/http/replyShape';
+import { withShape } from '@/service/http/replyShape';
 
 export interface AiInterviewInfoParams {
   connectCode?: string;

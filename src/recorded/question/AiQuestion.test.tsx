@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderScreen } from '../../testing/renderScreen';
-import { createTestServices, flush } from '../../testing/testServices';
+import { renderScreen } from '@/testing/renderScreen';
+import { createTestServices, flush } from '@/testing/testServices';
 import { AiQuestion } from './AiQuestion';
 
-jest.mock('../../component/videoPlayer/VideoSurface', () =>
-  jest.requireActual('../../component/videoPlayer/testing/fakeVideoSurface'),
+jest.mock('@/component/videoPlayer/VideoSurface', () =>
+  jest.requireActual('@/component/videoPlayer/testing/fakeVideoSurface'),
 );
 
 const ROW = ['保存', '重答', '答题', '上一题', '下一题'];

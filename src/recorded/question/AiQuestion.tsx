@@ -2,14 +2,14 @@ import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Button } from '../../component/Button';
-import { EmbeddedVideoPlayer } from '../../component/videoPlayer';
-import { Loading } from '../../shell/feedback/Loading';
-import { useModel, useModelOpen } from '../../shell/model/useModel';
-import type { ScreenProps } from '../../shell/navigation/screenProps';
-import { useServices } from '../../shell/services';
+import { Button } from '@/component/Button';
+import { EmbeddedVideoPlayer } from '@/component/videoPlayer';
+import { Loading } from '@/shell/feedback/Loading';
+import { useModel, useModelOpen } from '@/shell/model/useModel';
+import type { ScreenProps } from '@/shell/navigation/screenProps';
+import { useServices } from '@/shell/services';
 import { texts } from '../texts';
-import { ConfirmDialog } from '../../component/ConfirmDialog';
+import { ConfirmDialog } from '@/component/ConfirmDialog';
 import { useLogoHeader } from '../ui/useLogoHeader';
 import { AiQuestionModel, type VideoType } from './AiQuestionModel';
 

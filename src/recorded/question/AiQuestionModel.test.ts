@@ -1,5 +1,5 @@
-import type { FakeAnswer } from '../../testing/fakeFetch';
-import { createTestServices, fakeNavigation, flush } from '../../testing/testServices';
+import type { FakeAnswer } from '@/testing/fakeFetch';
+import { createTestServices, fakeNavigation, flush } from '@/testing/testServices';
 import { noteRecordingLength } from '../camera/recordingLength';
 import type { QuestionItem } from '../types';
 import { AiQuestionModel, type PlayerControl } from './AiQuestionModel';

@@ -4,17 +4,17 @@ import {
   isProblem,
   succeeded,
   type CallResult,
-} from '../../service/http/CallResult';
-import { Model } from '../../shell/model/Model';
-import type { NavigationLike } from '../../shell/navigation/NavigatorHolder';
-import type { Services } from '../../shell/services';
-import { StoreKeys } from '../../shell/store/keys';
+} from '@/service/http/CallResult';
+import { Model } from '@/shell/model/Model';
+import type { NavigationLike } from '@/shell/navigation/NavigatorHolder';
+import type { Services } from '@/shell/services';
+import { StoreKeys } from '@/shell/store/keys';
 import { callTexts } from '../calls';
 import { recordingLength } from '../camera/recordingLength';
 import { questionTitle, texts } from '../texts';
 import type { Paper, QuestionItem } from '../types';
-import { NavigationFallback } from '../../shell/navigation/NavigationFallback';
-import { withShape, type FieldSpec } from '../../service/http/replyShape';
+import { NavigationFallback } from '@/shell/navigation/NavigationFallback';
+import { withShape, type FieldSpec } from '@/service/http/replyShape';
 import { AnswerSaving, idOf } from './answerSaving';
 
 export type VideoType = 'question' | 'answer';

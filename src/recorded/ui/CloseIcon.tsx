@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet } from 'react-native';
-import Svg, { Path } from '../../component/svg';
+import Svg, { Path } from '@/component/svg';
 
 import { texts } from '../texts';
 

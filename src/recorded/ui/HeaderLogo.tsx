@@ -1,4 +1,4 @@
-import Svg, { Circle, Path, Text as SvgText } from '../../component/svg';
+import Svg, { Circle, Path, Text as SvgText } from '@/component/svg';
 
 import { texts } from '../texts';
 

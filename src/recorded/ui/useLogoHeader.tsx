@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 
-import type { AppRouteName } from '../../shell/navigation/params';
-import type { ScreenProps } from '../../shell/navigation/screenProps';
+import type { AppRouteName } from '@/shell/navigation/params';
+import type { ScreenProps } from '@/shell/navigation/screenProps';
 import { CloseButton } from './CloseIcon';
 import { HeaderLogo } from './HeaderLogo';
 

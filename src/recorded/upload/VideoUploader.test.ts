@@ -1,6 +1,6 @@
 import { Base64 } from 'js-base64';
 
-import { createTestServices, flush } from '../../testing/testServices';
+import { createTestServices, flush } from '@/testing/testServices';
 import { encodedPolicy, policyDocument, signPolicy, uploadHost } from './ossPolicy';
 
 const CREATE = '/aiInterview/common/createUploadVideo';

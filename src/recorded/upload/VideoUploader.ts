@@ -1,6 +1,6 @@
-import type { DebugLog } from '../../platform/types';
-import { describeResult, succeeded } from '../../service/http/CallResult';
-import type { HttpClient } from '../../service/http/HttpClient';
+import type { DebugLog } from '@/platform/types';
+import { describeResult, succeeded } from '@/service/http/CallResult';
+import type { HttpClient } from '@/service/http/HttpClient';
 import { answerFileType } from './answerFile';
 import { decodeJsonObject, encodedPolicy, signPolicy, uploadHost } from './ossPolicy';
 import type { FormPoster, UploadProgress } from './types';

@@ -1,4 +1,4 @@
-import { loadOnce } from '../../platform/loadOnce';
+import { loadOnce } from '@/platform/loadOnce';
 import type { VideoUploader, VideoUploaderDeps } from './VideoUploader';
 
 export type Uploader = Pick<VideoUploader, 'upload'>;

@@ -1,13 +1,13 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../component/Button';
-import { ConfirmDialog } from '../../component/ConfirmDialog';
-import { HelpIcon } from '../../component/HelpIcon';
-import { Loading } from '../../shell/feedback/Loading';
-import { useModel, useModelOpen } from '../../shell/model/useModel';
-import type { ScreenProps } from '../../shell/navigation/screenProps';
-import { useServices } from '../../shell/services';
-import { GREEN_TEXT, MUTED_TEXT, PRIMARY_TEXT } from '../../shell/theme';
+import { Button } from '@/component/Button';
+import { ConfirmDialog } from '@/component/ConfirmDialog';
+import { HelpIcon } from '@/component/HelpIcon';
+import { Loading } from '@/shell/feedback/Loading';
+import { useModel, useModelOpen } from '@/shell/model/useModel';
+import type { ScreenProps } from '@/shell/navigation/screenProps';
+import { useServices } from '@/shell/services';
+import { GREEN_TEXT, MUTED_TEXT, PRIMARY_TEXT } from '@/shell/theme';
 import { texts } from '../texts';
 import { useLogoHeader } from '../ui/useLogoHeader';
 import { AiInterviewModel } from './AiInterviewModel';

@@ -1,5 +1,5 @@
 import type { KeptAnswerInfo } from '../answers/types';
-import { createTestServices, fakeNavigation, flush } from '../../testing/testServices';
+import { createTestServices, fakeNavigation, flush } from '@/testing/testServices';
 import { AiInterviewModel } from './AiInterviewModel';
 
 const P = {

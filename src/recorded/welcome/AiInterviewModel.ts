@@ -1,12 +1,12 @@
-import type { JoinReply } from '../../service/join/types';
-import { Model } from '../../shell/model/Model';
-import type { NavigationLike } from '../../shell/navigation/NavigatorHolder';
-import type { Services } from '../../shell/services';
+import type { JoinReply } from '@/service/join/types';
+import { Model } from '@/shell/model/Model';
+import type { NavigationLike } from '@/shell/navigation/NavigatorHolder';
+import type { Services } from '@/shell/services';
 import { percentSent, storeAnswer, storeFailureText } from '../answers/storeAnswer';
 import type { KeptAnswer } from '../answers/types';
 import { releaseRecording } from '../camera/recordedFiles';
 import { savingWithProgress, texts } from '../texts';
-import { isWebAddress } from '../../shell/webAddress';
+import { isWebAddress } from '@/shell/webAddress';
 
 export interface AiInterviewParams {
   connectCode?: string;

@@ -6,7 +6,7 @@ import type { RoomStateBase } from '../core/roomState';
 import type { NetworkIconName } from '../core/network';
 import { roomIcons, toolbarImages, type ToolbarImageName } from '../images';
 import { texts } from '../texts';
-import { useModelSlice } from '../../shell/model/useModel';
+import { useModelSlice } from '@/shell/model/useModel';
 
 type AnyRoom = RoomModel<RoomStateBase>;
 

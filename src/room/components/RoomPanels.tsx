@@ -1,19 +1,19 @@
-import { useActionSheet } from '../../component/actionSheet';
+import { useActionSheet } from '@/component/actionSheet';
 import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Button } from '../../component/Button';
-import { useCaretAtEnd } from '../../component/caretAtEnd';
-import { Dialog } from '../../component/Dialog';
-import { LazyPortal } from '../../component/Portal';
-import type { JoinReply } from '../../service/join/types';
+import { Button } from '@/component/Button';
+import { useCaretAtEnd } from '@/component/caretAtEnd';
+import { Dialog } from '@/component/Dialog';
+import { LazyPortal } from '@/component/Portal';
+import type { JoinReply } from '@/service/join/types';
 import { MENU } from '../core/interviewerTools';
 import type { RoomModel } from '../core/RoomModel';
 import type { RoomStateBase } from '../core/roomState';
 import { roomIcons } from '../images';
 import { texts } from '../texts';
-import { useModelSlice } from '../../shell/model/useModel';
-import { MUTED_TEXT, PRIMARY_TEXT } from '../../shell/theme';
+import { useModelSlice } from '@/shell/model/useModel';
+import { MUTED_TEXT, PRIMARY_TEXT } from '@/shell/theme';
 
 type AnyRoom = RoomModel<RoomStateBase>;
 const RED = '#f04a4a';

@@ -8,8 +8,8 @@ import { texts } from '../texts';
 import { CallTime, NetworkAlerts, Toolbar, type ToolbarProps } from './RoomControls';
 import { RoomPanels, useRoomMenu } from './RoomPanels';
 import { FILL, RoomSpinner } from './RoomVideo';
-import { useModelSlice } from '../../shell/model/useModel';
-import { useServices } from '../../shell/services';
+import { useModelSlice } from '@/shell/model/useModel';
+import { useServices } from '@/shell/services';
 import { WaitingView } from './WaitingView';
 
 export interface RoomScreenProps<S extends RoomStateBase> {

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useServices } from '../../shell/services';
+import { useServices } from '@/shell/services';
 import type { RtcVideoViewProps } from '../engine/types';
 import { texts } from '../texts';
 

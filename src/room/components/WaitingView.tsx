@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { JoinReply } from '../../service/join/types';
+import type { JoinReply } from '@/service/join/types';
 import { texts } from '../texts';
 import { FILL } from './RoomVideo';
 

@@ -1,6 +1,6 @@
-import type { NavigationLike, ReplaceableNavigation } from '../../shell/navigation/NavigatorHolder';
-import { Model } from '../../shell/model/Model';
-import type { Services } from '../../shell/services';
+import type { NavigationLike, ReplaceableNavigation } from '@/shell/navigation/NavigatorHolder';
+import { Model } from '@/shell/model/Model';
+import type { Services } from '@/shell/services';
 import { CallClock } from './callClock';
 import { EngineConnection, type ConnectionRoom, type EngineRules, type RoomPeople } from './engineConnection';
 import { takeJoinAhead } from './joinAhead';

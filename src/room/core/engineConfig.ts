@@ -1,4 +1,4 @@
-import type { Services } from '../../shell/services';
+import type { Services } from '@/shell/services';
 import type { RtcEngineConfig } from '../engine/types';
 import type { EngineRules } from './engineConnection';
 import type { RoomParams } from './roomParams';

@@ -1,4 +1,4 @@
-import { fakeNavigation, TEST_SETTINGS } from '../../testing/testServices';
+import { fakeNavigation, TEST_SETTINGS } from '@/testing/testServices';
 import type { FakeRtcEngine } from '../engine/FakeRtcEngine';
 import { InterviewRoomModel, ONE_TO_ONE_ENGINE_RULES } from '../interview/InterviewRoomModel';
 import { MULTI_ENGINE_RULES, MultiInterviewRoomModel } from '../multi/MultiInterviewRoomModel';

@@ -4,10 +4,10 @@ import {
   succeeded,
   type CallResult,
   type FailureTexts,
-} from '../../service/http/CallResult';
+} from '@/service/http/CallResult';
 import { texts } from '../texts';
 import type { RoomContext } from './roomContext';
-import { isWebAddress } from '../../shell/webAddress';
+import { isWebAddress } from '@/shell/webAddress';
 
 export type MenuEntry = 'switchCamera' | 'candidateInfo' | 'remark' | 'cancel';
 export const MENU: readonly { entry: MenuEntry; text: string }[] = [

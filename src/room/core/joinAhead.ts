@@ -1,4 +1,4 @@
-import type { Services } from '../../shell/services';
+import type { Services } from '@/shell/services';
 import { EngineConnection, type EngineRules } from './engineConnection';
 import { describeFailure } from './roomContext';
 import { readRoomParams, type RoomParams, type RoomRouteParams } from './roomParams';

@@ -1,6 +1,6 @@
-import { describeResult } from '../../service/http/CallResult';
-import type { SessionEventType } from '../../service/log/SessionLog';
-import type { Services } from '../../shell/services';
+import { describeResult } from '@/service/http/CallResult';
+import type { SessionEventType } from '@/service/log/SessionLog';
+import type { Services } from '@/shell/services';
 import { RtcError, type RtcEngine } from '../engine/types';
 import type { RoomParams } from './roomParams';
 import type { RoomStateBase } from './roomState';

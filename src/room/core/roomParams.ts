@@ -1,4 +1,4 @@
-import type { JoinReply } from '../../service/join/types';
+import type { JoinReply } from '@/service/join/types';
 
 /** The route parameters of both rooms, as the joining screens fill them from a join. */
 export interface RoomRouteParams {

@@ -1,4 +1,4 @@
-import { describeResult, isProblem, succeeded } from '../../service/http/CallResult';
+import { describeResult, isProblem, succeeded } from '@/service/http/CallResult';
 import type { RtcEventMap, RtcStatsPayload } from '../engine/types';
 import type { RoomContext } from './roomContext';
 

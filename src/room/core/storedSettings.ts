@@ -1,4 +1,4 @@
-import { StoreKeys } from '../../shell/store/keys';
+import { StoreKeys } from '@/shell/store/keys';
 import { describeFailure, type RoomContext } from './roomContext';
 
 export const BEAUTY_OPTIONS = {

@@ -13,7 +13,7 @@ import {
   type VideoMirrorModeType,
 } from 'react-native-agora';
 
-import type { PermissionsService } from '../../platform/types';
+import type { PermissionsService } from '@/platform/types';
 import { localCanvas } from './localCanvas.native';
 
 import {

@@ -3,8 +3,8 @@
 // system's grants, and events delivered through the SDK's own dispatch.
 import { render } from '@testing-library/react-native';
 
-import type { PermissionsService, PermissionState } from '../../platform/types';
-import { nativeTurn, rtcNative } from '../../testing/nativeFakes';
+import type { PermissionsService, PermissionState } from '@/platform/types';
+import { nativeTurn, rtcNative } from '@/testing/nativeFakes';
 import { AgoraRtcEngine } from './AgoraRtcEngine.native';
 import { AgoraVideoView } from './AgoraVideoView.native';
 import { createRtcFactory } from './index.native';

@@ -1,4 +1,4 @@
-import { createDebugLog } from '../../platform/debugLog';
+import { createDebugLog } from '@/platform/debugLog';
 import { BrowserRtcEngine, warmSignalling as warmSignallingWith } from './BrowserRtcEngine.web';
 import { browserMedia } from './browserMedia.web';
 import type { RtcEngineConfig } from './types';

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { tapPrompt } from '../../component/tapPrompt';
+import { tapPrompt } from '@/component/tapPrompt';
 import type { RtcSoundPromptProps } from './types';
 import { soundGate } from './web/soundGate';
 

@@ -1,6 +1,6 @@
 import { AudioProfileType, AudioScenarioType, FrameRate } from 'react-native-agora';
 
-import type { PermissionsService } from '../../platform/types';
+import type { PermissionsService } from '@/platform/types';
 import { AgoraRtcEngine } from './AgoraRtcEngine.native';
 import { AgoraVideoView } from './AgoraVideoView.native';
 import type { RtcImplementation } from './lazyRtc';

@@ -1,5 +1,5 @@
-import { loadOnce } from '../../platform/loadOnce';
-import type { PermissionsService } from '../../platform/types';
+import { loadOnce } from '@/platform/loadOnce';
+import type { PermissionsService } from '@/platform/types';
 import { lazyRtcFactory, type RtcImplementation } from './lazyRtc';
 import type { RtcFactory } from './types';
 

@@ -1,8 +1,8 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { loadOnce, type Loader } from '../../platform/loadOnce';
-import { standIn } from '../../shell/standIn';
+import { loadOnce, type Loader } from '@/platform/loadOnce';
+import { standIn } from '@/shell/standIn';
 import type { RtcConstants, RtcEngine, RtcFactory, RtcSoundPromptProps, RtcVideoViewProps } from './types';
 
 /** What the engine's own chunk gives. */

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { DebugLog } from '../../platform/types';
+import type { DebugLog } from '@/platform/types';
 
 // The rooms speak only to this facade. Operation, event and field names are the ones the rooms use;
 // each platform translates them to its own engine.

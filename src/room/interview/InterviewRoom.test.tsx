@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { pickFromSheet } from '../../testing/platformCases';
+import { pickFromSheet } from '@/testing/platformCases';
 import { showRoom } from '../screenTestkit';
 import { settle, UIDS, type routeParams } from '../testkit';
 import { InterviewRoom } from './InterviewRoom';

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../shell/navigation/screenProps';
-import { useServices } from '../../shell/services';
+import type { ScreenProps } from '@/shell/navigation/screenProps';
+import { useServices } from '@/shell/services';
 import { NetworkIcon } from '../components/RoomControls';
 import { RoomScreen } from '../components/RoomScreen';
 import { AudioOnlyCover, FILL, RtcVideo } from '../components/RoomVideo';
-import { useModelSlice, useOwnModel } from '../../shell/model/useModel';
+import { useModelSlice, useOwnModel } from '@/shell/model/useModel';
 import { InterviewRoomModel } from './InterviewRoomModel';
 
 type Model = InterviewRoomModel;

@@ -1,4 +1,4 @@
-import { NavigatorHolder } from '../../shell/navigation/NavigatorHolder';
+import { NavigatorHolder } from '@/shell/navigation/NavigatorHolder';
 import { RTC_EVENTS } from '../engine/types';
 import {
   advance,

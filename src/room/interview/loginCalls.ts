@@ -1,6 +1,6 @@
 import type { RoomCalls } from '../core/interviewerTools';
 import type { RoomContext } from '../core/roomContext';
-import { LoginSession } from '../../shell/store/LoginSession';
+import { LoginSession } from '@/shell/store/LoginSession';
 
 /** The one-to-one room reads the interviewer's login when it opens and sends its calls with it. */
 export function loginCalls(ctx: RoomContext): RoomCalls {

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../../shell/navigation/screenProps';
-import { useServices } from '../../shell/services';
+import type { ScreenProps } from '@/shell/navigation/screenProps';
+import { useServices } from '@/shell/services';
 import { RoomScreen } from '../components/RoomScreen';
 import { FILL, RtcVideo } from '../components/RoomVideo';
-import { useModelSlice, useOwnModel } from '../../shell/model/useModel';
+import { useModelSlice, useOwnModel } from '@/shell/model/useModel';
 import { texts } from '../texts';
 import { MultiInterviewRoomModel } from './MultiInterviewRoomModel';
 import { VideoSlot } from './VideoSlot';

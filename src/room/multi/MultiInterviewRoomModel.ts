@@ -1,5 +1,5 @@
-import type { ReplaceableNavigation } from '../../shell/navigation/NavigatorHolder';
-import type { Services } from '../../shell/services';
+import type { ReplaceableNavigation } from '@/shell/navigation/NavigatorHolder';
+import type { Services } from '@/shell/services';
 import { platformName } from '../core/roomContext';
 import type { EngineRules } from '../core/engineConnection';
 import { RoomModel } from '../core/RoomModel';

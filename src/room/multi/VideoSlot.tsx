@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { getNetworkIcon, type NetworkIconName } from '../core/network';
 import { NetworkIcon } from '../components/RoomControls';
 import { AudioOnlyCover, FILL, RtcVideo } from '../components/RoomVideo';
-import { useModelSlice } from '../../shell/model/useModel';
+import { useModelSlice } from '@/shell/model/useModel';
 import { roomIcons } from '../images';
 import type { SlotEntry } from '../layout/layoutEngine';
 import { texts } from '../texts';

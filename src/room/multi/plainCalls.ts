@@ -1,6 +1,6 @@
 import type { RoomCalls } from '../core/interviewerTools';
 import type { RoomContext } from '../core/roomContext';
-import { LoginSession } from '../../shell/store/LoginSession';
+import { LoginSession } from '@/shell/store/LoginSession';
 
 /** This room reads no login: its remark goes without one, the notification with one when the device has it. */
 export function plainCalls(ctx: RoomContext): RoomCalls {

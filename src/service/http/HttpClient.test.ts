@@ -1,4 +1,4 @@
-import { createTestServices, TEST_SETTINGS } from '../../testing/testServices';
+import { createTestServices, TEST_SETTINGS } from '@/testing/testServices';
 import { failureText } from './CallResult';
 
 const UA = 'Android-9 65 1.2.4 B/M dev-1';

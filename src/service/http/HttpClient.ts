@@ -1,4 +1,4 @@
-import type { DebugLog, DeviceInfo } from '../../platform/types';
+import type { DebugLog, DeviceInfo } from '@/platform/types';
 import { REPLY_NO_COMPANY, REPLY_OK } from './ApiReply';
 import { describeResult, type CallResult } from './CallResult';
 import type { Endpoints } from './endpoints';

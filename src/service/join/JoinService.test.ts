@@ -1,4 +1,4 @@
-import { createTestServices } from '../../testing/testServices';
+import { createTestServices } from '@/testing/testServices';
 
 const ok = (data: object) => ({ code: 0, data });
 

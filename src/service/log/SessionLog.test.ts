@@ -1,4 +1,4 @@
-import { createTestServices, flush } from '../../testing/testServices';
+import { createTestServices, flush } from '@/testing/testServices';
 
 describe('SessionLog', () => {
   it('logs each form under its key', async () => {

@@ -1,4 +1,4 @@
-import type { DebugLog } from '../../platform/types';
+import type { DebugLog } from '@/platform/types';
 import { describeResult } from '../http/CallResult';
 import type { Endpoints } from '../http/endpoints';
 import type { HttpClient } from '../http/HttpClient';

@@ -7,8 +7,8 @@ import {
   ROOM,
   startApp as start,
   type AppRef as Ref,
-} from '../../testing/appTree';
-import type { TestServices } from '../../testing/testServices';
+} from '@/testing/appTree';
+import type { TestServices } from '@/testing/testServices';
 import { NavigationFallback } from './NavigationFallback';
 import { NavigatorHolder } from './NavigatorHolder';
 import { openRoute } from './openRoute';
@@ -19,7 +19,7 @@ import { firstRouteOf, tabsHolding, type StackRouteName, type TabName } from './
 const tabIcons = { fail: false };
 
 // Each picture as its name, so a test can see which the tab bar draws.
-jest.mock('../../img/TabIcon', () => {
+jest.mock('@/img/TabIcon', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
@@ -31,8 +31,8 @@ jest.mock('../../img/TabIcon', () => {
 });
 
 // The help page throws while drawing when asked to, as a screen given a field of the wrong kind would.
-jest.mock('../../entry/help/Help', () => {
-  const actual = jest.requireActual<typeof import('../../entry/help/Help')>('../../entry/help/Help');
+jest.mock('@/entry/help/Help', () => {
+  const actual = jest.requireActual<typeof import('@/entry/help/Help')>('@/entry/help/Help');
   return {
     Help: (props: Parameters<typeof actual.Help>[0]) => {
       if ((props.route.params as { boom?: boolean } | undefined)?.boom) throw new Error('drawing failed');

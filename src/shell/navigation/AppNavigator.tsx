@@ -13,7 +13,7 @@ import {
 import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TabIcon, type TabIconName } from '../../img/TabIcon';
+import { TabIcon, type TabIconName } from '@/img/TabIcon';
 import { guardedScreen } from './GuardedScreen';
 import type { MainParamList, ReturnTarget, RootParamList, StackParamList } from './params';
 import { firstRouteOf, ROUTE_OPTIONS, TAB_ROUTES, TABS, type TabName } from './routes';

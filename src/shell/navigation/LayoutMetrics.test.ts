@@ -1,4 +1,4 @@
-import { createFakePlatform } from '../../platform/fakes';
+import { createFakePlatform } from '@/platform/fakes';
 import { createLayoutMetrics } from './LayoutMetrics';
 
 describe('LayoutMetrics', () => {

@@ -1,4 +1,4 @@
-import type { MetricsService } from '../../platform/types';
+import type { MetricsService } from '@/platform/types';
 
 /** Heights the screens subtract from the window to size their content. */
 export function createLayoutMetrics(metrics: MetricsService) {

@@ -4,7 +4,7 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 
-import type { LinksService } from '../../platform/types';
+import type { LinksService } from '@/platform/types';
 import type { RootParamList } from './params';
 import { APP_LINK_PREFIX, linkingConfig } from './routes';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { joinButton, ROOM, startApp as start, tree } from '../../testing/appTree';
-import { createTestServices, fakeNavigation, type TestServices } from '../../testing/testServices';
+import { joinButton, ROOM, startApp as start, tree } from '@/testing/appTree';
+import { createTestServices, fakeNavigation, type TestServices } from '@/testing/testServices';
 import { PREPARE_LIMIT_MS } from './SessionLauncher';
 
 const QUEUE = {

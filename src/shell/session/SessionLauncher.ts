@@ -1,6 +1,6 @@
-import { describeResult, failureText, isProblem, succeeded } from '../../service/http/CallResult';
-import { joinFailureTexts } from '../../service/join/joinFailure';
-import type { InterviewParams, JoinReply, SessionRoute } from '../../service/join/types';
+import { describeResult, failureText, isProblem, succeeded } from '@/service/http/CallResult';
+import { joinFailureTexts } from '@/service/join/joinFailure';
+import type { InterviewParams, JoinReply, SessionRoute } from '@/service/join/types';
 import { NavigationFallback } from '../navigation/NavigationFallback';
 import type { ReplaceableNavigation } from '../navigation/NavigatorHolder';
 import { openRoute } from '../navigation/openRoute';

@@ -1,9 +1,9 @@
 import { StyleSheet, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 
-import { dismissKeyboardOutsideFields } from '../../platform/keyboardDismiss';
-import { useModel, useModelOpen } from '../../shell/model/useModel';
-import type { ScreenProps } from '../../shell/navigation/screenProps';
-import { useServices } from '../../shell/services';
+import { dismissKeyboardOutsideFields } from '@/platform/keyboardDismiss';
+import { useModel, useModelOpen } from '@/shell/model/useModel';
+import type { ScreenProps } from '@/shell/navigation/screenProps';
+import { useServices } from '@/shell/services';
 import { texts } from '../texts';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { CompanyModel } from './CompanyModel';

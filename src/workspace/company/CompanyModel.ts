@@ -1,7 +1,7 @@
-import { describeResult, isProblem, succeeded } from '../../service/http/CallResult';
-import { Model } from '../../shell/model/Model';
-import type { Services } from '../../shell/services';
-import { LoginSession } from '../../shell/store/LoginSession';
+import { describeResult, isProblem, succeeded } from '@/service/http/CallResult';
+import { Model } from '@/shell/model/Model';
+import type { Services } from '@/shell/services';
+import { LoginSession } from '@/shell/store/LoginSession';
 import { returnTo, returnToSettings, type WorkspaceNavigation } from '../navigation';
 import { texts } from '../texts';
 import type { BackPathParams } from '../types';

@@ -1,8 +1,8 @@
-import { describeResult, succeeded } from '../../service/http/CallResult';
-import { Model } from '../../shell/model/Model';
-import { NavigationFallback } from '../../shell/navigation/NavigationFallback';
-import type { Services } from '../../shell/services';
-import { LoginSession } from '../../shell/store/LoginSession';
+import { describeResult, succeeded } from '@/service/http/CallResult';
+import { Model } from '@/shell/model/Model';
+import { NavigationFallback } from '@/shell/navigation/NavigationFallback';
+import type { Services } from '@/shell/services';
+import { LoginSession } from '@/shell/store/LoginSession';
 import { returnTo, returnToSettings, type WorkspaceNavigation } from '../navigation';
 import { texts } from '../texts';
 import type { BackPathParams, CompanyEntry } from '../types';

@@ -1,6 +1,6 @@
-import { useModel, useModelOpen } from '../../shell/model/useModel';
-import type { ScreenProps } from '../../shell/navigation/screenProps';
-import { useServices } from '../../shell/services';
+import { useModel, useModelOpen } from '@/shell/model/useModel';
+import type { ScreenProps } from '@/shell/navigation/screenProps';
+import { useServices } from '@/shell/services';
 import { CreateModel } from './CreateModel';
 import { InterviewForm } from './InterviewForm';
 

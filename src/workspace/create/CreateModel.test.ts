@@ -1,4 +1,4 @@
-import { createTestServices, fakeNavigation } from '../../testing/testServices';
+import { createTestServices, fakeNavigation } from '@/testing/testServices';
 import { CreateModel } from './CreateModel';
 
 const NOW = new Date(2025, 2, 4, 15, 20).getTime();

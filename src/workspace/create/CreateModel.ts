@@ -1,7 +1,7 @@
-import { describeResult, failureText, isProblem, succeeded } from '../../service/http/CallResult';
-import { NavigationFallback } from '../../shell/navigation/NavigationFallback';
-import type { Services } from '../../shell/services';
-import { StoreKeys } from '../../shell/store/keys';
+import { describeResult, failureText, isProblem, succeeded } from '@/service/http/CallResult';
+import { NavigationFallback } from '@/shell/navigation/NavigationFallback';
+import type { Services } from '@/shell/services';
+import { StoreKeys } from '@/shell/store/keys';
 import { formatDateTimeAM10 } from '../dateTime';
 import { blankMember, CANDIDATE, countFilled, INTERVIEWER, toServerMember } from '../members';
 import type { WorkspaceNavigation } from '../navigation';

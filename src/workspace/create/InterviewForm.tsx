@@ -16,7 +16,7 @@ import { ArrowIcon } from '../ui/icons';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { fieldName, formStyles } from '../ui/styles';
 import type { InterviewFormModel, InterviewFormState } from './InterviewFormModel';
-import { MUTED_TEXT } from '../../shell/theme';
+import { MUTED_TEXT } from '@/shell/theme';
 
 /** The rows the create and the edit form share. */
 export function InterviewForm({

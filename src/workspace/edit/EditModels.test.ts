@@ -1,5 +1,5 @@
-import type { InterviewMember } from '../../shell/events';
-import { createTestServices, fakeNavigation, flush } from '../../testing/testServices';
+import type { InterviewMember } from '@/shell/events';
+import { createTestServices, fakeNavigation, flush } from '@/testing/testServices';
 import type { InterviewItem } from '../types';
 import { ModifyTimeModel } from './ModifyTimeModel';
 import { UpdateInterviewModel } from './UpdateInterviewModel';

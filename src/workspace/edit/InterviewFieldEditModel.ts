@@ -1,8 +1,8 @@
-import { describeResult, failureText, isProblem, succeeded } from '../../service/http/CallResult';
-import { Model } from '../../shell/model/Model';
-import { NavigationFallback } from '../../shell/navigation/NavigationFallback';
-import type { Services } from '../../shell/services';
-import { LoginSession } from '../../shell/store/LoginSession';
+import { describeResult, failureText, isProblem, succeeded } from '@/service/http/CallResult';
+import { Model } from '@/shell/model/Model';
+import { NavigationFallback } from '@/shell/navigation/NavigationFallback';
+import type { Services } from '@/shell/services';
+import { LoginSession } from '@/shell/store/LoginSession';
 import type { WorkspaceNavigation } from '../navigation';
 
 export interface InterviewFieldEditState {

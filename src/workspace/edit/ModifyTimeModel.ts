@@ -1,4 +1,4 @@
-import type { Services } from '../../shell/services';
+import type { Services } from '@/shell/services';
 import { formatDateTimeAM10 } from '../dateTime';
 import type { WorkspaceNavigation } from '../navigation';
 import { texts } from '../texts';

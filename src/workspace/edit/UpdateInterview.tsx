@@ -1,6 +1,6 @@
-import { useModel, useModelOpen } from '../../shell/model/useModel';
-import type { ScreenProps } from '../../shell/navigation/screenProps';
-import { useServices } from '../../shell/services';
+import { useModel, useModelOpen } from '@/shell/model/useModel';
+import type { ScreenProps } from '@/shell/navigation/screenProps';
+import { useServices } from '@/shell/services';
 import { InterviewForm } from '../create/InterviewForm';
 import { UpdateInterviewModel } from './UpdateInterviewModel';
 

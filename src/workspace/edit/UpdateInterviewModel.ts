@@ -1,8 +1,8 @@
-import { describeResult, failureText, isProblem, succeeded } from '../../service/http/CallResult';
-import type { InterviewMember } from '../../shell/events';
-import { NavigationFallback } from '../../shell/navigation/NavigationFallback';
-import type { Services } from '../../shell/services';
-import { LoginSession } from '../../shell/store/LoginSession';
+import { describeResult, failureText, isProblem, succeeded } from '@/service/http/CallResult';
+import type { InterviewMember } from '@/shell/events';
+import { NavigationFallback } from '@/shell/navigation/NavigationFallback';
+import type { Services } from '@/shell/services';
+import { LoginSession } from '@/shell/store/LoginSession';
 import { InterviewFormModel, type InterviewFormState, type MemberLists } from '../create/InterviewFormModel';
 import { countFilled, isCandidate, isFilled, toServerMember } from '../members';
 import type { WorkspaceNavigation } from '../navigation';

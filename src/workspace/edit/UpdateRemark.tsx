@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { useCaretAtEnd } from '../../component/caretAtEnd';
-import { PRIMARY_TEXT } from '../../shell/theme';
+import { useCaretAtEnd } from '@/component/caretAtEnd';
+import { PRIMARY_TEXT } from '@/shell/theme';
 
-import { useModel, useModelOpen } from '../../shell/model/useModel';
-import type { ScreenProps } from '../../shell/navigation/screenProps';
-import { useServices } from '../../shell/services';
+import { useModel, useModelOpen } from '@/shell/model/useModel';
+import type { ScreenProps } from '@/shell/navigation/screenProps';
+import { useServices } from '@/shell/services';
 import { texts } from '../texts';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { UpdateRemarkModel } from './UpdateRemarkModel';

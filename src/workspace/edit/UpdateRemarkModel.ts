@@ -1,4 +1,4 @@
-import type { Services } from '../../shell/services';
+import type { Services } from '@/shell/services';
 import type { WorkspaceNavigation } from '../navigation';
 import { texts } from '../texts';
 import { InterviewFieldEditModel, type InterviewFieldEditState } from './InterviewFieldEditModel';

@@ -1,14 +1,14 @@
-import { describeResult, failureText, isProblem, succeeded } from '../../service/http/CallResult';
-import type { CompanyCheckOptions } from '../../service/http/HttpClient';
-import { Model } from '../../shell/model/Model';
-import { StoreKeys } from '../../shell/store/keys';
-import { NavigationFallback } from '../../shell/navigation/NavigationFallback';
-import type { Services } from '../../shell/services';
+import { describeResult, failureText, isProblem, succeeded } from '@/service/http/CallResult';
+import type { CompanyCheckOptions } from '@/service/http/HttpClient';
+import { Model } from '@/shell/model/Model';
+import { StoreKeys } from '@/shell/store/keys';
+import { NavigationFallback } from '@/shell/navigation/NavigationFallback';
+import type { Services } from '@/shell/services';
 import { invitationText, playbackLink, type InviteRole } from '../invitation';
 import type { WorkspaceNavigation } from '../navigation';
 import { texts } from '../texts';
 import type { InterviewItem } from '../types';
-import { withShape, type FieldSpec } from '../../service/http/replyShape';
+import { withShape, type FieldSpec } from '@/service/http/replyShape';
 
 /** The fields of a list page that the rows read, as they read them. */
 const LIST_PAGE: FieldSpec = {

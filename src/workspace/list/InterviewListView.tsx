@@ -1,13 +1,13 @@
 import { useCallback, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { Button } from '../../component/Button';
+import { Button } from '@/component/Button';
 import { texts } from '../texts';
 import type { InterviewItem } from '../types';
 import { InterviewRow, type RowHandlers } from './InterviewRow';
 import type { InterviewListState } from './InterviewListModel';
 import type { ListKind } from './rowLayout';
-import { MUTED_TEXT } from '../../shell/theme';
+import { MUTED_TEXT } from '@/shell/theme';
 
 const keyOf = (item: InterviewItem) => item.key ?? String(item.interviewId);
 

@@ -7,7 +7,7 @@ import type { InterviewItem } from '../types';
 import { MoreIcon } from '../ui/icons';
 import { LINK } from '../ui/styles';
 import { infoLines, rowLayout, statusText, type ListKind } from './rowLayout';
-import { GREEN_TEXT } from '../../shell/theme';
+import { GREEN_TEXT } from '@/shell/theme';
 
 export interface RowHandlers {
   onJoin: (code: string) => void;

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { pickFromSheet, sheetOffers } from '../../testing/platformCases';
-import { renderScreen } from '../../testing/renderScreen';
-import { createTestServices } from '../../testing/testServices';
+import { pickFromSheet, sheetOffers } from '@/testing/platformCases';
+import { renderScreen } from '@/testing/renderScreen';
+import { createTestServices } from '@/testing/testServices';
 import type { InterviewItem } from '../types';
 import { List } from './List';
 import { ListJoin } from './ListJoin';

@@ -1,16 +1,16 @@
-import { useActionSheet } from '../../component/actionSheet';
+import { useActionSheet } from '@/component/actionSheet';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Button } from '../../component/Button';
-import { Dialog } from '../../component/Dialog';
-import { LazyPortal } from '../../component/Portal';
-import { useModel, useModelOpen } from '../../shell/model/useModel';
-import type { ScreenProps } from '../../shell/navigation/screenProps';
-import { useServices } from '../../shell/services';
+import { Button } from '@/component/Button';
+import { Dialog } from '@/component/Dialog';
+import { LazyPortal } from '@/component/Portal';
+import { useModel, useModelOpen } from '@/shell/model/useModel';
+import type { ScreenProps } from '@/shell/navigation/screenProps';
+import { useServices } from '@/shell/services';
 import { texts } from '../texts';
 import type { InterviewItem } from '../types';
-import { CheckBox } from '../../component/CheckBox';
+import { CheckBox } from '@/component/CheckBox';
 import { DANGER } from '../ui/styles';
 import { InterviewListView } from './InterviewListView';
 import type { RowHandlers } from './InterviewRow';

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { useModel, useModelOpen } from '../../shell/model/useModel';
-import type { ScreenProps } from '../../shell/navigation/screenProps';
-import { useServices } from '../../shell/services';
+import { useModel, useModelOpen } from '@/shell/model/useModel';
+import type { ScreenProps } from '@/shell/navigation/screenProps';
+import { useServices } from '@/shell/services';
 import { InterviewListView } from './InterviewListView';
 import { ListJoinModel } from './ListJoinModel';
 

@@ -1,4 +1,4 @@
-import { createTestServices, fakeNavigation, flush } from '../../testing/testServices';
+import { createTestServices, fakeNavigation, flush } from '@/testing/testServices';
 import { ListJoinModel } from './ListJoinModel';
 import { rowLayout, statusText } from './rowLayout';
 

@@ -1,9 +1,9 @@
-import type { Services } from '../../shell/services';
+import type { Services } from '@/shell/services';
 import type { WorkspaceNavigation } from '../navigation';
 import { texts } from '../texts';
 import type { InterviewItem } from '../types';
 import { InterviewListModel, PAGE_SIZE, type InterviewListState } from './InterviewListModel';
-import { StoreKeys } from '../../shell/store/keys';
+import { StoreKeys } from '@/shell/store/keys';
 
 /** The interviews the user takes part in as a member, whatever the company. */
 export class ListJoinModel extends InterviewListModel<InterviewListState> {

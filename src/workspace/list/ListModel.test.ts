@@ -1,4 +1,4 @@
-import { createTestServices, fakeNavigation, flush, TEST_SETTINGS } from '../../testing/testServices';
+import { createTestServices, fakeNavigation, flush, TEST_SETTINGS } from '@/testing/testServices';
 import type { InterviewItem } from '../types';
 import { ListModel } from './ListModel';
 

@@ -4,9 +4,9 @@ import {
   isProblem,
   succeeded,
   type FailureTexts,
-} from '../../service/http/CallResult';
-import type { Services } from '../../shell/services';
-import { LoginSession } from '../../shell/store/LoginSession';
+} from '@/service/http/CallResult';
+import type { Services } from '@/shell/services';
+import { LoginSession } from '@/shell/store/LoginSession';
 import type { WorkspaceNavigation } from '../navigation';
 import { texts } from '../texts';
 import type { InterviewItem } from '../types';

@@ -1,4 +1,4 @@
-import { createTestServices, fakeNavigation, flush } from '../../testing/testServices';
+import { createTestServices, fakeNavigation, flush } from '@/testing/testServices';
 import { SetModel } from '../set/SetModel';
 import { ListJoinModel } from './ListJoinModel';
 import { ListModel } from './ListModel';

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { act } from 'react';
 
-import { renderScreen } from '../../testing/renderScreen';
-import { createTestServices, flush } from '../../testing/testServices';
+import { renderScreen } from '@/testing/renderScreen';
+import { createTestServices, flush } from '@/testing/testServices';
 import { Login } from './Login';
 
 describe('Login', () => {

@@ -10,16 +10,16 @@ import {
   View,
 } from 'react-native';
 
-import { useModel, useModelOpen } from '../../shell/model/useModel';
-import type { ScreenProps } from '../../shell/navigation/screenProps';
-import { useServices } from '../../shell/services';
+import { useModel, useModelOpen } from '@/shell/model/useModel';
+import type { ScreenProps } from '@/shell/navigation/screenProps';
+import { useServices } from '@/shell/services';
 import { texts } from '../texts';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { LINK } from '../ui/styles';
 import { LoginModel } from './LoginModel';
-import { MUTED_TEXT } from '../../shell/theme';
+import { MUTED_TEXT } from '@/shell/theme';
 
-const logo = require('../../img/logo.png');
+const logo = require('@/img/logo.png');
 
 export function Login({ navigation, route }: ScreenProps<'login'>) {
   const services = useServices();

@@ -1,4 +1,4 @@
-import { createTestServices, fakeNavigation, flush } from '../../testing/testServices';
+import { createTestServices, fakeNavigation, flush } from '@/testing/testServices';
 import { LoginModel } from './LoginModel';
 
 function setup(params: { backPath?: string } = { backPath: 'list' }, store: Record<string, string> = {}) {

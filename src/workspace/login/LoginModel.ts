@@ -1,12 +1,12 @@
-import { describeResult, failureText, isProblem, succeeded } from '../../service/http/CallResult';
-import { Model } from '../../shell/model/Model';
-import type { Services } from '../../shell/services';
-import { LoginSession } from '../../shell/store/LoginSession';
-import { StoreKeys } from '../../shell/store/keys';
+import { describeResult, failureText, isProblem, succeeded } from '@/service/http/CallResult';
+import { Model } from '@/shell/model/Model';
+import type { Services } from '@/shell/services';
+import { LoginSession } from '@/shell/store/LoginSession';
+import { StoreKeys } from '@/shell/store/keys';
 import { returnTo, type WorkspaceNavigation } from '../navigation';
 import { texts } from '../texts';
 import type { CompanyEntry } from '../types';
-import { withShape } from '../../service/http/replyShape';
+import { withShape } from '@/service/http/replyShape';
 
 export interface LoginState {
   phone: string;

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { InterviewMember } from '../../shell/events';
-import { renderScreen } from '../../testing/renderScreen';
+import type { InterviewMember } from '@/shell/events';
+import { renderScreen } from '@/testing/renderScreen';
 import { InterviewNotify } from './InterviewNotify';
 
 describe('InterviewNotify', () => {

@@ -9,16 +9,16 @@ import {
   View,
 } from 'react-native';
 
-import type { InterviewMember } from '../../shell/events';
-import { useModel, useModelOpen } from '../../shell/model/useModel';
-import type { ScreenProps } from '../../shell/navigation/screenProps';
-import { useServices } from '../../shell/services';
+import type { InterviewMember } from '@/shell/events';
+import { useModel, useModelOpen } from '@/shell/model/useModel';
+import type { ScreenProps } from '@/shell/navigation/screenProps';
+import { useServices } from '@/shell/services';
 import { texts } from '../texts';
 import { AddIcon, RemoveIcon } from '../ui/icons';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { LINK } from '../ui/styles';
 import { InterviewNotifyModel, isEditable } from './InterviewNotifyModel';
-import { MUTED_TEXT } from '../../shell/theme';
+import { MUTED_TEXT } from '@/shell/theme';
 
 interface SectionProps {
   members: InterviewMember[];

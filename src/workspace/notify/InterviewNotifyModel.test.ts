@@ -1,5 +1,5 @@
-import type { InterviewMember } from '../../shell/events';
-import { createTestServices, fakeNavigation } from '../../testing/testServices';
+import type { InterviewMember } from '@/shell/events';
+import { createTestServices, fakeNavigation } from '@/testing/testServices';
 import { InterviewNotifyModel } from './InterviewNotifyModel';
 
 const m = (role: string, showName = '', editable?: boolean): InterviewMember => ({

@@ -1,6 +1,6 @@
-import type { InterviewMember } from '../../shell/events';
-import { Model } from '../../shell/model/Model';
-import type { Services } from '../../shell/services';
+import type { InterviewMember } from '@/shell/events';
+import { Model } from '@/shell/model/Model';
+import type { Services } from '@/shell/services';
 import { blankMember, CANDIDATE, INTERVIEWER, MAX_MEMBERS, type MemberRole } from '../members';
 import type { WorkspaceNavigation } from '../navigation';
 import { texts } from '../texts';

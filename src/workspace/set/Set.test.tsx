@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { renderScreen } from '../../testing/renderScreen';
-import { createTestServices } from '../../testing/testServices';
+import { renderScreen } from '@/testing/renderScreen';
+import { createTestServices } from '@/testing/testServices';
 import { Set as SetScreen } from './Set';
 
 /** The native switch's state, as each platform's switch view takes it. */

@@ -1,18 +1,18 @@
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { Button } from '../../component/Button';
-import { Dialog } from '../../component/Dialog';
-import { LazyPortal } from '../../component/Portal';
-import { BuildInfo } from '../../shell/buildInfo';
-import { useModel, useModelOpen } from '../../shell/model/useModel';
-import type { ScreenProps } from '../../shell/navigation/screenProps';
-import { useServices } from '../../shell/services';
+import { Button } from '@/component/Button';
+import { Dialog } from '@/component/Dialog';
+import { LazyPortal } from '@/component/Portal';
+import { BuildInfo } from '@/shell/buildInfo';
+import { useModel, useModelOpen } from '@/shell/model/useModel';
+import type { ScreenProps } from '@/shell/navigation/screenProps';
+import { useServices } from '@/shell/services';
 import { texts } from '../texts';
 import { ArrowIcon } from '../ui/icons';
 import { DANGER, formStyles, LINK } from '../ui/styles';
 import { SetModel } from './SetModel';
-import { MUTED_TEXT } from '../../shell/theme';
+import { MUTED_TEXT } from '@/shell/theme';
 
 export function Set({ navigation }: ScreenProps<'set'>) {
   const services = useServices();

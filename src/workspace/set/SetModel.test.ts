@@ -1,4 +1,4 @@
-import { createTestServices, fakeNavigation, flush } from '../../testing/testServices';
+import { createTestServices, fakeNavigation, flush } from '@/testing/testServices';
 import { readBeauty, readMirrow, SetModel } from './SetModel';
 
 async function setup(store: Record<string, string>, ...company: unknown[]) {

@@ -1,8 +1,8 @@
-import { describeResult, succeeded } from '../../service/http/CallResult';
-import { Model } from '../../shell/model/Model';
-import type { Services } from '../../shell/services';
-import { LoginSession } from '../../shell/store/LoginSession';
-import { StoreKeys } from '../../shell/store/keys';
+import { describeResult, succeeded } from '@/service/http/CallResult';
+import { Model } from '@/shell/model/Model';
+import type { Services } from '@/shell/services';
+import { LoginSession } from '@/shell/store/LoginSession';
+import { StoreKeys } from '@/shell/store/keys';
 import type { WorkspaceNavigation } from '../navigation';
 
 export interface SetState {

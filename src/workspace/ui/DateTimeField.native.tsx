@@ -2,7 +2,7 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../component/Button';
+import { Button } from '@/component/Button';
 import { formatDateTime, MINUTE_STEP, parseDateTime, snapToStep } from '../dateTime';
 import { texts } from '../texts';
 import type { DateTimeFieldProps } from './dateTimeFieldProps';

@@ -2,7 +2,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PortalHost } from '../../component/Portal';
+import { PortalHost } from '@/component/Portal';
 import { texts } from '../texts';
 import { DateTimeField } from './DateTimeField.web';
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../component/Button';
-import { Dialog } from '../../component/Dialog';
-import { LazyPortal } from '../../component/Portal';
+import { Button } from '@/component/Button';
+import { Dialog } from '@/component/Dialog';
+import { LazyPortal } from '@/component/Portal';
 import { DAY_TIMES, formatDate, formatTime, parseDateTime, snapToStep } from '../dateTime';
 import { texts } from '../texts';
 import type { DateTimeFieldProps } from './dateTimeFieldProps';

@@ -1,6 +1,6 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Button } from '../../component/Button';
+import { Button } from '@/component/Button';
 
 /** The full-width blue button under a form. */
 export function PrimaryButton({

@@ -1,4 +1,4 @@
-import Svg, { Circle, Path } from '../../component/svg';
+import Svg, { Circle, Path } from '@/component/svg';
 
 // The workspace's small pictures, drawn here.
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { DANGER_TEXT, MUTED_TEXT, PRIMARY_TEXT } from '../../shell/theme';
+import { DANGER_TEXT, MUTED_TEXT, PRIMARY_TEXT } from '@/shell/theme';
 
 export const DANGER = DANGER_TEXT;
 export const LINK = PRIMARY_TEXT;

@@ -1,4 +1,4 @@
-import { JsonSocket, JsonSocketError, type Frame } from '../../../service/socket/JsonSocket';
+import { JsonSocket, JsonSocketError, type Frame } from '@/service/socket/JsonSocket';
 import { RtcError } from '../types';
 import { later, rtcCounters } from './counters';
 import type { ClientFrame, MediaState, PeerInfo, ServerFrame, SignalData } from './protocol';
