@@ -72,7 +72,7 @@ export function prepareRoute(
   if (!load) return undefined;
   const run = (feature: Feature) => {
     const prepare = feature.prepare?.[route as AppRouteName] as
-      ((s: Services, p: object | undefined) => Promise<void> | undefined) | undefined;
+      ((services: Services, p: object | undefined) => Promise<void> | undefined) | undefined;
     return prepare?.(services, params);
   };
   if (load.loaded) return run(load.loaded);

@@ -58,7 +58,7 @@ export function piecesOf(data: unknown): RecordPiece[] {
 /** The recordings of one interview: a player, and a button per recorded piece. */
 export class VideoModel extends Model<VideoState> {
   constructor(
-    private readonly s: Services,
+    private readonly services: Services,
     private readonly nav: VideoNavigation,
     private readonly params: VideoParams,
   ) {
@@ -67,22 +67,26 @@ export class VideoModel extends Model<VideoState> {
 
   async open(): Promise<void> {
     this.lock('portrait');
-    this.s.bindNavigator(this.nav);
+    this.services.bindNavigator(this.nav);
     // A browser's Esc or back key ends its full screen: the layout follows.
-    this.own(this.s.platform.fullscreen.subscribe(() => this.exitFullscreen()));
+    this.own(this.services.platform.fullscreen.subscribe(() => this.exitFullscreen()));
     await this.loadList();
   }
 
   /** Any failure plays `defaultUrl` with an empty list; nothing is shown to the user. */
   async loadList(): Promise<void> {
     const { interviewId, code, token, defaultUrl } = this.params;
-    const result = await this.s.http.postWithToken({ interviewId, code }, this.s.endpoints.getRecord, token);
+    const result = await this.services.http.postWithToken(
+      { interviewId, code },
+      this.services.endpoints.getRecord,
+      token,
+    );
     const pieces = succeeded(result) ? piecesOf(result.reply.data) : [];
     if (pieces.length > 0) {
       this.set({ data: pieces, first: pieces[0]!.url });
       return;
     }
-    if (!succeeded(result)) this.s.platform.log.info('recordings not read', describeResult(result));
+    if (!succeeded(result)) this.services.platform.log.info('recordings not read', describeResult(result));
     this.set({ data: [], first: defaultUrl ?? '' });
   }
 
@@ -93,7 +97,7 @@ export class VideoModel extends Model<VideoState> {
   enterFullscreen(): void {
     if (!this.state.portrait) return;
     // A browser turns the screen only once the page is in full screen.
-    const { fullscreen } = this.s.platform;
+    const { fullscreen } = this.services.platform;
     void fullscreen.enter().then(() => {
       if (!this.disposed && !this.state.portrait) this.lock(FULLSCREEN_LOCK);
     });
@@ -104,7 +108,7 @@ export class VideoModel extends Model<VideoState> {
   exitFullscreen(): void {
     if (this.state.portrait) return;
     this.lock('portrait');
-    void this.s.platform.fullscreen.exit();
+    void this.services.platform.fullscreen.exit();
     this.nav.setOptions({ headerShown: true });
     this.set({ disableBack: true, portrait: true });
   }
@@ -113,12 +117,14 @@ export class VideoModel extends Model<VideoState> {
     // Leaving the screen by the system back key mid-fullscreen must not leave the app in landscape.
     if (!this.disposed && !this.state.portrait) {
       this.lock('portrait');
-      void this.s.platform.fullscreen.exit();
+      void this.services.platform.fullscreen.exit();
     }
     super.dispose();
   }
 
   private lock(to: OrientationLock): void {
-    this.s.platform.orientation.lock(to).catch((e: unknown) => this.s.platform.log.debug('orientation', e));
+    this.services.platform.orientation
+      .lock(to)
+      .catch((e: unknown) => this.services.platform.log.debug('orientation', e));
   }
 }

@@ -42,7 +42,7 @@ export class QueueWaitingModel extends Model<QueueWaitingState> {
   private settled: (() => void) | null = null;
 
   constructor(
-    private readonly s: Services,
+    private readonly services: Services,
     private readonly nav: NavigationLike,
     params: QueueWaitingParams | undefined,
   ) {
@@ -61,7 +61,7 @@ export class QueueWaitingModel extends Model<QueueWaitingState> {
   }
 
   open(): void {
-    void this.s.platform.orientation.lock('portrait');
+    void this.services.platform.orientation.lock('portrait');
     // A stop ended any settling with its timers.
     if (this.state.settling) this.set({ settling: false });
     // Every change of the state redraws the screen, and each redraw looks at the poll anew.
@@ -94,9 +94,9 @@ export class QueueWaitingModel extends Model<QueueWaitingState> {
     if (this.state.timerSubmitting) return;
     this.set({ timerSubmitting: true });
     // Silent whatever happens; a stall ends at the time limit, so the polls go on.
-    const result = await this.s.join.joinAll(this.connectCode);
+    const result = await this.services.join.joinAll(this.connectCode);
     if (succeeded(result) && result.reply.data) this.set({ responseData: result.reply.data });
-    else this.s.platform.log.debug('queue poll failed', describeResult(result));
+    else this.services.platform.log.debug('queue poll failed', describeResult(result));
     this.set({ timerSubmitting: false });
     // A failed poll arms the next one as a successful one does, so a waiting candidate is never stuck.
     this.renderTimer();
@@ -135,11 +135,11 @@ export class QueueWaitingModel extends Model<QueueWaitingState> {
   };
 
   readyAsync(): Promise<void> {
-    return this.queueCall('readySubmitting', this.s.endpoints.ready, texts.readyFailed);
+    return this.queueCall('readySubmitting', this.services.endpoints.ready, texts.readyFailed);
   }
 
   stopAsync(): Promise<void> {
-    return this.queueCall('stopSubmitting', this.s.endpoints.stop, texts.stopFailed);
+    return this.queueCall('stopSubmitting', this.services.endpoints.stop, texts.stopFailed);
   }
 
   private async queueCall(
@@ -150,7 +150,7 @@ export class QueueWaitingModel extends Model<QueueWaitingState> {
     if (this.state[flag]) return;
     this.set({ [flag]: true } as Pick<QueueWaitingState, typeof flag>);
     const result = withShape(
-      await this.s.http.post<JoinReply>({ queueConnectCode: this.connectCode }, url),
+      await this.services.http.post<JoinReply>({ queueConnectCode: this.connectCode }, url),
       JOIN_REPLY,
     );
     this.set({ [flag]: false } as Pick<QueueWaitingState, typeof flag>);
@@ -158,8 +158,8 @@ export class QueueWaitingModel extends Model<QueueWaitingState> {
       this.set({ responseData: result.reply.data });
       return;
     }
-    if (isProblem(result)) this.s.platform.log.warn('queue request failed', describeResult(result));
-    this.s.messageToast.showMessage(failure);
+    if (isProblem(result)) this.services.platform.log.warn('queue request failed', describeResult(result));
+    this.services.messageToast.showMessage(failure);
   }
 
   /** Joins the pair's own interview and opens its room over this screen, which keeps polling beneath. */
@@ -167,7 +167,7 @@ export class QueueWaitingModel extends Model<QueueWaitingState> {
     if (this.state.joinSubmitting) return;
     const code = String(this.state.responseData.connectCode ?? '');
     this.set({ joinSubmitting: true });
-    await this.s.sessions.launch('queue', code, {
+    await this.services.sessions.launch('queue', code, {
       nav: this.nav,
       live: () => !this.disposed,
       onEnd: () => this.set({ joinSubmitting: false }),

@@ -106,7 +106,7 @@ export async function advance(ms: number): Promise<void> {
   await settle();
 }
 
-type RoomMaker<M> = new (s: Services, nav: ReplaceableNavigation, params: RoomRouteParams) => M;
+type RoomMaker<M> = new (services: Services, nav: ReplaceableNavigation, params: RoomRouteParams) => M;
 
 /** A room of `Room` opened over fake services, with the engine events a test drives. */
 export async function openRoom<M extends { open(): Promise<void> }>(Room: RoomMaker<M>, o: RoomSetup = {}) {

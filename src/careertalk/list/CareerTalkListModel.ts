@@ -47,7 +47,7 @@ export class CareerTalkListModel extends Model<CareerTalkListState> {
   private reloadPending = false;
 
   constructor(
-    private readonly s: Services,
+    private readonly services: Services,
     private readonly nav: { navigate(name: string, params?: object): void },
   ) {
     super({ loading: false, data: [], hasMoreData: false, isRefreshing: false });
@@ -55,9 +55,9 @@ export class CareerTalkListModel extends Model<CareerTalkListState> {
 
   open(): void {
     this.fetchData();
-    this.s.platform.orientation
+    this.services.platform.orientation
       .lock('portrait')
-      .catch((e: unknown) => this.s.platform.log.debug('orientation', e));
+      .catch((e: unknown) => this.services.platform.log.debug('orientation', e));
   }
 
   fetchData(): void {
@@ -69,7 +69,10 @@ export class CareerTalkListModel extends Model<CareerTalkListState> {
     this.set({ loading: true });
     const generation = this.generation;
     const result = withShape(
-      await this.s.http.post<{ list?: unknown }>({ page, pageSize: TALK_PAGE }, this.s.endpoints.listSquare),
+      await this.services.http.post<{ list?: unknown }>(
+        { page, pageSize: TALK_PAGE },
+        this.services.endpoints.listSquare,
+      ),
       talkReplyShapes.talkList,
     );
     if (this.disposed || this.stale(generation)) return;
@@ -86,7 +89,7 @@ export class CareerTalkListModel extends Model<CareerTalkListState> {
       return;
     }
     // A failed page leaves the list as it was, silently.
-    this.s.platform.log.info('talk list failed', describeResult(result));
+    this.services.platform.log.info('talk list failed', describeResult(result));
     this.set({ loading: false, isRefreshing: false });
   }
 

@@ -82,7 +82,7 @@ export class CareerTalkModel extends Model<CareerTalkState> {
   private syncingPlayer = false;
 
   constructor(
-    private readonly s: Services,
+    private readonly services: Services,
     private readonly nav: CareerTalkNavigation,
     params: CareerTalkParams | undefined,
     deps: { random?: () => number; frame?: FrameScheduler } = {},
@@ -91,7 +91,7 @@ export class CareerTalkModel extends Model<CareerTalkState> {
     this.meetingId = params?.meetingId ?? 0;
     this.random = deps.random ?? Math.random;
     const host: TalkHost = {
-      s,
+      services: services,
       meetingId: this.meetingId,
       state: () => this.state,
       set: (patch) => this.set(patch),
@@ -146,21 +146,21 @@ export class CareerTalkModel extends Model<CareerTalkState> {
   }
 
   private get log() {
-    return this.s.platform.log;
+    return this.services.platform.log;
   }
 
   private toast(text: string): void {
-    this.s.toast.show(text, 'short');
+    this.services.toast.show(text, 'short');
   }
 
   private lock(to: OrientationLock): void {
-    this.s.platform.orientation.lock(to).catch((e: unknown) => this.log.debug('orientation', e));
+    this.services.platform.orientation.lock(to).catch((e: unknown) => this.log.debug('orientation', e));
   }
 
   // Opening and closing.
 
   open(): void {
-    const p = this.s.platform;
+    const p = this.services.platform;
     this.nav.setParams({ portrait: true });
     this.own(p.keyboard.subscribe((e) => this.onKeyboard(e.shown, e.height)));
     this.lock('portrait');
@@ -201,12 +201,12 @@ export class CareerTalkModel extends Model<CareerTalkState> {
     const seq = ++this.joinSeq;
     this.set({ joinSuccess: false });
     const key = meetingUidKey(String(this.meetingId));
-    const cached = await this.s.store.getItem(key).catch(() => null);
+    const cached = await this.services.store.getItem(key).catch(() => null);
     if (this.disposed || seq !== this.joinSeq) return;
     const result = withShape(
-      await this.s.http.post<Record<string, unknown>>(
+      await this.services.http.post<Record<string, unknown>>(
         { meetingId: this.meetingId, platform: 'app', build: BuildInfo.build, uid: cached ?? '' },
-        this.s.endpoints.joinRtm,
+        this.services.endpoints.joinRtm,
       ),
       talkReplyShapes.join,
     );
@@ -224,9 +224,9 @@ export class CareerTalkModel extends Model<CareerTalkState> {
    * was at the room's join, gives new messaging credentials. Only those are taken: the room stays as it is.
    */
   async renewChannelCredentials(): Promise<boolean> {
-    const result = await this.s.http.post<Record<string, unknown>>(
+    const result = await this.services.http.post<Record<string, unknown>>(
       { meetingId: this.meetingId, platform: 'app', build: BuildInfo.build, uid: this.uid },
-      this.s.endpoints.joinRtm,
+      this.services.endpoints.joinRtm,
     );
     if (this.disposed) return false;
     const user = succeeded(result) ? obj(obj(result.reply.data).user) : {};
@@ -284,7 +284,7 @@ export class CareerTalkModel extends Model<CareerTalkState> {
     });
     if (positions) this.positions.renderPositionTab();
     if (this.uid) {
-      this.s.store
+      this.services.store
         .setItem(meetingUidKey(String(this.meetingId)), this.uid)
         .catch((e: unknown) => this.log.warn('talk uid not stored', e));
     }
@@ -324,10 +324,10 @@ export class CareerTalkModel extends Model<CareerTalkState> {
 
   reportRoomCount(count: number): void {
     if (!shouldReportCount(count, this.random)) return;
-    void this.s.http
+    void this.services.http
       .post(
         { meetingId: this.meetingId, ts: this.getServerTime(), memberCount: count },
-        this.s.endpoints.reportMemberCount,
+        this.services.endpoints.reportMemberCount,
       )
       .then((result) => this.log.debug('member count reported', describeResult(result)));
   }

@@ -26,7 +26,7 @@ export class BroadcastPlayer {
   constructor(private readonly host: TalkHost) {}
 
   private get log() {
-    return this.host.s.platform.log;
+    return this.host.services.platform.log;
   }
 
   get control(): PlayerControl | null {
@@ -48,7 +48,7 @@ export class BroadcastPlayer {
 
   /** The play address of a video; asked again every second until one comes. */
   getPlayUrl(item: VideoItem): Promise<string> {
-    const { s } = this.host;
+    const { services: s } = this.host;
     return new Promise<string>((resolve) => {
       const ask = async () => {
         const result = await s.http.post<{ playList?: { playUrl?: unknown }[] }>(

@@ -47,7 +47,7 @@ export class ChatHistory {
   ) {}
 
   private get log() {
-    return this.host.s.platform.log;
+    return this.host.services.platform.log;
   }
 
   entryOf(text: string, self: boolean, timeSeconds?: number): ChatEntry | null {
@@ -82,7 +82,7 @@ export class ChatHistory {
   async getHistoryMessage(): Promise<void> {
     this.loadingHistory = true;
     this.flush();
-    const { s, meetingId } = this.host;
+    const { services: s, meetingId } = this.host;
     const list = this.host.state().messageList;
     const tail = list[list.length - 1];
     const ts = this.historyCursor ?? (tail ? tail.localTime : this.host.getServerTime());
@@ -152,7 +152,7 @@ export class ChatHistory {
 
   /** Posts an own message to the store, again every 500 ms until it is taken. */
   async saveHistoryMessage(json: string, uid: string, localTime: number): Promise<void> {
-    const { s, meetingId } = this.host;
+    const { services: s, meetingId } = this.host;
     const result = await s.http.post(
       { content: json, uid, meetingId, ts: localTime },
       s.endpoints.saveMessage,
@@ -184,7 +184,7 @@ export class ChatHistory {
     const since = anchorEntry?.localTime ?? -Infinity;
     const missed: ChatEntry[] = [];
     let ts = this.host.getServerTime();
-    const { s, meetingId } = this.host;
+    const { services: s, meetingId } = this.host;
     while (missed.length < CHAT_LIMIT) {
       const result = await s.http.post<{ list?: unknown }>(
         { pageSize: HISTORY_PAGE, meetingId, ts },

@@ -23,7 +23,7 @@ export class ChatSender {
 
   send(): void {
     const { host } = this;
-    host.s.platform.keyboard.dismiss();
+    host.services.platform.keyboard.dismiss();
     const { joinSuccess, message, mute } = host.state();
     if (!joinSuccess || message === '' || this.isSendingMessage || mute) return;
     const now = host.getServerTime();
@@ -40,7 +40,7 @@ export class ChatSender {
       },
       (e: unknown) => {
         if (host.closed()) return;
-        host.s.platform.log.warn('send failed', e);
+        host.services.platform.log.warn('send failed', e);
         this.isSendingMessage = false;
         host.toast(texts.sendFailed);
       },

@@ -23,7 +23,7 @@ export class ImageSizes {
     const { host } = this;
     if (url in host.state().imageHeightDict || this.measuring.has(url)) return;
     this.measuring.add(url);
-    host.s.platform.metrics.imageSize(url).then(
+    host.services.platform.metrics.imageSize(url).then(
       ({ width, height }) => {
         if (host.closed()) return;
         const st = host.state();
@@ -32,7 +32,7 @@ export class ImageSizes {
           imageWidthDict: { ...st.imageWidthDict, [url]: imageWidthFor(contentWidth, width, height) },
         });
       },
-      (e: unknown) => host.s.platform.log.debug('image size', e),
+      (e: unknown) => host.services.platform.log.debug('image size', e),
     );
   }
 }

@@ -17,7 +17,7 @@ export class KeyboardLift {
     if (height === host.state().keyboardHeight) return;
     let insets: { bottom: number } | null | undefined;
     try {
-      insets = host.s.platform.metrics.window().insets;
+      insets = host.services.platform.metrics.window().insets;
     } catch {
       host.set({ keyboardHeight: height, keyboardShow: true, bottomOffset: FALLBACK_BOTTOM_INSET });
       return;

@@ -19,7 +19,7 @@ export class PositionList {
   constructor(private readonly host: TalkHost) {}
 
   private get log() {
-    return this.host.s.platform.log;
+    return this.host.services.platform.log;
   }
 
   renderPositionTab(): void {
@@ -38,7 +38,7 @@ export class PositionList {
     if (this.host.state().loadingPositionData) return;
     this.host.set({ loadingPositionData: true });
     const generation = this.generation;
-    const { s, meetingId } = this.host;
+    const { services: s, meetingId } = this.host;
     const result = withShape(
       await s.http.post<{ list?: unknown }>(
         { page, pageSize: POSITION_PAGE, meetingId },
@@ -106,14 +106,14 @@ export class PositionList {
       this.log.warn('position address is not a web address');
       return;
     }
-    this.host.s.platform.links.openURL(url).catch((e: unknown) => this.log.warn('open position', e));
+    this.host.services.platform.links.openURL(url).catch((e: unknown) => this.log.warn('open position', e));
   }
 
   async copy(): Promise<void> {
     const item = this.host.state().positionItem;
     if (!item) return;
     try {
-      await this.host.s.platform.clipboard.setText(item.positionUrl);
+      await this.host.services.platform.clipboard.setText(item.positionUrl);
     } catch (e) {
       // Saying "copied" when nothing was copied would mislead; the dialog stays for another try.
       this.log.warn('clipboard', e);

@@ -16,7 +16,7 @@ export class ServerClock {
 
   /** Calls `onReady` once the offset is known. */
   async initTimeStamp(onReady: () => void): Promise<void> {
-    const { s } = this.host;
+    const { services: s } = this.host;
     const result = await s.http.get<{ timestamp?: unknown }>(null, s.endpoints.timeStamp);
     if (this.host.closed()) return;
     const ts = succeeded(result) ? Number(result.reply.data?.timestamp) : NaN;

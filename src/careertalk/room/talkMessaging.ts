@@ -60,7 +60,7 @@ export class TalkMessaging {
   ) {}
 
   private get log() {
-    return this.host.s.platform.log;
+    return this.host.services.platform.log;
   }
 
   initRtm(): void {
@@ -76,7 +76,7 @@ export class TalkMessaging {
   /** A new client for the application of the credentials held now, with the room's subscriptions. */
   private client(): void {
     this.unsubscribe();
-    const rtm = this.host.s.rtm;
+    const rtm = this.host.services.rtm;
     rtm.destory();
     rtm.init({ appid: this.creds().appId });
     this.subscriptions = [
@@ -123,19 +123,19 @@ export class TalkMessaging {
   }
 
   sendMessage(text: string): Promise<void> {
-    return this.host.s.rtm.sendMessage(text);
+    return this.host.services.rtm.sendMessage(text);
   }
 
   /** Ends the subscriptions and the client; pending retries see the series change and stop. */
   end(): void {
     this.unsubscribe();
     this.series += 1;
-    this.host.s.rtm.destory();
+    this.host.services.rtm.destory();
   }
 
   private join(): Promise<void> {
     const { channel, uid, token } = this.creds();
-    return this.host.s.rtm.joinChannel(channel, uid, token);
+    return this.host.services.rtm.joinChannel(channel, uid, token);
   }
 
   private unsubscribe(): void {

@@ -107,7 +107,7 @@ export const initialTalkState = (): CareerTalkState => ({
 
 /** What the room lends each of its parts: its services, its state, and timers that die with it. */
 export interface TalkHost {
-  readonly s: Services;
+  readonly services: Services;
   readonly meetingId: string | number;
   state(): CareerTalkState;
   set(patch: Partial<CareerTalkState>): void;

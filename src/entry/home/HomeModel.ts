@@ -29,7 +29,7 @@ export class HomeModel extends Model<HomeState> {
   private undrawnSpinner: (() => void) | undefined;
 
   constructor(
-    private readonly s: Services,
+    private readonly services: Services,
     private readonly nav: ReplaceableNavigation,
   ) {
     super({ code: '', updateDialogVisible: false, downloadLink: '', submitting: false });
@@ -37,10 +37,10 @@ export class HomeModel extends Model<HomeState> {
 
   /** Runs once when the screen opens; it then stays alive under the other screens of its tab. */
   async open(): Promise<void> {
-    this.s.bindNavigator(this.nav);
-    const android = this.s.platform.metrics.followsAndroid;
+    this.services.bindNavigator(this.nav);
+    const android = this.services.platform.metrics.followsAndroid;
     if (android) {
-      const flag = await this.s.store.getItem(StoreKeys.launchFlag).catch(() => null);
+      const flag = await this.services.store.getItem(StoreKeys.launchFlag).catch(() => null);
       if (this.disposed) return;
       if (flag !== '1') (this.nav.getParent?.() ?? this.nav).navigate('launch');
       // No launch screen: the page's own drawing of one (a browser's first paint) has no place here.
@@ -49,8 +49,8 @@ export class HomeModel extends Model<HomeState> {
     // What reaches out to the device and the network waits for the first frame of the start.
     await afterFirstFrame();
     if (this.disposed) return;
-    if (android) this.s.platform.permissions.requestCameraAndMicrophone().catch(() => undefined);
-    void this.s.platform.orientation.lock('portrait');
+    if (android) this.services.platform.permissions.requestCameraAndMicrophone().catch(() => undefined);
+    void this.services.platform.orientation.lock('portrait');
     if (android) void this.checkVersion();
   }
 
@@ -59,7 +59,7 @@ export class HomeModel extends Model<HomeState> {
    * session that failed comes back into the input for another try.
    */
   onFocus(params: HomeParams | undefined): void {
-    const kept = this.s.sessions.takeKeptCode();
+    const kept = this.services.sessions.takeKeptCode();
     if (kept !== undefined) this.set({ code: kept });
     const code = params?.code;
     if (code === undefined || code === null) return;
@@ -71,29 +71,29 @@ export class HomeModel extends Model<HomeState> {
     const code = text.replace(/\D/g, '');
     this.set({ code });
     // A code on its way: the signalling connects while it is typed, so the press's join finds it up.
-    if (code) this.s.rtc.warmUp?.();
+    if (code) this.services.rtc.warmUp?.();
   }
 
   pressJoin(): void {
     if (this.joining) return;
-    this.s.platform.analytics.report('index_join_the_interview');
+    this.services.platform.analytics.report('index_join_the_interview');
     void this.join();
   }
 
   async join(code: string = this.state.code): Promise<void> {
     this.joining = true;
-    await this.s.sessions.launch('home', code, {
+    await this.services.sessions.launch('home', code, {
       nav: this.nav,
       onSent: () => {
         // Most codes open a live room: its signalling connects while the join is asked for.
-        this.s.rtc.warmUp?.();
+        this.services.rtc.warmUp?.();
         // The spinner is drawn with the next frame, as it would be anyway; a reply that comes before that
         // frame is taken first, so that the room's join is not held up by the page's redraw.
         this.undrawnSpinner = beforeNextFrame(() => {
           this.undrawnSpinner = undefined;
           if (this.disposed || !this.joining) return;
           this.set({ submitting: true });
-          this.s.loading.show(texts.joining);
+          this.services.loading.show(texts.joining);
         });
       },
       onEnd: () => this.endSubmit(),
@@ -104,28 +104,28 @@ export class HomeModel extends Model<HomeState> {
     this.undrawnSpinner?.();
     this.undrawnSpinner = undefined;
     this.joining = false;
-    this.s.loading.dismiss();
+    this.services.loading.dismiss();
     this.set({ submitting: false });
   }
 
   async pressCreate(): Promise<void> {
-    this.s.platform.analytics.report('index_create_the_interview');
-    const login = await LoginSession.read(this.s.store).catch(() => null);
+    this.services.platform.analytics.report('index_create_the_interview');
+    const login = await LoginSession.read(this.services.store).catch(() => null);
     if (this.disposed) return;
     if (!login?.token) this.nav.navigate('login', { backPath: 'create' });
     else this.nav.navigate('create', { token: login.token, userId: LoginSession.userIdNumber(login) });
   }
 
   pressHelp(): void {
-    this.s.platform.analytics.report('index_click_help_page');
+    this.services.platform.analytics.report('index_click_help_page');
     this.nav.navigate('help', { type: 0 });
   }
 
   pressDownload(): void {
     if (!isWebAddress(this.state.downloadLink)) return;
-    this.s.platform.links
+    this.services.platform.links
       .openURL(this.state.downloadLink)
-      .catch((e: unknown) => this.s.platform.log.warn('download link', e));
+      .catch((e: unknown) => this.services.platform.log.warn('download link', e));
   }
 
   hideUpdateDialog(): void {
@@ -135,18 +135,21 @@ export class HomeModel extends Model<HomeState> {
   /** Any failure goes to the debug log only. */
   private async checkVersion(): Promise<void> {
     const result = withShape(
-      await this.s.http.post<{ build?: number; downloadLink?: string }>({}, this.s.endpoints.version),
+      await this.services.http.post<{ build?: number; downloadLink?: string }>(
+        {},
+        this.services.endpoints.version,
+      ),
       { shape: { build: 'number?', downloadLink: 'text?' } },
     );
     if (!succeeded(result)) {
-      this.s.platform.log.warn('version check failed', describeResult(result));
+      this.services.platform.log.warn('version check failed', describeResult(result));
       return;
     }
     const data = result.reply.data;
     if (Number(data?.build) <= BuildInfo.build) return;
     // A newer build whose download is no web address has nothing to offer.
     if (!isWebAddress(data?.downloadLink)) {
-      this.s.platform.log.warn('version check: the download link is not a web address');
+      this.services.platform.log.warn('version check: the download link is not a web address');
       return;
     }
     this.set({ downloadLink: data.downloadLink, updateDialogVisible: true });

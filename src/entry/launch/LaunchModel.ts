@@ -12,15 +12,15 @@ export interface LaunchState {
 
 export class LaunchModel extends Model<LaunchState> {
   constructor(
-    private readonly s: Services,
+    private readonly services: Services,
     private readonly nav: ReplaceableNavigation,
   ) {
     super({ checked: true, submitting: false });
   }
 
   open(): void {
-    this.s.bindNavigator(this.nav);
-    void this.s.platform.orientation.lock('portrait');
+    this.services.bindNavigator(this.nav);
+    void this.services.platform.orientation.lock('portrait');
   }
 
   toggle(): void {
@@ -34,11 +34,11 @@ export class LaunchModel extends Model<LaunchState> {
   start(): void {
     if (this.state.submitting) return;
     if (!this.state.checked) {
-      this.s.messageToast.showMessage(texts.mustAgree);
+      this.services.messageToast.showMessage(texts.mustAgree);
       return;
     }
     this.set({ submitting: true });
-    this.s.store.setItem(StoreKeys.launchFlag, '1').catch(() => undefined);
+    this.services.store.setItem(StoreKeys.launchFlag, '1').catch(() => undefined);
     openRoute(this.nav, 'index');
   }
 }

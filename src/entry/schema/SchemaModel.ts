@@ -8,7 +8,7 @@ export interface SchemaParams {
 
 export class SchemaModel extends Model<{ joining: boolean }> {
   constructor(
-    private readonly s: Services,
+    private readonly services: Services,
     private readonly nav: ReplaceableNavigation,
     private readonly isRoot: boolean,
   ) {
@@ -16,9 +16,9 @@ export class SchemaModel extends Model<{ joining: boolean }> {
   }
 
   open(): void {
-    if (this.s.platform.metrics.followsAndroid)
-      this.s.platform.permissions.requestCameraAndMicrophone().catch(() => undefined);
-    void this.s.platform.orientation.lock('portrait');
+    if (this.services.platform.metrics.followsAndroid)
+      this.services.platform.permissions.requestCameraAndMicrophone().catch(() => undefined);
+    void this.services.platform.orientation.lock('portrait');
   }
 
   onFocus(params: SchemaParams | undefined): void {
@@ -27,7 +27,7 @@ export class SchemaModel extends Model<{ joining: boolean }> {
 
   async join(linkCode: string): Promise<void> {
     this.set({ joining: true });
-    await this.s.sessions.launch('link', linkCode, {
+    await this.services.sessions.launch('link', linkCode, {
       nav: this.nav,
       atRoot: this.isRoot,
       live: () => !this.disposed,

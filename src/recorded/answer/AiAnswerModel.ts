@@ -40,7 +40,7 @@ export class AiAnswerModel extends Model<AiAnswerState> {
   private finishedAt = 0;
 
   constructor(
-    private readonly s: Services,
+    private readonly services: Services,
     private readonly nav: NavigationLike,
     params: AiAnswerParams | undefined,
   ) {
@@ -56,7 +56,7 @@ export class AiAnswerModel extends Model<AiAnswerState> {
   }
 
   open(): void {
-    void this.s.platform.orientation.lock('portrait');
+    void this.services.platform.orientation.lock('portrait');
   }
 
   attachCamera = (camera: AnswerCameraHandle | null) => {
@@ -85,17 +85,17 @@ export class AiAnswerModel extends Model<AiAnswerState> {
         const interrupted = !this.saveRecord;
         if (interrupted) this.stopClock();
         noteRecordingLength(address, (interrupted ? Date.now() : this.finishedAt) - this.startTime);
-        this.s.events.emit('updateLocalVideo', address);
+        this.services.events.emit('updateLocalVideo', address);
         this.nav.goBack();
-        if (interrupted) this.s.messageToast.showMessage(texts.recordingKept);
+        if (interrupted) this.services.messageToast.showMessage(texts.recordingKept);
       },
       (e: unknown) => {
         this.recording = false;
-        this.s.platform.log.warn('recording failed', e);
+        this.services.platform.log.warn('recording failed', e);
         if (this.disposed) return;
         this.stopClock();
         this.set({ notice: texts.recordingLost });
-        this.s.messageToast.showMessage(texts.recordingLost);
+        this.services.messageToast.showMessage(texts.recordingLost);
       },
     );
   };

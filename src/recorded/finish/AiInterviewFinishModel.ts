@@ -24,7 +24,7 @@ export class AiInterviewFinishModel extends Model<AiInterviewFinishState> {
   readonly candidateId: string | number | undefined;
 
   constructor(
-    private readonly s: Services,
+    private readonly services: Services,
     private readonly nav: NavigationLike,
     params: AiInterviewFinishParams | undefined,
   ) {
@@ -39,13 +39,13 @@ export class AiInterviewFinishModel extends Model<AiInterviewFinishState> {
   }
 
   open(): void {
-    void this.s.platform.orientation.lock('portrait');
+    void this.services.platform.orientation.lock('portrait');
     void this.init();
   }
 
   async init(): Promise<void> {
     try {
-      const text = await this.s.store.getItem(StoreKeys.aiInterviewPaperCache);
+      const text = await this.services.store.getItem(StoreKeys.aiInterviewPaperCache);
       if (text === null) throw new Error('no paper cache');
       const list: unknown = JSON.parse(text);
       if (!Array.isArray(list)) throw new Error('paper cache is not a list');
@@ -56,27 +56,27 @@ export class AiInterviewFinishModel extends Model<AiInterviewFinishState> {
         answerCount: items.filter(isAnswered).length,
       });
     } catch (e) {
-      this.s.platform.log.warn('paper cache unreadable', e);
-      this.s.messageToast.showMessage(texts.paperError);
+      this.services.platform.log.warn('paper cache unreadable', e);
+      this.services.messageToast.showMessage(texts.paperError);
     }
   }
 
   check = () => {
-    this.s.events.emit('answerCheck');
+    this.services.events.emit('answerCheck');
     this.nav.goBack();
   };
 
   stop = () => void this.stopAsync();
 
   async stopAsync(): Promise<void> {
-    const result = await this.s.http.post(
+    const result = await this.services.http.post(
       { candidateId: this.candidateId, localTime: Date.now() },
-      this.s.endpoints.ai.stop,
+      this.services.endpoints.ai.stop,
     );
     if (succeeded(result)) return this.set({ submit: true });
-    this.s.platform.log.warn('answer set submit failed', describeResult(result));
+    this.services.platform.log.warn('answer set submit failed', describeResult(result));
     const text = failureText(result, callTexts.stop);
-    if (text) this.s.messageToast.showMessage(text);
+    if (text) this.services.messageToast.showMessage(text);
   }
 
   onPressBack = () => {

@@ -27,7 +27,7 @@ export class AiInterviewInfoModel extends Model<AiInterviewInfoState> {
   private readonly connectCode: string;
 
   constructor(
-    private readonly s: Services,
+    private readonly services: Services,
     private readonly nav: NavigationLike,
     params: AiInterviewInfoParams | undefined,
   ) {
@@ -37,10 +37,10 @@ export class AiInterviewInfoModel extends Model<AiInterviewInfoState> {
   }
 
   open(): void {
-    void this.s.platform.orientation.lock('portrait');
+    void this.services.platform.orientation.lock('portrait');
     // Each input fills as its value arrives; one the candidate already typed into keeps what was typed.
     const fill = (key: string, field: 'name' | 'phone' | 'email') =>
-      this.s.store.getItem(key).then(
+      this.services.store.getItem(key).then(
         (value) => {
           if (value !== null && this.state[field] === '')
             this.set({ [field]: value } as Partial<AiInterviewInfoState>);
@@ -67,7 +67,7 @@ export class AiInterviewInfoModel extends Model<AiInterviewInfoState> {
           : '';
     this.set({ msg: problem });
     if (problem) return;
-    this.s.store
+    this.services.store
       .multiSet([
         [StoreKeys.aiName, name],
         [StoreKeys.aiPhone, phone],
@@ -80,9 +80,9 @@ export class AiInterviewInfoModel extends Model<AiInterviewInfoState> {
   async join(): Promise<void> {
     const { name, phone, email } = this.state;
     const result = withShape(
-      await this.s.http.post<{ candidateId?: string | number }>(
+      await this.services.http.post<{ candidateId?: string | number }>(
         { showName: name, phone, email, positionId: this.responseData.positionId },
-        this.s.endpoints.ai.join,
+        this.services.endpoints.ai.join,
       ),
       { shape: { candidateId: 'id' } },
     );
@@ -96,7 +96,7 @@ export class AiInterviewInfoModel extends Model<AiInterviewInfoState> {
     const text = failureText(result, callTexts.join) ?? '';
     // A refusal shows in the red line, a call without a reply in a toast.
     if (!isProblem(result)) return this.set({ msg: text });
-    this.s.platform.log.warn('candidate join failed', describeResult(result));
-    this.s.messageToast.showMessage(text);
+    this.services.platform.log.warn('candidate join failed', describeResult(result));
+    this.services.messageToast.showMessage(text);
   }
 }

@@ -94,7 +94,7 @@ export class AiQuestionModel extends Model<AiQuestionState> {
   private readonly saving: AnswerSaving;
 
   constructor(
-    private readonly s: Services,
+    private readonly services: Services,
     private readonly nav: QuestionNavigation,
     params: AiQuestionParams | undefined,
   ) {
@@ -126,7 +126,7 @@ export class AiQuestionModel extends Model<AiQuestionState> {
     this.candidateId = params?.candidateId;
     this.connectCode = String(params?.connectCode ?? '');
     this.saving = new AnswerSaving({
-      s,
+      services: services,
       candidateId: this.candidateId,
       connectCode: this.connectCode,
       state: () => this.state,
@@ -134,14 +134,14 @@ export class AiQuestionModel extends Model<AiQuestionState> {
       closed: () => this.disposed,
     });
     this.nav.setParams?.({ portrait: true });
-    void this.s.platform.orientation.lock('portrait');
+    void this.services.platform.orientation.lock('portrait');
   }
 
   open(): void {
-    this.own(this.s.events.on('updateLocalVideo', (address) => this.onLocalVideo(address)));
-    this.own(this.s.events.on('answerCheck', () => void this.onShowQuestion(0)));
+    this.own(this.services.events.on('updateLocalVideo', (address) => this.onLocalVideo(address)));
+    this.own(this.services.events.on('answerCheck', () => void this.onShowQuestion(0)));
     this.own(
-      this.s.platform.backButton.subscribe(() => {
+      this.services.platform.backButton.subscribe(() => {
         // The recorder above this screen leaves by the navigator's own back.
         if (this.nav.isFocused?.() === false) return false;
         this.onBackKey();
@@ -176,16 +176,16 @@ export class AiQuestionModel extends Model<AiQuestionState> {
   }
 
   async fetchInterviewData(): Promise<void> {
-    this.s.loading.show(texts.loadingPaper);
+    this.services.loading.show(texts.loadingPaper);
     const result = withShape(
-      await this.s.http.post<Paper>({ candidateId: this.candidateId }, this.s.endpoints.ai.get),
+      await this.services.http.post<Paper>({ candidateId: this.candidateId }, this.services.endpoints.ai.get),
       PAPER,
     );
-    this.s.loading.dismiss();
+    this.services.loading.dismiss();
     if (!succeeded(result)) {
-      this.s.platform.log.warn('paper load failed', describeResult(result));
+      this.services.platform.log.warn('paper load failed', describeResult(result));
       const text = failureText(result, callTexts.paper);
-      if (text) this.s.messageToast.showMessage(text);
+      if (text) this.services.messageToast.showMessage(text);
       return;
     }
     const paper = result.reply.data ?? {};
@@ -206,11 +206,11 @@ export class AiQuestionModel extends Model<AiQuestionState> {
   }
 
   async start(): Promise<void> {
-    const result = await this.s.http.post(
+    const result = await this.services.http.post(
       { candidateId: this.candidateId, localTime: Date.now() },
-      this.s.endpoints.ai.start,
+      this.services.endpoints.ai.start,
     );
-    this.s.platform.log.debug('answering started', describeResult(result));
+    this.services.platform.log.debug('answering started', describeResult(result));
   }
 
   async onShowQuestion(i: number): Promise<void> {
@@ -258,31 +258,31 @@ export class AiQuestionModel extends Model<AiQuestionState> {
       this.set({ isAnswerVideo: false, answerVideoUrl: '', answerVideoCoverUrl: '' });
     }
 
-    const shown = await this.s.http.post(
+    const shown = await this.services.http.post(
       { candidateId: this.candidateId, localTime: Date.now(), candidateQuestionId: item.candidateQuestionId },
-      this.s.endpoints.ai.showQuestion,
+      this.services.endpoints.ai.showQuestion,
     );
-    this.s.platform.log.debug('question shown', describeResult(shown));
+    this.services.platform.log.debug('question shown', describeResult(shown));
   }
 
   /** The play address, or the source file's while the video service has none yet. */
   async getVideo(id: string): Promise<string | undefined> {
     const fail = (result: CallResult<unknown>) => {
-      this.s.platform.log.warn('video lookup failed', describeResult(result));
+      this.services.platform.log.warn('video lookup failed', describeResult(result));
       const text = failureText(result, callTexts.video);
-      if (text) this.s.messageToast.showMessage(text);
+      if (text) this.services.messageToast.showMessage(text);
       return undefined;
     };
-    const play = await this.s.http.post<{ playList?: { playUrl?: string }[] }>(
+    const play = await this.services.http.post<{ playList?: { playUrl?: string }[] }>(
       { aliyunVideoId: id },
-      this.s.endpoints.ai.getPlayInfo,
+      this.services.endpoints.ai.getPlayInfo,
     );
     if (isProblem(play)) return fail(play);
     const playUrl = succeeded(play) ? play.reply.data?.playList?.[0]?.playUrl : undefined;
     if (playUrl) return playUrl;
-    const source = await this.s.http.post<{ mezzanine?: { fileUrl?: string } }>(
+    const source = await this.services.http.post<{ mezzanine?: { fileUrl?: string } }>(
       { aliyunVideoId: id },
-      this.s.endpoints.agGetMezzanineInfo,
+      this.services.endpoints.agGetMezzanineInfo,
     );
     if (!succeeded(source)) return fail(source);
     const fileUrl = source.reply.data?.mezzanine?.fileUrl;
@@ -304,14 +304,14 @@ export class AiQuestionModel extends Model<AiQuestionState> {
 
   enterFullScreen(t: VideoType): void {
     this.type = t;
-    void this.s.platform.orientation.lock('landscapeRight');
+    void this.services.platform.orientation.lock('landscapeRight');
     this.nav.setParams?.({ portrait: false });
     this.set({ portrait: false });
   }
 
   exitFullScreen(t: VideoType): void {
     this.type = t;
-    void this.s.platform.orientation.lock('portrait');
+    void this.services.platform.orientation.lock('portrait');
     this.nav.setParams?.({ portrait: true });
     this.set({ portrait: true });
   }
@@ -320,7 +320,7 @@ export class AiQuestionModel extends Model<AiQuestionState> {
   onEnd(t: VideoType): void {
     const player = this.players[t];
     if (!player) return;
-    if (this.s.platform.metrics.followsAndroid) {
+    if (this.services.platform.metrics.followsAndroid) {
       player.seek(0);
       player.setPaused(true);
       player.setSeekerPosition(0);
@@ -383,9 +383,12 @@ export class AiQuestionModel extends Model<AiQuestionState> {
     }
     this.pausePlayers();
     try {
-      await this.s.store.setItem(StoreKeys.aiInterviewPaperCache, JSON.stringify(this.state.questionList));
+      await this.services.store.setItem(
+        StoreKeys.aiInterviewPaperCache,
+        JSON.stringify(this.state.questionList),
+      );
     } catch (e) {
-      this.s.platform.log.warn('paper cache not written', e);
+      this.services.platform.log.warn('paper cache not written', e);
     }
     if (!this.disposed) this.nav.navigate('aiInterviewFinish', { candidateId: this.candidateId });
   };
@@ -427,7 +430,7 @@ export class AiQuestionModel extends Model<AiQuestionState> {
     this.set({ portrait: true });
     this.saving.drop();
     // Leaving from full screen must not leave the app turned sideways.
-    void this.s.platform.orientation.lock('portrait');
+    void this.services.platform.orientation.lock('portrait');
     super.dispose();
   }
 }

@@ -24,7 +24,7 @@ type SavingState = Pick<
 
 /** What the question screen lends its saving: services, the interview's ids and the screen's state. */
 export interface SavingHost {
-  readonly s: Services;
+  readonly services: Services;
   readonly candidateId: string | number | undefined;
   readonly connectCode: string;
   state(): SavingState;
@@ -46,8 +46,8 @@ export class AnswerSaving {
 
   constructor(private readonly host: SavingHost) {}
 
-  private get s() {
-    return this.host.s;
+  private get services() {
+    return this.host.services;
   }
 
   /** Starts keeping a new recording, filed under the interview and the question shown. */
@@ -59,7 +59,7 @@ export class AnswerSaving {
     const { host } = this;
     const index = host.state().nowQuestionIndex;
     try {
-      const kept = await this.s.answers.keep(address, recordingName(address), {
+      const kept = await this.services.answers.keep(address, recordingName(address), {
         connectCode: host.connectCode,
         candidateId: idOf(host.candidateId),
         candidateQuestionId: idOf(host.state().nowQuestion?.candidateQuestionId),
@@ -69,7 +69,7 @@ export class AnswerSaving {
       if (host.closed()) return kept;
       if (host.state().localVideoUri !== address || host.state().nowQuestionIndex !== index) {
         // Dropped while it was being kept.
-        await this.s.answers.discard(kept);
+        await this.services.answers.discard(kept);
         return null;
       }
       if (kept.address !== address) {
@@ -79,7 +79,7 @@ export class AnswerSaving {
       }
       return kept;
     } catch (e) {
-      this.s.platform.log.warn('recorded answer not kept on the device', String(e));
+      this.services.platform.log.warn('recorded answer not kept on the device', String(e));
       return null;
     }
   }
@@ -91,7 +91,7 @@ export class AnswerSaving {
     const keeping = this.keeping;
     this.keeping = Promise.resolve(null);
     if (discard && !this.host.state().localVideoSubmit) {
-      void keeping.then((kept) => kept && this.s.answers.discard(kept)).catch(() => undefined);
+      void keeping.then((kept) => kept && this.services.answers.discard(kept)).catch(() => undefined);
     }
     releaseRecording(uri);
   }
@@ -100,26 +100,26 @@ export class AnswerSaving {
     const uri = this.host.state().localVideoUri;
     if (!uri || this.saveRun) return;
     const run = (this.saveRun = new AbortController());
-    this.s.loading.show(texts.saving);
+    this.services.loading.show(texts.saving);
     try {
       const kept = await this.keeping;
       const name = kept?.fileName ?? recordingName(uri);
       let shown = -1;
       const up = await uploadAnswer(
-        this.s,
+        this.services,
         uri,
         name,
         (sent, total) => {
           const percent = percentSent(sent, total);
           if (percent === shown || this.host.closed() || run.signal.aborted) return;
           shown = percent;
-          this.s.loading.show(savingWithProgress(percent));
+          this.services.loading.show(savingWithProgress(percent));
         },
         run.signal,
       );
       if (!up.ok) return this.failed(up.failure);
-      if (!run.signal.aborted) this.s.loading.show(texts.saving);
-      const saved = await saveAnswerVideo(this.s, this.host.candidateId, up.value);
+      if (!run.signal.aborted) this.services.loading.show(texts.saving);
+      const saved = await saveAnswerVideo(this.services, this.host.candidateId, up.value);
       if (!saved.ok) return this.failed(saved.failure);
       await this.submit(saved.value);
     } finally {
@@ -131,7 +131,7 @@ export class AnswerSaving {
   cancel = (): boolean => {
     if (!this.saveRun) return false;
     this.saveRun.abort();
-    this.s.loading.dismiss();
+    this.services.loading.dismiss();
     return true;
   };
 
@@ -141,8 +141,8 @@ export class AnswerSaving {
   }
 
   private failed(failure: StoreFailure): void {
-    this.s.loading.dismiss();
-    this.s.messageToast.showMessage(storeFailureText[failure]);
+    this.services.loading.dismiss();
+    this.services.messageToast.showMessage(storeFailureText[failure]);
   }
 
   private async submit(videoId: string | number | undefined): Promise<void> {
@@ -151,13 +151,13 @@ export class AnswerSaving {
     const uri = host.state().localVideoUri;
     const keeping = this.keeping;
     const submitted = await submitAnswerVideo(
-      this.s,
+      this.services,
       host.candidateId,
       host.state().nowQuestion?.candidateQuestionId,
       videoId,
     );
     if (!submitted.ok) return this.failed(submitted.failure);
-    this.s.loading.dismiss();
+    this.services.loading.dismiss();
     const list = [...host.state().questionList];
     if (submitted.value) list[index] = submitted.value;
     // A save given up by the back key may land after the candidate moved on: it counts for its own question.
@@ -165,6 +165,8 @@ export class AnswerSaving {
     host.set(still ? { questionList: list, localVideoSubmit: true } : { questionList: list });
     const kept = await keeping;
     if (kept)
-      await this.s.answers.stored(kept).catch((e: unknown) => this.s.platform.log.warn('kept answer', e));
+      await this.services.answers
+        .stored(kept)
+        .catch((e: unknown) => this.services.platform.log.warn('kept answer', e));
   }
 }

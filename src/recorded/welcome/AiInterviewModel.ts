@@ -27,7 +27,7 @@ export class AiInterviewModel extends Model<AiInterviewState> {
   private saveRun: AbortController | null = null;
 
   constructor(
-    private readonly s: Services,
+    private readonly services: Services,
     private readonly nav: NavigationLike,
     params: AiInterviewParams | undefined,
   ) {
@@ -37,7 +37,7 @@ export class AiInterviewModel extends Model<AiInterviewState> {
   }
 
   open(): void {
-    void this.s.platform.orientation.lock('portrait');
+    void this.services.platform.orientation.lock('portrait');
     void this.offerKept();
   }
 
@@ -45,9 +45,9 @@ export class AiInterviewModel extends Model<AiInterviewState> {
   async offerKept(): Promise<void> {
     if (!this.connectCode) return;
     try {
-      this.kept = await this.s.answers.pending(this.connectCode);
+      this.kept = await this.services.answers.pending(this.connectCode);
     } catch (e) {
-      this.s.platform.log.warn('kept answers unreadable', String(e));
+      this.services.platform.log.warn('kept answers unreadable', String(e));
       this.kept = [];
     }
     if (this.disposed) return this.releaseKept();
@@ -59,35 +59,37 @@ export class AiInterviewModel extends Model<AiInterviewState> {
     if (this.saveRun) return;
     const run = (this.saveRun = new AbortController());
     this.set({ keptDialogVisible: false });
-    this.s.loading.show(texts.saving);
+    this.services.loading.show(texts.saving);
     try {
       while (this.kept.length > 0) {
         const answer = this.kept[0]!;
         let shown = -1;
         const result = await storeAnswer(
-          this.s,
+          this.services,
           answer,
           (sent, total) => {
             const percent = percentSent(sent, total);
             if (percent === shown || run.signal.aborted) return;
             shown = percent;
-            this.s.loading.show(savingWithProgress(percent));
+            this.services.loading.show(savingWithProgress(percent));
           },
           run.signal,
         );
         if (!result.ok) {
-          this.s.loading.dismiss();
-          this.s.messageToast.showMessage(storeFailureText[result.failure]);
+          this.services.loading.dismiss();
+          this.services.messageToast.showMessage(storeFailureText[result.failure]);
           this.set({ keptCount: this.kept.length });
           return;
         }
-        await this.s.answers.stored(answer).catch((e: unknown) => this.s.platform.log.warn('kept answer', e));
+        await this.services.answers
+          .stored(answer)
+          .catch((e: unknown) => this.services.platform.log.warn('kept answer', e));
         releaseRecording(answer.address);
         this.kept.shift();
         this.set({ keptCount: this.kept.length });
       }
-      this.s.loading.dismiss();
-      this.s.messageToast.showMessage(texts.keptSaved);
+      this.services.loading.dismiss();
+      this.services.messageToast.showMessage(texts.keptSaved);
     } finally {
       this.saveRun = null;
     }
@@ -97,7 +99,7 @@ export class AiInterviewModel extends Model<AiInterviewState> {
   cancelSave = () => {
     if (!this.saveRun) return;
     this.saveRun.abort();
-    this.s.loading.dismiss();
+    this.services.loading.dismiss();
   };
 
   /** "不保存": the candidate lets them go. */
@@ -106,7 +108,9 @@ export class AiInterviewModel extends Model<AiInterviewState> {
     const dropped = this.kept.splice(0);
     for (const answer of dropped) {
       releaseRecording(answer.address);
-      this.s.answers.discard(answer).catch((e: unknown) => this.s.platform.log.warn('kept answer', e));
+      this.services.answers
+        .discard(answer)
+        .catch((e: unknown) => this.services.platform.log.warn('kept answer', e));
     }
   };
 
@@ -121,7 +125,9 @@ export class AiInterviewModel extends Model<AiInterviewState> {
   openPosition = () => {
     const url = this.responseData.outPositionUrl;
     if (!isWebAddress(url)) return;
-    this.s.platform.links.openURL(url).catch((e: unknown) => this.s.platform.log.warn('position page', e));
+    this.services.platform.links
+      .openURL(url)
+      .catch((e: unknown) => this.services.platform.log.warn('position page', e));
   };
 
   startAnswering = () =>

@@ -55,7 +55,7 @@ export class RoomModel<S extends RoomStateBase, P extends RoomPeople = RoomPeopl
   private connectionInstance: EngineConnection | undefined;
 
   constructor(
-    private readonly s: Services,
+    private readonly services: Services,
     private readonly nav: ReplaceableNavigation,
     routeParams: RoomRouteParams | undefined,
     design: RoomDesign<S, P>,
@@ -63,7 +63,7 @@ export class RoomModel<S extends RoomStateBase, P extends RoomPeople = RoomPeopl
     const params = readRoomParams(routeParams);
     super(design.initial(params));
     this.params = params;
-    const w = s.platform.metrics.window();
+    const w = services.platform.metrics.window();
     this.screen = { W: w.width, H: w.height };
     this.ctx = this.context();
     this.clock = new CallClock(this.ctx);
@@ -87,10 +87,10 @@ export class RoomModel<S extends RoomStateBase, P extends RoomPeople = RoomPeopl
   }
 
   private context(): RoomContext<S> {
-    const { s, params, screen } = this;
+    const { services: s, params, screen } = this;
     const room = this;
     return {
-      s,
+      services: s,
       params,
       get engine() {
         return room.connection.engine;
@@ -111,7 +111,7 @@ export class RoomModel<S extends RoomStateBase, P extends RoomPeople = RoomPeopl
   }
 
   private get connection(): EngineConnection {
-    return (this.connectionInstance ??= new EngineConnection(this.s, this.params, this.engineRules));
+    return (this.connectionInstance ??= new EngineConnection(this.services, this.params, this.engineRules));
   }
 
   /** Opens the room and joins its channel; the view calls it once it is shown. */
@@ -119,12 +119,12 @@ export class RoomModel<S extends RoomStateBase, P extends RoomPeople = RoomPeopl
     if (this.disposed) return;
     // A join set out from the reply is this room's, whatever became of it; an open that React stopped
     // (StrictMode) let its connection go, and this one makes its own.
-    this.connectionInstance ??= takeJoinAhead(this.s, this.params);
-    this.s.bindNavigator(this.nav);
-    void this.s.platform.orientation.lock('portrait');
-    this.own(this.s.platform.backButton.subscribe(() => this.connection.onBack()));
-    this.s.platform.keepAwake.activate(this.keepAwakeTag);
-    this.own(() => this.s.platform.keepAwake.deactivate(this.keepAwakeTag));
+    this.connectionInstance ??= takeJoinAhead(this.services, this.params);
+    this.services.bindNavigator(this.nav);
+    void this.services.platform.orientation.lock('portrait');
+    this.own(this.services.platform.backButton.subscribe(() => this.connection.onBack()));
+    this.services.platform.keepAwake.activate(this.keepAwakeTag);
+    this.own(() => this.services.platform.keepAwake.deactivate(this.keepAwakeTag));
     this.calls.open();
     const connection = this.connection;
     connection.attach(this.room);

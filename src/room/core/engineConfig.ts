@@ -4,10 +4,10 @@ import type { EngineRules } from './engineConnection';
 import type { RoomParams } from './roomParams';
 
 /** The record a room's engine is set up with. */
-export function engineConfigFor(s: Services, params: RoomParams, rules: EngineRules): RtcEngineConfig {
-  const c = s.rtc.constants;
+export function engineConfigFor(services: Services, params: RoomParams, rules: EngineRules): RtcEngineConfig {
+  const c = services.rtc.constants;
   return {
-    appid: s.settings.rtcAppId,
+    appid: services.settings.rtcAppId,
     channelProfile: params.channelProfile,
     ...(rules.roleAt === 'join' ? { clientRole: 1 } : {}),
     videoEncoderConfig: { width: 360, height: 480, bitrate: 600, frameRate: c.FPS30, orientationMode: 2 },

@@ -98,16 +98,16 @@ export class EngineConnection {
   private markThrough!: () => void;
 
   constructor(
-    private readonly s: Services,
+    private readonly services: Services,
     readonly params: RoomParams,
     private readonly rules: EngineRules,
   ) {
-    this.engine = s.rtc.createEngine();
+    this.engine = services.rtc.createEngine();
     this.through = new Promise<void>((resolve) => (this.markThrough = resolve));
   }
 
   private get log() {
-    return this.s.platform.log;
+    return this.services.platform.log;
   }
 
   private get ctx(): RoomContext | undefined {
@@ -153,7 +153,7 @@ export class EngineConnection {
     for (const event of RTC_EVENTS)
       this.engine.on(event, (p) => this.onEngineEvent([event, p] as EngineEvent));
     try {
-      await this.engine.init(engineConfigFor(this.s, this.params, this.rules));
+      await this.engine.init(engineConfigFor(this.services, this.params, this.rules));
     } catch (e) {
       // No engine, no join: the room says so at once rather than at the join limit.
       this.log.error('engine init failed', describeFailure(e));
@@ -172,7 +172,7 @@ export class EngineConnection {
   private mirrorContext() {
     const connection = this;
     return {
-      s: this.s,
+      services: this.services,
       engine: this.engine,
       log: this.log,
       get disposed() {
@@ -239,7 +239,7 @@ export class EngineConnection {
     role.catch((e: unknown) => {
       if (!this.live() || !this.room) return;
       const message = e instanceof RtcError || e instanceof Error ? e.message : String(e);
-      this.s.messageToast.showMessage(PERMISSION_TEXTS[message] ?? texts.permissionFailed);
+      this.services.messageToast.showMessage(PERMISSION_TEXTS[message] ?? texts.permissionFailed);
       this.room.parts.close();
     });
   }
@@ -264,7 +264,7 @@ export class EngineConnection {
   private startJoinTimer(): void {
     const ctx = this.ctx!;
     this.cancelJoinTimer?.();
-    this.cancelJoinTimer = ctx.after(this.s.settings.joinTimeoutMs, () => {
+    this.cancelJoinTimer = ctx.after(this.services.settings.joinTimeoutMs, () => {
       if (!ctx.state.joinSucceed) this.failJoin();
     });
   }
@@ -281,11 +281,11 @@ export class EngineConnection {
   private show(text: string): void {
     const onCancel = this.ctx?.params.onCancel;
     if (onCancel) onCancel(text);
-    else this.s.messageToast.showMessage(text);
+    else this.services.messageToast.showMessage(text);
   }
 
   private logRoleFailure(e: unknown): void {
-    this.s.sessionLog.logError(
+    this.services.sessionLog.logError(
       { eventType: 'setClientRole', error: describeFailure(e) },
       this.params.connectId,
     );
@@ -328,7 +328,7 @@ export class EngineConnection {
   private handlerTable({ ctx, parts }: ConnectionRoom): HandlerTable {
     const { people, stats, remoteVideo } = parts;
     const connectId = this.params.connectId;
-    const log = this.s.sessionLog;
+    const log = this.services.sessionLog;
     const table: HandlerTable = {
       joinChannelSuccess: (e) => this.onJoinChannelSuccess(ctx, parts, e),
       userJoined: (e) => people.onUserJoin(e),
@@ -338,7 +338,7 @@ export class EngineConnection {
       networkQuality: (e) => this.onNetworkQuality(ctx, parts, e),
       warning: (e) => {
         if (e.errorCode === WARNING_JOINED_ELSEWHERE) {
-          this.s.messageToast.showMessage(this.rules.joinedElsewhereText);
+          this.services.messageToast.showMessage(this.rules.joinedElsewhereText);
           this.handleCancel();
         }
         log.logWarning(e, connectId);
@@ -404,7 +404,7 @@ export class EngineConnection {
 
   handleCancel = (): void => {
     const ctx = this.ctx;
-    this.s.platform.analytics.report('interview_click_hang_up');
+    this.services.platform.analytics.report('interview_click_hang_up');
     this.engine.leaveChannel().then(
       () => {
         if (!ctx || ctx.disposed) return;

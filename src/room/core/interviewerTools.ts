@@ -39,7 +39,7 @@ export class InterviewerTools {
   ) {}
 
   private toast(text: string): void {
-    this.ctx.s.messageToast.showMessage(text);
+    this.ctx.services.messageToast.showMessage(text);
   }
 
   /** Says why a call did not succeed; true when it did. */
@@ -118,7 +118,7 @@ export class InterviewerTools {
       failed();
       return;
     }
-    this.ctx.s.platform.links.openURL(url).catch((e: unknown) => {
+    this.ctx.services.platform.links.openURL(url).catch((e: unknown) => {
       this.ctx.log.warn('opening the CV failed', e);
       failed();
     });

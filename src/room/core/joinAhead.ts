@@ -18,23 +18,29 @@ const ahead = new WeakMap<Services, EngineConnection>();
  * earlier and not taken up is let go, and so is this one if no room takes it within `UNCLAIMED_MS`.
  */
 export function joinAhead(
-  s: Services,
+  services: Services,
   routeParams: RoomRouteParams | undefined,
   rules: EngineRules,
 ): Promise<void> | undefined {
   // Without a uid the room makes one up, which no join made here could match.
   const uid = routeParams?.uid;
-  if (!s.rtc.joinsAhead || uid === undefined || uid === null || uid === '' || !routeParams?.channelName)
+  if (
+    !services.rtc.joinsAhead ||
+    uid === undefined ||
+    uid === null ||
+    uid === '' ||
+    !routeParams?.channelName
+  )
     return;
-  ahead.get(s)?.release();
+  ahead.get(services)?.release();
   let connection: EngineConnection;
   try {
-    connection = new EngineConnection(s, readRoomParams(routeParams), rules);
+    connection = new EngineConnection(services, readRoomParams(routeParams), rules);
   } catch (e) {
-    s.platform.log.warn('joining ahead', describeFailure(e));
+    services.platform.log.warn('joining ahead', describeFailure(e));
     return;
   }
-  ahead.set(s, connection);
+  ahead.set(services, connection);
   connection.letGoUnlessTaken(UNCLAIMED_MS);
   void connection.start();
   let stop: ReturnType<typeof setTimeout> | undefined;
@@ -45,9 +51,9 @@ export function joinAhead(
 }
 
 /** The join set out ahead for a room of these parameters, once; none when there is none. */
-export function takeJoinAhead(s: Services, params: RoomParams): EngineConnection | undefined {
-  const connection = ahead.get(s);
+export function takeJoinAhead(services: Services, params: RoomParams): EngineConnection | undefined {
+  const connection = ahead.get(services);
   if (!connection?.matches(params)) return;
-  ahead.delete(s);
+  ahead.delete(services);
   return connection;
 }

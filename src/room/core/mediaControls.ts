@@ -28,7 +28,7 @@ export class MediaControls {
   };
 
   toggleLocalAudioStream = (): void => {
-    this.ctx.s.platform.analytics.report('interview_click_silence');
+    this.ctx.services.platform.analytics.report('interview_click_silence');
     const isMute = !this.ctx.state.isMute;
     this.ctx.patch({ isMute });
     this.ctx.engine.muteLocalAudioStream(isMute).catch(this.warn('mute audio'));
@@ -44,7 +44,7 @@ export class MediaControls {
   };
 
   switchCamera = (): void => {
-    this.ctx.s.platform.analytics.report('interview_click_switch');
+    this.ctx.services.platform.analytics.report('interview_click_switch');
     this.ctx.engine.switchCamera().catch(this.warn('switch camera'));
   };
 

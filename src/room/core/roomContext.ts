@@ -7,7 +7,7 @@ import type { RoomStateBase } from './roomState';
 
 /** What every part of a room works with: the services, the route, the engine and the room's state and timers. */
 export interface RoomContext<S extends RoomStateBase = RoomStateBase> {
-  readonly s: Services;
+  readonly services: Services;
   readonly params: RoomParams;
   readonly engine: RtcEngine;
   /** The window, taken once when the room is made. */
@@ -28,16 +28,16 @@ export const describeFailure = (e: unknown) =>
   e instanceof RtcError ? { code: e.code, message: e.message } : e instanceof Error ? e.message : e;
 
 export const platformName = (ctx: RoomContext): string =>
-  ctx.s.platform.metrics.os === 'ios' ? 'ios' : 'android';
+  ctx.services.platform.metrics.os === 'ios' ? 'ios' : 'android';
 
 export function postEvent(ctx: RoomContext, type: SessionEventType, payload?: Record<string, unknown>): void {
-  void ctx.s.sessionLog.postEvent(type, payload, ctx.params.connectCode);
+  void ctx.services.sessionLog.postEvent(type, payload, ctx.params.connectCode);
 }
 
 /** Tells the backend which uid fills the large window of the recording. */
 export function postHasJoin(ctx: RoomContext, body: Record<string, unknown>): void {
-  void ctx.s.http
-    .post({ connectCode: ctx.params.connectCode, ...body }, ctx.s.endpoints.hasjoin)
+  void ctx.services.http
+    .post({ connectCode: ctx.params.connectCode, ...body }, ctx.services.endpoints.hasjoin)
     .then((r) => {
       if (r.kind !== 'ok') ctx.log.warn('hasjoin failed', describeResult(r));
     });

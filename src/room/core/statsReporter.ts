@@ -54,7 +54,7 @@ export class StatsReporter {
   async logCallback(): Promise<void> {
     if (this.submitting) return;
     this.submitting = true;
-    const { s, params } = this.ctx;
+    const { services: s, params } = this.ctx;
     const of = (kind: StatsKind) => this.latest.get(kind) ?? null;
     const result = await s.http.post<{ hasRecording?: number | string }>(
       {

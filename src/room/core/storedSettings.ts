@@ -10,7 +10,7 @@ export const BEAUTY_OPTIONS = {
 
 /** The settings screen's beauty switch: a stored value other than 0 turns the effect on. */
 export function applyBeautySetting(ctx: RoomContext): void {
-  ctx.s.store
+  ctx.services.store
     .getItem(StoreKeys.beauty)
     .then((v) => {
       if (ctx.disposed || v === null || v === undefined || Number(v) === 0) return;
@@ -20,8 +20,8 @@ export function applyBeautySetting(ctx: RoomContext): void {
 }
 
 /** The settings screen's mirror switch: "0" turns mirroring off; nothing stored leaves the engine's default. */
-export function applyMirrorSetting(ctx: Pick<RoomContext, 's' | 'engine' | 'disposed' | 'log'>): void {
-  ctx.s.store
+export function applyMirrorSetting(ctx: Pick<RoomContext, 'services' | 'engine' | 'disposed' | 'log'>): void {
+  ctx.services.store
     .getItem(StoreKeys.mirrow)
     .then((v) => {
       if (ctx.disposed || v === null || v === undefined) return;

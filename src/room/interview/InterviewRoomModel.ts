@@ -24,8 +24,8 @@ export const ONE_TO_ONE_ENGINE_RULES: EngineRules = {
 
 /** The one-to-one room: one interviewer and one candidate in one channel. */
 export class InterviewRoomModel extends RoomModel<InterviewRoomState, RemotePeer> {
-  constructor(s: Services, nav: ReplaceableNavigation, params: RoomRouteParams | undefined) {
-    super(s, nav, params, {
+  constructor(services: Services, nav: ReplaceableNavigation, params: RoomRouteParams | undefined) {
+    super(services, nav, params, {
       initial: (p) => ({ ...baseRoomState(p), remoteItem: undefined, remoteViewPos: {}, isMuteVideo: false }),
       build: ({ ctx, clock, leave }) => {
         const people = new RemotePeer(ctx, clock, leave);

@@ -5,7 +5,7 @@ import { LoginSession } from '../../shell/store/LoginSession';
 /** The one-to-one room reads the interviewer's login when it opens and sends its calls with it. */
 export function loginCalls(ctx: RoomContext): RoomCalls {
   let login: { token: string | null; companyId: string | null } = { token: null, companyId: null };
-  const { s, params } = ctx;
+  const { services: s, params } = ctx;
   return {
     open() {
       LoginSession.read(s.store)

@@ -59,7 +59,7 @@ export class RemotePeer implements RoomPeople {
     if (parts.userId === local.userId) {
       // This room is the older join of the same person.
       if (isOlderVersion(local.version, parts.version)) {
-        this.ctx.s.messageToast.showMessage(texts.joinedElsewhere);
+        this.ctx.services.messageToast.showMessage(texts.joinedElsewhere);
         this.leave();
       }
       return;

@@ -25,8 +25,8 @@ export const MULTI_ENGINE_RULES: EngineRules = {
 
 /** The multi-person room: everyone in one channel, up to six of them on show. */
 export class MultiInterviewRoomModel extends RoomModel<MultiInterviewRoomState, Participants> {
-  constructor(s: Services, nav: ReplaceableNavigation, params: RoomRouteParams | undefined) {
-    super(s, nav, params, {
+  constructor(services: Services, nav: ReplaceableNavigation, params: RoomRouteParams | undefined) {
+    super(services, nav, params, {
       initial: (p) => ({ ...baseRoomState(p), ...initialParticipants, isVideoMute: false }),
       build: ({ ctx, clock }) => {
         const people = new Participants(ctx, clock);

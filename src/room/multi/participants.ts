@@ -77,7 +77,7 @@ export class Participants implements RoomPeople {
   }
 
   isSingleLayout(): boolean {
-    return this.ctx.s.join.mixSingleMulti && this.getRoomUserNumber() <= 2;
+    return this.ctx.services.join.mixSingleMulti && this.getRoomUserNumber() <= 2;
   }
 
   isLocalUser(uid: number | undefined): boolean {
@@ -87,7 +87,9 @@ export class Participants implements RoomPeople {
   /** The video surfaces of Android phones need their views rebuilt in a two-person call. */
   needFixAndroidLayout(): boolean {
     return (
-      this.ctx.s.platform.metrics.os === 'android' && this.isSingleLayout() && this.getRoomUserNumber() === 2
+      this.ctx.services.platform.metrics.os === 'android' &&
+      this.isSingleLayout() &&
+      this.getRoomUserNumber() === 2
     );
   }
 
@@ -230,7 +232,7 @@ export class Participants implements RoomPeople {
     if (s.isInitingLayout || !s.remoteViewVisible || s.showRoomUserList.length <= 1) return [];
     const order = drawingOrder(s.showRoomUserList, {
       needed: this.needFixAndroidLayout(),
-      apiLevel: this.ctx.s.platform.device.info().apiLevel,
+      apiLevel: this.ctx.services.platform.device.info().apiLevel,
       remoteViewHasInitaled: s.remoteViewHasInitaled,
     });
     return order.map((slot) => ({ slot, entry: s.showRoomUserList[slot]! }));

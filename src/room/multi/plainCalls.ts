@@ -4,7 +4,7 @@ import { LoginSession } from '../../shell/store/LoginSession';
 
 /** This room reads no login: its remark goes without one, the notification with one when the device has it. */
 export function plainCalls(ctx: RoomContext): RoomCalls {
-  const { s, params } = ctx;
+  const { services: s, params } = ctx;
   return {
     open() {},
     updateRemark: (remark) =>

@@ -72,22 +72,23 @@ export class SessionLauncher {
   /** A link's code whose session failed, for home's input. */
   private kept: string | undefined;
 
-  constructor(private readonly s: Services) {}
+  constructor(private readonly services: Services) {}
 
   async launch(way: WayIn, code: string, o: LaunchOptions): Promise<LaunchOutcome> {
     const w = WAYS[way];
     const sent = w.stripDashes ? code.replace(/-/g, '') : code;
     const live = o.live ?? (() => true);
-    const entering = w.enteringToast ? this.s.toast.show(texts.session.entering, 'long') : undefined;
-    const join = this.s.join;
+    const entering = w.enteringToast ? this.services.toast.show(texts.session.entering, 'long') : undefined;
+    const join = this.services.join;
     const result = await (w.endpoint === 'joinAll'
       ? join.joinAll(sent, o.onSent)
       : join.join(sent, undefined, o.onSent));
-    if (entering !== undefined) this.s.toast.hide(entering);
+    if (entering !== undefined) this.services.toast.hide(entering);
 
     if (!succeeded(result)) {
       o.onEnd?.();
-      if (isProblem(result)) this.s.platform.log.warn('join failed', { way, ...describeResult(result) });
+      if (isProblem(result))
+        this.services.platform.log.warn('join failed', { way, ...describeResult(result) });
       const text = failureText(result, JOIN_TEXTS);
       if (text && live()) this.fail(w, sent, text, o.nav);
       return 'failed';
@@ -102,7 +103,7 @@ export class SessionLauncher {
     }
     const params = this.paramsOf(w, data, sent);
     // What the screen needs sets out first (a room's join), while the way in still shows it is joining.
-    const ready = this.s.features.prepareRoute(this.s, route, params);
+    const ready = this.services.features.prepareRoute(this.services, route, params);
     if (ready) await bounded(ready);
     o.onEnd?.();
     if (!live()) return 'none';
@@ -119,11 +120,11 @@ export class SessionLauncher {
 
   private routeOf(w: Way, data: JoinReply): SessionRoute {
     if (w.roomsOnly) return data.isMutiInterview ? 'multiInterview' : 'interview';
-    return this.s.join.getInterviewPage(data);
+    return this.services.join.getInterviewPage(data);
   }
 
   private paramsOf(w: Way, data: JoinReply, code: string): InterviewParams {
-    const params = this.s.join.getInterviewParams(data, code);
+    const params = this.services.join.getInterviewParams(data, code);
     if (w.roomsOnly) delete params.meetingId;
     if (w.fromLink) {
       const show = params.onCancel;
@@ -148,7 +149,7 @@ export class SessionLauncher {
   }
 
   private fail(w: Way, code: string, text: string, nav: ReplaceableNavigation): void {
-    this.s.messageToast.showMessage(text);
+    this.services.messageToast.showMessage(text);
     if (!w.fromLink) return;
     this.kept = code;
     openRoute(nav, 'index');

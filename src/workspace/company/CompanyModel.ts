@@ -16,7 +16,7 @@ export class CompanyModel extends Model<CompanyState> {
   private readonly params: BackPathParams;
 
   constructor(
-    private readonly s: Services,
+    private readonly services: Services,
     private readonly nav: WorkspaceNavigation,
     params: BackPathParams | undefined,
   ) {
@@ -25,8 +25,8 @@ export class CompanyModel extends Model<CompanyState> {
   }
 
   open(): void {
-    this.s.bindNavigator(this.nav);
-    void this.s.platform.orientation.lock('portrait');
+    this.services.bindNavigator(this.nav);
+    void this.services.platform.orientation.lock('portrait');
   }
 
   onNameChange(text: string): void {
@@ -39,23 +39,24 @@ export class CompanyModel extends Model<CompanyState> {
     const { token, userId, backPath } = this.params;
     const companyName = this.state.companyName;
     this.set({ submitting: true });
-    const result = await this.s.http.postWithToken<{ id?: string | number }>(
+    const result = await this.services.http.postWithToken<{ id?: string | number }>(
       { companyName },
-      this.s.endpoints.createCompany,
+      this.services.endpoints.createCompany,
       token,
     );
     const id = succeeded(result) ? result.reply.data?.id : undefined;
     if (id === undefined || id === null) {
-      if (isProblem(result)) this.s.platform.log.warn('creating the company failed', describeResult(result));
-      this.s.messageToast.showMessage(texts.createCompanyFailed);
+      if (isProblem(result))
+        this.services.platform.log.warn('creating the company failed', describeResult(result));
+      this.services.messageToast.showMessage(texts.createCompanyFailed);
       this.set({ submitting: false });
       return;
     }
-    await LoginSession.saveCompany(this.s.store, id, companyName).catch((e: unknown) =>
-      this.s.platform.log.warn('storing the company failed', e),
+    await LoginSession.saveCompany(this.services.store, id, companyName).catch((e: unknown) =>
+      this.services.platform.log.warn('storing the company failed', e),
     );
     this.set({ submitting: false });
-    this.s.events.emit('switchCompany', id);
+    this.services.events.emit('switchCompany', id);
     if (this.disposed) return;
     if (backPath === 'set') returnToSettings(this.nav, { userId, token });
     else returnTo(this.nav, backPath, { userId, token });

@@ -26,7 +26,7 @@ export class CompanySwitchModel extends Model<CompanySwitchState> {
   private userId: string | null = null;
 
   constructor(
-    private readonly s: Services,
+    private readonly services: Services,
     private readonly nav: WorkspaceNavigation,
     params: CompanySwitchParams | undefined,
   ) {
@@ -40,18 +40,18 @@ export class CompanySwitchModel extends Model<CompanySwitchState> {
   }
 
   async open(): Promise<void> {
-    this.s.bindNavigator(this.nav);
-    void this.s.platform.orientation.lock('portrait');
-    const login = await LoginSession.read(this.s.store).catch(() => null);
+    this.services.bindNavigator(this.nav);
+    void this.services.platform.orientation.lock('portrait');
+    const login = await LoginSession.read(this.services.store).catch(() => null);
     this.token = login?.token ?? null;
     this.userId = login?.userId ?? null;
-    const result = await this.s.http.postWithToken<CompanyEntry[]>(
+    const result = await this.services.http.postWithToken<CompanyEntry[]>(
       {},
-      this.s.endpoints.getCompanyList,
+      this.services.endpoints.getCompanyList,
       this.token,
     );
     if (!succeeded(result) || !Array.isArray(result.reply.data)) {
-      this.s.platform.log.warn('reading the companies failed', describeResult(result));
+      this.services.platform.log.warn('reading the companies failed', describeResult(result));
       return;
     }
     const now = String(this.nowCompanyId);
@@ -61,10 +61,10 @@ export class CompanySwitchModel extends Model<CompanySwitchState> {
   /** Named so by the screen's users; it makes the pressed company current. */
   async switchCompany(entry: CompanyEntry): Promise<void> {
     // The lists reload from the store when they hear the event, so the write comes first.
-    await LoginSession.saveCompany(this.s.store, entry.id, entry.name ?? '').catch((e: unknown) =>
-      this.s.platform.log.warn('storing the company failed', e),
+    await LoginSession.saveCompany(this.services.store, entry.id, entry.name ?? '').catch((e: unknown) =>
+      this.services.platform.log.warn('storing the company failed', e),
     );
-    this.s.events.emit('switchCompany', entry.id);
+    this.services.events.emit('switchCompany', entry.id);
     if (this.disposed) return;
     const params = { userId: this.userId ?? undefined, token: this.token ?? undefined };
     if (this.backPath === 'set') returnToSettings(this.nav, params);

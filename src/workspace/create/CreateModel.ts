@@ -18,8 +18,13 @@ export class CreateModel extends InterviewFormModel<CreateState> {
   private readonly token: string | undefined;
   private readonly userId: string | number | undefined;
 
-  constructor(s: Services, nav: WorkspaceNavigation, params: LoginParams | undefined, now = Date.now()) {
-    super(s, nav, {
+  constructor(
+    services: Services,
+    nav: WorkspaceNavigation,
+    params: LoginParams | undefined,
+    now = Date.now(),
+  ) {
+    super(services, nav, {
       companyId: null,
       datetime: formatDateTimeAM10(now),
       companyName: null,
@@ -36,10 +41,10 @@ export class CreateModel extends InterviewFormModel<CreateState> {
   }
 
   async open(): Promise<void> {
-    this.s.bindNavigator(this.nav);
-    void this.s.platform.orientation.lock('portrait');
+    this.services.bindNavigator(this.nav);
+    void this.services.platform.orientation.lock('portrait');
     this.listenToEditor();
-    const pairs = await this.s.store
+    const pairs = await this.services.store
       .multiGet([StoreKeys.companyId, StoreKeys.createCompanyName])
       .catch(() => null);
     const companyName = pairs?.[1]?.[1] ?? null;
@@ -65,14 +70,14 @@ export class CreateModel extends InterviewFormModel<CreateState> {
     if (this.state.submitting) return;
     this.set({ submitting: true });
     const st = this.state;
-    const analytics = this.s.platform.analytics;
+    const analytics = this.services.platform.analytics;
     analytics.report('index_join_the_interview');
     if (st.isRecordSwitchOn) analytics.report('create_select_record');
     analytics.report('create_select_is_multi');
     if (st.companyName) {
-      this.s.store
+      this.services.store
         .setItem(StoreKeys.createCompanyName, st.companyName)
-        .catch((e: unknown) => this.s.platform.log.warn('storing the company name failed', e));
+        .catch((e: unknown) => this.services.platform.log.warn('storing the company name failed', e));
     }
     const body = {
       userId: this.userId,
@@ -85,25 +90,26 @@ export class CreateModel extends InterviewFormModel<CreateState> {
       isMutiInterview: 1,
       closeRecord: st.isRecordSwitchOn ? 0 : 1,
     };
-    const result = await this.s.http.postWithToken(body, this.s.endpoints.create, this.token, {
+    const result = await this.services.http.postWithToken(body, this.services.endpoints.create, this.token, {
       userId: this.userId,
       token: this.token,
       backPath: 'create',
     });
     this.set({ submitting: false });
     if (succeeded(result)) {
-      this.s.events.emit('createInterview');
+      this.services.events.emit('createInterview');
       this.toCreatedList();
       return;
     }
-    if (result.kind === 'ok' && this.s.endpoints.tokenOutdate(result.reply)) {
-      this.s.messageToast.showMessage(texts.tokenOutdated);
+    if (result.kind === 'ok' && this.services.endpoints.tokenOutdate(result.reply)) {
+      this.services.messageToast.showMessage(texts.tokenOutdated);
       NavigationFallback.replace(this.nav, 'login', { backPath: 'create' });
       return;
     }
-    if (isProblem(result)) this.s.platform.log.warn('creating the interview failed', describeResult(result));
+    if (isProblem(result))
+      this.services.platform.log.warn('creating the interview failed', describeResult(result));
     const text = failureText(result, { refused: texts.createRefused, failed: texts.createFailed });
-    if (text) this.s.messageToast.showMessage(text);
+    if (text) this.services.messageToast.showMessage(text);
   }
 
   /** The created-interviews tab comes to the front on its list; this form stays where it is. */

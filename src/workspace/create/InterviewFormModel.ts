@@ -22,7 +22,7 @@ export type MemberLists = { interviewerMembers: InterviewMember[]; candidateMemb
 /** The fields the create and the edit form share, and the hand-over of the member lists to the editor. */
 export abstract class InterviewFormModel<S extends InterviewFormState> extends Model<S> {
   protected constructor(
-    protected readonly s: Services,
+    protected readonly services: Services,
     protected readonly nav: WorkspaceNavigation,
     initial: S,
   ) {
@@ -33,7 +33,7 @@ export abstract class InterviewFormModel<S extends InterviewFormState> extends M
   protected abstract takeMembers(lists: MemberLists): void;
 
   protected listenToEditor(): void {
-    this.own(this.s.events.on('updateNotify', (lists) => this.takeMembers(lists)));
+    this.own(this.services.events.on('updateNotify', (lists) => this.takeMembers(lists)));
   }
 
   get summary(): string {

@@ -16,7 +16,7 @@ export abstract class InterviewFieldEditModel<S extends InterviewFieldEditState>
   protected companyId: string | null = null;
 
   protected constructor(
-    protected readonly s: Services,
+    protected readonly services: Services,
     protected readonly nav: WorkspaceNavigation,
     initial: S,
   ) {
@@ -29,8 +29,8 @@ export abstract class InterviewFieldEditModel<S extends InterviewFieldEditState>
   protected abstract readonly failedText: string;
 
   async open(): Promise<void> {
-    void this.s.platform.orientation.lock('portrait');
-    const login = await LoginSession.read(this.s.store).catch(() => null);
+    void this.services.platform.orientation.lock('portrait');
+    const login = await LoginSession.read(this.services.store).catch(() => null);
     if (this.disposed) return;
     this.userId = login?.userId ?? null;
     this.token = login?.token ?? null;
@@ -41,15 +41,16 @@ export abstract class InterviewFieldEditModel<S extends InterviewFieldEditState>
   protected async send(body: object, url: string): Promise<void> {
     if (this.state.submitting) return;
     this.set({ submitting: true } as Partial<S>);
-    const result = await this.s.http.postWithToken(body, url, this.token);
+    const result = await this.services.http.postWithToken(body, url, this.token);
     if (!succeeded(result)) {
       this.set({ submitting: false } as Partial<S>);
-      if (isProblem(result)) this.s.platform.log.warn(`${this.backPath} failed`, describeResult(result));
+      if (isProblem(result))
+        this.services.platform.log.warn(`${this.backPath} failed`, describeResult(result));
       const text = failureText(result, { refused: this.refusedText, failed: this.failedText });
-      if (text) this.s.messageToast.showMessage(text);
+      if (text) this.services.messageToast.showMessage(text);
       return;
     }
-    this.s.events.emit('refreshList');
+    this.services.events.emit('refreshList');
     if (!this.disposed) this.nav.goBack();
   }
 }

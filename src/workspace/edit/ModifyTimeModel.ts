@@ -20,8 +20,13 @@ export class ModifyTimeModel extends InterviewFieldEditModel<ModifyTimeState> {
   private readonly interviewId: string | number | undefined;
   readonly originBeginTime: string;
 
-  constructor(s: Services, nav: WorkspaceNavigation, params: ModifyTimeParams | undefined, now = Date.now()) {
-    super(s, nav, { datetime: formatDateTimeAM10(now), submitting: false });
+  constructor(
+    services: Services,
+    nav: WorkspaceNavigation,
+    params: ModifyTimeParams | undefined,
+    now = Date.now(),
+  ) {
+    super(services, nav, { datetime: formatDateTimeAM10(now), submitting: false });
     this.interviewId = params?.interviewId;
     this.originBeginTime = String(params?.beginTime ?? '');
   }
@@ -34,7 +39,7 @@ export class ModifyTimeModel extends InterviewFieldEditModel<ModifyTimeState> {
   updateTime(): Promise<void> {
     return this.send(
       { beginTime: this.state.datetime, interviewId: this.interviewId, ucCompanyId: this.companyId },
-      this.s.endpoints.update,
+      this.services.endpoints.update,
     );
   }
 }

@@ -42,10 +42,10 @@ export function addedMembers(lists: MemberLists): InterviewMember[] {
 export class UpdateInterviewModel extends InterviewFormModel<UpdateInterviewState> {
   readonly interviewData: InterviewItem | undefined;
 
-  constructor(s: Services, nav: WorkspaceNavigation, params: UpdateInterviewParams | undefined) {
+  constructor(services: Services, nav: WorkspaceNavigation, params: UpdateInterviewParams | undefined) {
     const item = params?.interviewData;
     const lists = membersOf(item);
-    super(s, nav, {
+    super(services, nav, {
       datetime: String(item?.interviewBeginTime ?? ''),
       companyName: String(item?.companyName ?? ''),
       positionName: String(item?.positionName ?? ''),
@@ -62,9 +62,9 @@ export class UpdateInterviewModel extends InterviewFormModel<UpdateInterviewStat
   }
 
   async open(): Promise<void> {
-    void this.s.platform.orientation.lock('portrait');
+    void this.services.platform.orientation.lock('portrait');
     this.listenToEditor();
-    const login = await LoginSession.read(this.s.store).catch(() => null);
+    const login = await LoginSession.read(this.services.store).catch(() => null);
     if (this.disposed) return;
     this.set({
       userId: login?.userId ?? null,
@@ -103,7 +103,7 @@ export class UpdateInterviewModel extends InterviewFormModel<UpdateInterviewStat
           beginTime: st.datetime,
           ucCompanyId: st.companyId,
         },
-        this.s.endpoints.update,
+        this.services.endpoints.update,
       );
       if (!saved) return;
       const added = await this.post(
@@ -112,10 +112,10 @@ export class UpdateInterviewModel extends InterviewFormModel<UpdateInterviewStat
           ucCompanyId: st.companyId,
           members: addedMembers(st).map(toServerMember),
         },
-        this.s.endpoints.addMember,
+        this.services.endpoints.addMember,
       );
       if (!added) return;
-      this.s.events.emit('refreshList');
+      this.services.events.emit('refreshList');
       if (!this.disposed) this.nav.goBack();
     } finally {
       this.set({ submitting: false });
@@ -123,11 +123,12 @@ export class UpdateInterviewModel extends InterviewFormModel<UpdateInterviewStat
   }
 
   private async post(body: object, url: string): Promise<boolean> {
-    const result = await this.s.http.postWithToken(body, url, this.state.token);
+    const result = await this.services.http.postWithToken(body, url, this.state.token);
     if (succeeded(result)) return true;
-    if (isProblem(result)) this.s.platform.log.warn('saving the interview failed', describeResult(result));
+    if (isProblem(result))
+      this.services.platform.log.warn('saving the interview failed', describeResult(result));
     const text = failureText(result, { refused: texts.editRefused, failed: texts.editFailed });
-    if (text) this.s.messageToast.showMessage(text);
+    if (text) this.services.messageToast.showMessage(text);
     return false;
   }
 }

@@ -18,8 +18,8 @@ export class UpdateRemarkModel extends InterviewFieldEditModel<UpdateRemarkState
   protected readonly failedText = texts.remarkFailed;
   private readonly interviewId: string | number | undefined;
 
-  constructor(s: Services, nav: WorkspaceNavigation, params: UpdateRemarkParams | undefined) {
-    super(s, nav, { remark: String(params?.remark ?? ''), submitting: false });
+  constructor(services: Services, nav: WorkspaceNavigation, params: UpdateRemarkParams | undefined) {
+    super(services, nav, { remark: String(params?.remark ?? ''), submitting: false });
     this.interviewId = params?.interviewId;
   }
 
@@ -31,7 +31,7 @@ export class UpdateRemarkModel extends InterviewFieldEditModel<UpdateRemarkState
   updateRemark(): Promise<void> {
     return this.send(
       { interviewId: this.interviewId, ucCompanyId: this.companyId, remark: this.state.remark },
-      this.s.endpoints.updateRemark,
+      this.services.endpoints.updateRemark,
     );
   }
 }

@@ -77,7 +77,7 @@ export abstract class InterviewListModel<S extends InterviewListState> extends M
   private loaded = false;
 
   protected constructor(
-    protected readonly s: Services,
+    protected readonly services: Services,
     protected readonly nav: WorkspaceNavigation,
     initial: S,
   ) {
@@ -115,9 +115,9 @@ export abstract class InterviewListModel<S extends InterviewListState> extends M
     this.set({ loading: true } as Partial<S>);
     const generation = this.generation;
     const result = withShape(
-      await this.s.http.postWithToken<ListPage>(
+      await this.services.http.postWithToken<ListPage>(
         this.listBody(page),
-        this.s.endpoints.list,
+        this.services.endpoints.list,
         this.state.token,
         this.listOptions(),
       ),
@@ -126,14 +126,14 @@ export abstract class InterviewListModel<S extends InterviewListState> extends M
     if (this.stale(generation)) return;
     if (!succeeded(result)) {
       this.set({ loading: false } as Partial<S>);
-      if (result.kind === 'ok' && this.s.endpoints.tokenOutdate(result.reply)) {
+      if (result.kind === 'ok' && this.services.endpoints.tokenOutdate(result.reply)) {
         this.toLogin();
         return;
       }
       if (isProblem(result))
-        this.s.platform.log.warn('reading the interview list failed', describeResult(result));
+        this.services.platform.log.warn('reading the interview list failed', describeResult(result));
       const text = failureText(result, { refused: this.refusedText, failed: this.failedText });
-      if (text) this.s.messageToast.showMessage(text);
+      if (text) this.services.messageToast.showMessage(text);
       if (text && this.state.data.length === 0) this.set({ failure: text } as Partial<S>);
       return;
     }
@@ -189,7 +189,7 @@ export abstract class InterviewListModel<S extends InterviewListState> extends M
    */
   async onFocus(): Promise<void> {
     if (!this.loaded || this.disposed) return;
-    const userId = await this.s.store.getItem(StoreKeys.userId).catch(() => null);
+    const userId = await this.services.store.getItem(StoreKeys.userId).catch(() => null);
     if (this.disposed) return;
     if (this.loginLost || (userId ?? null) !== this.state.userId) {
       this.loginLost = false;
@@ -217,33 +217,33 @@ export abstract class InterviewListModel<S extends InterviewListState> extends M
 
   /** Enters the live room with one of the item's codes. */
   async join(code: string): Promise<void> {
-    this.s.platform.analytics.report('list_join_the_interview');
+    this.services.platform.analytics.report('list_join_the_interview');
     if (this.submitting) return;
     this.submitting = true;
     // The rooms live in the first tab's stack; back returns to this list.
-    await this.s.sessions.launch('list', code, { nav: this.nav, live: () => !this.disposed });
+    await this.services.sessions.launch('list', code, { nav: this.nav, live: () => !this.disposed });
     this.submitting = false;
   }
 
   /** "复制通知": the invitation for the row's role. */
   async copy(item: InterviewItem, role: InviteRole): Promise<void> {
-    this.s.platform.analytics.report('list_click_copy_notify');
+    this.services.platform.analytics.report('list_click_copy_notify');
     await this.toClipboard(invitationText(item, role, this.state.viHost));
-    this.s.toast.show(texts.copiedNotify, 'short');
+    this.services.toast.show(texts.copiedNotify, 'short');
   }
 
   /** "复制链接": the playback link, always with the interviewer's code. */
   async copyLink(item: InterviewItem): Promise<void> {
-    this.s.platform.analytics.report('list_click_copy_record');
+    this.services.platform.analytics.report('list_click_copy_record');
     await this.toClipboard(playbackLink(this.state.viHost, item));
-    this.s.toast.show(texts.copiedRecord, 'long');
+    this.services.toast.show(texts.copiedRecord, 'long');
   }
 
   private async toClipboard(text: string): Promise<void> {
     try {
-      await this.s.platform.clipboard.setText(text);
+      await this.services.platform.clipboard.setText(text);
     } catch (e) {
-      this.s.platform.log.warn('copying failed', e);
+      this.services.platform.log.warn('copying failed', e);
     }
   }
 

@@ -11,8 +11,8 @@ export class ListJoinModel extends InterviewListModel<InterviewListState> {
   protected readonly refusedText = texts.joinedListRefused;
   protected readonly failedText = texts.joinedListFailed;
 
-  constructor(s: Services, nav: WorkspaceNavigation) {
-    super(s, nav, {
+  constructor(services: Services, nav: WorkspaceNavigation) {
+    super(services, nav, {
       data: [],
       hasMoreData: false,
       viHost: '',
@@ -25,15 +25,15 @@ export class ListJoinModel extends InterviewListModel<InterviewListState> {
   }
 
   open(): void {
-    this.s.bindNavigator(this.nav);
+    this.services.bindNavigator(this.nav);
     void this.fetchData();
-    this.own(this.s.events.on('createInterview', () => this.refreshPage()));
-    this.own(this.s.events.on('logout', () => this.onLogout()));
-    void this.s.platform.orientation.lock('portrait');
+    this.own(this.services.events.on('createInterview', () => this.refreshPage()));
+    this.own(this.services.events.on('logout', () => this.onLogout()));
+    void this.services.platform.orientation.lock('portrait');
   }
 
   protected async readLogin(): Promise<boolean> {
-    const pairs = await this.s.store.multiGet([StoreKeys.userId, StoreKeys.token]).catch(() => null);
+    const pairs = await this.services.store.multiGet([StoreKeys.userId, StoreKeys.token]).catch(() => null);
     const userId = pairs?.[0]?.[1] ?? null;
     this.set({ userId, token: pairs?.[1]?.[1] ?? null });
     return !!userId;

@@ -45,8 +45,8 @@ export class ListModel extends InterviewListModel<ListState> {
   /** The item whose action sheet was opened last; the dialogs act on it. */
   private handleItem: InterviewItem | undefined;
 
-  constructor(s: Services, nav: WorkspaceNavigation) {
-    super(s, nav, {
+  constructor(services: Services, nav: WorkspaceNavigation) {
+    super(services, nav, {
       data: [],
       hasMoreData: false,
       viHost: '',
@@ -63,12 +63,12 @@ export class ListModel extends InterviewListModel<ListState> {
   }
 
   open(): void {
-    this.s.bindNavigator(this.nav);
-    this.own(this.s.events.on('switchCompany', (id) => this.onSwitchCompany(id)));
-    this.own(this.s.events.on('createInterview', () => this.refreshPage()));
-    this.own(this.s.events.on('logout', () => this.onLogout()));
-    this.own(this.s.events.on('refreshList', () => this.refreshPage()));
-    void this.s.platform.orientation.lock('portrait');
+    this.services.bindNavigator(this.nav);
+    this.own(this.services.events.on('switchCompany', (id) => this.onSwitchCompany(id)));
+    this.own(this.services.events.on('createInterview', () => this.refreshPage()));
+    this.own(this.services.events.on('logout', () => this.onLogout()));
+    this.own(this.services.events.on('refreshList', () => this.refreshPage()));
+    void this.services.platform.orientation.lock('portrait');
     void this.fetchData();
   }
 
@@ -78,7 +78,7 @@ export class ListModel extends InterviewListModel<ListState> {
   }
 
   protected async readLogin(): Promise<boolean> {
-    const login = await LoginSession.read(this.s.store).catch(() => null);
+    const login = await LoginSession.read(this.services.store).catch(() => null);
     this.set({
       userId: login?.userId ?? null,
       token: login?.token ?? null,
@@ -153,7 +153,7 @@ export class ListModel extends InterviewListModel<ListState> {
     if (!item) return;
     await this.act(
       { interviewId: item.interviewId, ucCompanyId: this.state.companyId ?? null },
-      this.s.endpoints.delete,
+      this.services.endpoints.delete,
       { refused: texts.deleteRefused, failed: texts.deleteFailed },
     );
   }
@@ -168,20 +168,21 @@ export class ListModel extends InterviewListModel<ListState> {
     const body = notify
       ? { ...base, closeMessage: 0, phone: item.candidatePhone, email: item.candidateEmail }
       : { ...base, closeMessage: 1 };
-    await this.act(body, this.s.endpoints.close, {
+    await this.act(body, this.services.endpoints.close, {
       refused: texts.cancelRefused,
       failed: texts.cancelFailed,
     });
   }
 
   private async act(body: object, url: string, outcomes: FailureTexts<unknown>): Promise<void> {
-    const result = await this.s.http.postWithToken(body, url, this.state.token);
+    const result = await this.services.http.postWithToken(body, url, this.state.token);
     if (succeeded(result)) {
       this.refreshPage();
       return;
     }
-    if (isProblem(result)) this.s.platform.log.warn('changing the interview failed', describeResult(result));
+    if (isProblem(result))
+      this.services.platform.log.warn('changing the interview failed', describeResult(result));
     const text = failureText(result, outcomes);
-    if (text) this.s.messageToast.showMessage(text);
+    if (text) this.services.messageToast.showMessage(text);
   }
 }

@@ -28,7 +28,7 @@ export class LoginModel extends Model<LoginState> {
   private stopCountdown: (() => void) | undefined;
 
   constructor(
-    private readonly s: Services,
+    private readonly services: Services,
     private readonly nav: WorkspaceNavigation,
     params: LoginRouteParams | undefined,
   ) {
@@ -36,8 +36,8 @@ export class LoginModel extends Model<LoginState> {
   }
 
   open(): void {
-    void this.s.platform.orientation.lock('portrait');
-    this.s.bindNavigator(this.nav);
+    void this.services.platform.orientation.lock('portrait');
+    this.services.bindNavigator(this.nav);
   }
 
   onPhoneChange(text: string): void {
@@ -53,19 +53,20 @@ export class LoginModel extends Model<LoginState> {
     this.set({ submitting: true });
     const { phone } = this.state;
     if (!phone) {
-      this.s.messageToast.showMessage(texts.enterPhone);
+      this.services.messageToast.showMessage(texts.enterPhone);
       this.set({ submitting: false });
       return;
     }
-    this.s.platform.analytics.report('login_get_captcha');
-    const result = await this.s.http.post({ phone }, this.s.endpoints.sendCaptcha);
+    this.services.platform.analytics.report('login_get_captcha');
+    const result = await this.services.http.post({ phone }, this.services.endpoints.sendCaptcha);
     this.set({ submitting: false });
     if (succeeded(result)) {
       this.startCountdown();
       return;
     }
-    if (isProblem(result)) this.s.platform.log.warn('sending the SMS code failed', describeResult(result));
-    this.s.messageToast.showMessage(texts.sendCaptchaRefused);
+    if (isProblem(result))
+      this.services.platform.log.warn('sending the SMS code failed', describeResult(result));
+    this.services.messageToast.showMessage(texts.sendCaptchaRefused);
   }
 
   private startCountdown(): void {
@@ -85,17 +86,17 @@ export class LoginModel extends Model<LoginState> {
 
   async login(): Promise<void> {
     this.set({ submitting: true });
-    this.s.platform.analytics.report('login_click_login');
+    this.services.platform.analytics.report('login_click_login');
     const { phone, captcha } = this.state;
     if (!phone || !captcha) {
-      this.s.messageToast.showMessage(texts.enterPhoneAndCaptcha);
+      this.services.messageToast.showMessage(texts.enterPhoneAndCaptcha);
       this.set({ submitting: false });
       return;
     }
     const result = withShape(
-      await this.s.http.post<{ userId?: string | number; token?: string }>(
+      await this.services.http.post<{ userId?: string | number; token?: string }>(
         { phone, captcha },
-        this.s.endpoints.login,
+        this.services.endpoints.login,
       ),
       { shape: { userId: 'id?', token: 'text?' } },
     );
@@ -103,34 +104,35 @@ export class LoginModel extends Model<LoginState> {
     const token = succeeded(result) ? result.reply.data?.token : undefined;
     // A success without a token is no login: storing it would only lead to a 401 on the next screen.
     if (!token || userId === undefined || userId === null) {
-      if (isProblem(result)) this.s.platform.log.warn('login failed', describeResult(result));
-      this.s.messageToast.showMessage(isProblem(result) ? texts.loginFailed : texts.loginRefused);
+      if (isProblem(result)) this.services.platform.log.warn('login failed', describeResult(result));
+      this.services.messageToast.showMessage(isProblem(result) ? texts.loginFailed : texts.loginRefused);
       this.set({ submitting: false });
       return;
     }
     this.set({ submitting: false });
-    await LoginSession.saveLogin(this.s.store, userId, token).catch((e: unknown) =>
-      this.s.platform.log.warn('storing the login failed', e),
+    await LoginSession.saveLogin(this.services.store, userId, token).catch((e: unknown) =>
+      this.services.platform.log.warn('storing the login failed', e),
     );
-    const storedCompanyId = await this.s.store.getItem(StoreKeys.companyId).catch(() => null);
+    const storedCompanyId = await this.services.store.getItem(StoreKeys.companyId).catch(() => null);
     await this.checkCompany(token, userId, storedCompanyId);
   }
 
   /** Makes sure a current company is chosen before going back to the screen that asked for the login. */
   async checkCompany(token: string, userId: string | number, storedCompanyId: string | null): Promise<void> {
     const backPath = this.state.backPath || undefined;
-    const result = await this.s.http.postWithToken<CompanyEntry[]>(
+    const result = await this.services.http.postWithToken<CompanyEntry[]>(
       {},
-      this.s.endpoints.getCompanyList,
+      this.services.endpoints.getCompanyList,
       token,
     );
     if (!succeeded(result)) {
-      if (isProblem(result)) this.s.platform.log.warn('reading the companies failed', describeResult(result));
+      if (isProblem(result))
+        this.services.platform.log.warn('reading the companies failed', describeResult(result));
       const text = failureText(result, {
         refused: texts.companyListRefused,
         failed: texts.companyListFailed,
       });
-      if (text) this.s.messageToast.showMessage(text);
+      if (text) this.services.messageToast.showMessage(text);
       return;
     }
     const companies = Array.isArray(result.reply.data) ? result.reply.data : [];
@@ -142,8 +144,8 @@ export class LoginModel extends Model<LoginState> {
     const current = companies.find((c) => storedCompanyId !== null && String(c.id) === storedCompanyId);
     const first = companies[0]!;
     if (!current) {
-      await LoginSession.saveCompany(this.s.store, first.id, first.name ?? '').catch((e: unknown) =>
-        this.s.platform.log.warn('storing the company failed', e),
+      await LoginSession.saveCompany(this.services.store, first.id, first.name ?? '').catch((e: unknown) =>
+        this.services.platform.log.warn('storing the company failed', e),
       );
     }
     if (this.disposed) return;
@@ -151,7 +153,7 @@ export class LoginModel extends Model<LoginState> {
   }
 
   pressAgreement(): void {
-    this.s.platform.analytics.report('login_click_sla');
+    this.services.platform.analytics.report('login_click_sla');
     this.nav.navigate('help', { type: 1 });
   }
 }

@@ -28,7 +28,7 @@ export class InterviewNotifyModel extends Model<InterviewNotifyState> {
   private readonly interviewers: InterviewMember[];
 
   constructor(
-    private readonly s: Services,
+    private readonly services: Services,
     private readonly nav: WorkspaceNavigation,
     params: InterviewNotifyParams | undefined,
   ) {
@@ -40,7 +40,7 @@ export class InterviewNotifyModel extends Model<InterviewNotifyState> {
   }
 
   open(): void {
-    void this.s.platform.orientation.lock('portrait');
+    void this.services.platform.orientation.lock('portrait');
   }
 
   private changed(): void {
@@ -53,7 +53,7 @@ export class InterviewNotifyModel extends Model<InterviewNotifyState> {
 
   private add(role: MemberRole): void {
     if (this.candidates.length + this.interviewers.length >= MAX_MEMBERS) {
-      this.s.messageToast.showMessage(texts.memberLimit);
+      this.services.messageToast.showMessage(texts.memberLimit);
       return;
     }
     this.listOf(role).push(blankMember(role));
@@ -88,7 +88,7 @@ export class InterviewNotifyModel extends Model<InterviewNotifyState> {
   editInterviewerEmail = (i: number, t: string) => this.edit(INTERVIEWER, i, 'email', t);
 
   submit(): void {
-    this.s.events.emit('updateNotify', {
+    this.services.events.emit('updateNotify', {
       interviewerMembers: this.interviewers,
       candidateMembers: this.candidates,
     });

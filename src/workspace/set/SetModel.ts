@@ -30,7 +30,7 @@ export class SetModel extends Model<SetState> {
   private opened = false;
 
   constructor(
-    private readonly s: Services,
+    private readonly services: Services,
     private readonly nav: WorkspaceNavigation,
   ) {
     super({
@@ -46,9 +46,9 @@ export class SetModel extends Model<SetState> {
   }
 
   async open(): Promise<void> {
-    this.s.bindNavigator(this.nav);
-    this.own(this.s.events.on('switchCompany', () => void this.reload()));
-    void this.s.platform.orientation.lock('portrait');
+    this.services.bindNavigator(this.nav);
+    this.own(this.services.events.on('switchCompany', () => void this.reload()));
+    void this.services.platform.orientation.lock('portrait');
     await this.reload();
     this.opened = true;
   }
@@ -60,51 +60,53 @@ export class SetModel extends Model<SetState> {
   async onFocus(): Promise<void> {
     if (!this.opened) return;
     const was = this.state.isLogin;
-    const userId = await this.s.store.getItem(StoreKeys.userId).catch(() => null);
+    const userId = await this.services.store.getItem(StoreKeys.userId).catch(() => null);
     if (!!userId !== was) await this.reload();
   }
 
   async readLogin(): Promise<void> {
-    const userId = await this.s.store.getItem(StoreKeys.userId).catch(() => null);
+    const userId = await this.services.store.getItem(StoreKeys.userId).catch(() => null);
     this.set({ isLogin: !!userId });
   }
 
   async reload(): Promise<void> {
     await this.readLogin();
-    const switches = await this.s.store.multiGet([StoreKeys.beauty, StoreKeys.mirrow]).catch(() => null);
+    const switches = await this.services.store
+      .multiGet([StoreKeys.beauty, StoreKeys.mirrow])
+      .catch(() => null);
     this.set({ beauty: readBeauty(switches?.[0]?.[1]), mirrow: readMirrow(switches?.[1]?.[1]) });
-    const login = await LoginSession.read(this.s.store).catch(() => null);
+    const login = await LoginSession.read(this.services.store).catch(() => null);
     this.set({
       companyId: login?.companyId ?? null,
       userId: login?.userId ?? null,
       token: login?.token ?? null,
       ...(login?.companyName ? { companyName: login.companyName } : {}),
     });
-    const result = await this.s.http.postWithToken<{ name?: string }>(
+    const result = await this.services.http.postWithToken<{ name?: string }>(
       { companyId: login?.companyId ?? null },
-      this.s.endpoints.getCompany,
+      this.services.endpoints.getCompany,
       login?.token,
       { token: login?.token ?? undefined, userId: login?.userId ?? undefined, backPath: 'set' },
     );
     const name = succeeded(result) ? result.reply.data?.name : undefined;
     if (typeof name !== 'string') {
-      this.s.platform.log.debug('reading the company failed', describeResult(result));
+      this.services.platform.log.debug('reading the company failed', describeResult(result));
       return;
     }
-    this.s.store
+    this.services.store
       .setItem(StoreKeys.companyName, name)
-      .catch((e: unknown) => this.s.platform.log.warn('storing the company name failed', e));
+      .catch((e: unknown) => this.services.platform.log.warn('storing the company name failed', e));
     this.set({ companyName: name });
   }
 
   setBeauty(on: boolean): void {
     this.set({ beauty: on });
-    this.s.store.setItem(StoreKeys.beauty, on ? '1' : '0').catch(() => undefined);
+    this.services.store.setItem(StoreKeys.beauty, on ? '1' : '0').catch(() => undefined);
   }
 
   setMirrow(on: boolean): void {
     this.set({ mirrow: on });
-    this.s.store.setItem(StoreKeys.mirrow, on ? '1' : '0').catch(() => undefined);
+    this.services.store.setItem(StoreKeys.mirrow, on ? '1' : '0').catch(() => undefined);
   }
 
   switchTeam(): void {
@@ -131,12 +133,12 @@ export class SetModel extends Model<SetState> {
   }
 
   async logout(): Promise<void> {
-    await LoginSession.logout(this.s.store).catch((e: unknown) =>
-      this.s.platform.log.warn('logging out failed', e),
+    await LoginSession.logout(this.services.store).catch((e: unknown) =>
+      this.services.platform.log.warn('logging out failed', e),
     );
     this.set({ logoutDialogVisible: false });
     // The lists live on in their tabs; on a shared phone the next person must not see them.
-    this.s.events.emit('logout');
+    this.services.events.emit('logout');
     await this.readLogin();
   }
 }
