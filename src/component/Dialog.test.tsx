@@ -59,12 +59,12 @@ describe('Dialog', () => {
   });
 
   it.each([
-    ['a press on the shade', () => fireEvent.press(screen.getByLabelText('关闭对话框'))],
+    ['a press on the shade', (): unknown => fireEvent.press(screen.getByLabelText('关闭对话框'))],
     // iOS has no back key.
     ...(Platform.OS === 'android'
       ? [['the back key', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))] as const]
       : []),
-    ['its own button', () => fireEvent.press(screen.getByRole('button', { name: 'no' }))],
+    ['its own button', (): unknown => fireEvent.press(screen.getByRole('button', { name: 'no' }))],
   ] as const)('closes on %s, and fades out', async (_, close) => {
     const dismissed = jest.fn();
     await show(true, dismissed);

@@ -1,5 +1,5 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { Fragment, StrictMode, type ComponentType } from 'react';
 
 import { PortalHost } from '../component/Portal';
@@ -41,5 +41,7 @@ export async function renderScreen<P extends object | undefined>(
       </ServicesContext.Provider>
     </Mode>,
   );
+  // The screens open their models a promise turn after mounting: let that turn run, as a person would wait.
+  await act(async () => {});
   return { ...screen, services, navigation };
 }

@@ -151,7 +151,9 @@ describe('CareerTalk', () => {
     );
     const list = screen.getByTestId('chat-list');
     const shown = () =>
-      screen.getAllByTestId('chat-row').map((r) => (r.children[1] as any).children[1].props.children);
+      screen
+        .getAllByTestId('chat-row')
+        .map((r) => r.findAll((n) => (n.type as string) === 'Text').at(-1)!.props.children);
     const scrollTo = (y: number) =>
       fireEvent.scroll(list, {
         nativeEvent: {

@@ -23,7 +23,7 @@ async function show(props: Partial<VideoSurfaceProps> = {}) {
   await act(nativeTurn);
   const player = videoNative.players().at(-1)!;
   const view = () =>
-    screen.container.queryAll((n) => typeof n.type === 'string' && n.type.includes('ExpoVideo'))[0]!;
+    screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.type.includes('ExpoVideo'))[0]!;
   return { screen, handle, player, view };
 }
 

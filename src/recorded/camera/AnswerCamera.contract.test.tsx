@@ -26,7 +26,7 @@ async function openRecorder() {
 
 /** The native view as React Native renders it: the host element that takes the native events. */
 function nativeCameraView() {
-  return screen.container.queryAll(
+  return screen.UNSAFE_root.findAll(
     (n) => typeof n.type === 'string' && typeof n.props.onCameraReady === 'function',
   )[0];
 }

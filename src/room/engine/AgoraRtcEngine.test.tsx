@@ -1,7 +1,7 @@
 // The phone engine and its video view over react-native-agora's own JavaScript, with only its native
 // module stood in for (jest/native/AgoraRtcNg.js): one native engine per process, the operating
 // system's grants, and events delivered through the SDK's own dispatch.
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
 import type { PermissionsService, PermissionState } from '@/platform/types';
 import { nativeTurn, rtcNative } from '@/testing/nativeFakes';
@@ -306,7 +306,7 @@ describe('the phone video view over the SDK', () => {
   async function mountLocal(renderMode = 1) {
     const screen = await render(<AgoraVideoView source="local" renderMode={renderMode} />);
     const apply = () => {
-      const [view] = screen.container.queryAll((n) => n.type === 'AgoraRtcSurfaceView');
+      const [view] = screen.UNSAFE_root.findAll((n) => (n.type as string) === 'AgoraRtcSurfaceView');
       rtcNative.mountView(view!.props.callApi);
       return JSON.parse(view!.props.callApi.params).canvas;
     };
@@ -328,7 +328,7 @@ describe('the phone video view over the SDK', () => {
     const { engine } = await ready();
     const view = await mountLocal(2);
     view.apply();
-    await engine.setLocalVideoMirrorMode(2);
+    await act(() => engine.setLocalVideoMirrorMode(2));
     expect(rtcNative.callsOf('setLocalRenderMode').at(-1)).toEqual({ renderMode: 2, mirrorMode: 2 });
     expect(rtcNative.callsOf('setLocalVideoMirrorMode')).toEqual([]);
     expect(view.apply()).toMatchObject({ mirrorMode: 2 });
@@ -339,7 +339,7 @@ describe('the phone video view over the SDK', () => {
     await ready();
     await engine_setMirror(2);
     const screen = await render(<AgoraVideoView source={3001} renderMode={2} />);
-    const [view] = screen.container.queryAll((n) => n.type === 'AgoraRtcSurfaceView');
+    const [view] = screen.UNSAFE_root.findAll((n) => (n.type as string) === 'AgoraRtcSurfaceView');
     expect(view!.props.callApi.funcName).toMatch(/^RtcEngine_setupRemoteVideo/);
     const canvas = JSON.parse(view!.props.callApi.params).canvas;
     // 9: the SDK's remote video source.
