@@ -1,4 +1,4 @@
-import { useLayoutEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RoomModel } from '../core/RoomModel';
@@ -8,7 +8,7 @@ import { texts } from '../texts';
 import { CallTime, NetworkAlerts, Toolbar, type ToolbarProps } from './RoomControls';
 import { RoomPanels, useRoomMenu } from './RoomPanels';
 import { FILL, RoomSpinner } from './RoomVideo';
-import { useModelSlice } from '@/shell/model/useModel';
+import { useModelOpen, useModelSlice } from '@/shell/model/useModel';
 import { useServices } from '@/shell/services';
 import { WaitingView } from './WaitingView';
 
@@ -43,15 +43,7 @@ export function RoomScreen<S extends RoomStateBase>({
 }: RoomScreenProps<S>) {
   // Before the first paint, not after it: the room's own layout effect (which revives the model) runs after
   // this one, so the open waits for the end of the commit.
-  useLayoutEffect(() => {
-    let live = true;
-    void Promise.resolve().then(() => {
-      if (live) void model.open();
-    });
-    return () => {
-      live = false;
-    };
-  }, [model]);
+  useModelOpen(model, { beforePaint: true });
   const openMenu = useRoomMenu(model);
   const s = useModelSlice(model, (st) => ({
     joinSucceed: st.joinSucceed,

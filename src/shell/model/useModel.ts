@@ -24,9 +24,12 @@ export function useModelLifetime(model: Model<object>): void {
 /**
  * Opens the model once the view's start holds: a start React stops at once (StrictMode) opens nothing, so
  * the open's requests and toasts don't run twice, the stopped start's beside the one that stays.
+ * `beforePaint` sets the open out in the commit that mounts the view rather than after its first paint.
  */
-export function useModelOpen(model: { open(): unknown }): void {
-  useEffect(() => {
+export function useModelOpen(model: { open(): unknown }, { beforePaint = false } = {}): void {
+  // The option is fixed for a view's lifetime, so the hook called is always the same one.
+  const useOpenEffect = beforePaint ? useLayoutEffect : useEffect;
+  useOpenEffect(() => {
     let live = true;
     void Promise.resolve().then(() => {
       if (live) void model.open();
