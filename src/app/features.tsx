@@ -6,24 +6,33 @@ import { screens as entry } from '../entry/screens';
 import type { AppFeatures, Feature } from '../shell/navigation/featureTable';
 import type { AppRouteName } from '../shell/navigation/params';
 import type { ScreenRegistry } from '../shell/navigation/screenTypes';
+import { backendLoader } from '../shell/backendLoader';
 import type { Services } from '../shell/services';
 import { sessionServicesLoader } from './sessionServicesLoader';
 
-/** A feature's screens show once the code they share with other features is there too. */
-const withSharedCode = (load: () => Promise<Feature>, shared: { players?: true; session?: true }) => () =>
-  Promise.all([load(), shared.players && loadPlayers(), shared.session && sessionServicesLoader()]).then(
-    ([feature]) => feature,
-  );
+/**
+ * A feature's screens show once the code they share with other features is there too: the backend's calls
+ * (every feature's screens call the backend), and what `shared` names.
+ */
+const withSharedCode =
+  (load: () => Promise<Feature>, shared: { players?: true; session?: true } = {}) =>
+  () =>
+    Promise.all([
+      load(),
+      backendLoader(),
+      shared.players && loadPlayers(),
+      shared.session && sessionServicesLoader(),
+    ]).then(([feature]) => feature);
 
 // Each `import()` is a chunk of its own in the web export, so the start carries only the entry screens.
 export const features = {
-  room: loadOnce<Feature>(() => import('../room/screens')),
-  workspace: loadOnce<Feature>(() => import('../workspace/screens')),
+  room: loadOnce<Feature>(withSharedCode(() => import('../room/screens'))),
+  workspace: loadOnce<Feature>(withSharedCode(() => import('../workspace/screens'))),
   playback: loadOnce<Feature>(withSharedCode(() => import('../playback/screens'), { players: true })),
   careertalk: loadOnce<Feature>(
     withSharedCode(() => import('../careertalk/screens'), { players: true, session: true }),
   ),
-  queue: loadOnce<Feature>(() => import('../queue/screens')),
+  queue: loadOnce<Feature>(withSharedCode(() => import('../queue/screens'))),
   recorded: loadOnce<Feature>(
     withSharedCode(() => import('../recorded/screens'), { players: true, session: true }),
   ),

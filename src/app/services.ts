@@ -34,13 +34,14 @@ export interface AppServiceParts extends ServiceParts {
 }
 
 export function createServices(parts: AppServiceParts): Services {
-  return createFrame(parts, ({ http, endpoints, platform }) => {
+  return createFrame(parts, (frame) => {
+    const { platform } = frame;
     let rtc: RtcFactory | undefined;
     let built: SessionServices | undefined;
     const session = () => {
       const code = sessionServicesLoader.loaded;
       if (!code) throw new Error('the session services are used before their code has loaded');
-      return (built ??= code.createSessionServices(parts, { http, endpoints }));
+      return (built ??= code.createSessionServices(parts, frame));
     };
     return {
       // Home warms the engine up at a join; its code arrives on first use.
