@@ -3,6 +3,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withCommonOnDemand } = require('./plugins/commonOnDemand');
+const { withCompileHints } = require('./plugins/compileHints');
 const { withSplitStartScript } = require('./plugins/splitStartScript');
 
 const config = getDefaultConfig(__dirname);
@@ -37,4 +38,5 @@ config.transformer.getTransformOptions = async (_entryPoints, { platform }) => (
     inlineRequires: platform === 'web' ? { blockList: featureModules() } : false,
   },
 });
-module.exports = withSplitStartScript(withCommonOnDemand(config));
+// Inner first: the common chunk leaves the start, the start script is cut, each start script gets its hint.
+module.exports = withCompileHints(withSplitStartScript(withCommonOnDemand(config)));

@@ -4,6 +4,8 @@
 // beside the chunk asked for; again after a failure), so the start carries none of it.
 const { createHash } = require('node:crypto');
 
+const { withWebArtifacts } = require('./webArtifacts');
+
 /** The global that Expo's `asyncRequire` loads a chunk through (`expo/src/async-require`). */
 const LOADER = '__loadBundleAsync';
 
@@ -78,19 +80,7 @@ function commonOnDemand(artifacts) {
   });
 }
 
-/** Wraps Expo's serializer: only a browser export (artifacts, not a dev server's bundle string) changes. */
-function withCommonOnDemand(config) {
-  const serialize = config.serializer.customSerializer;
-  const wrapped = async (...args) => {
-    const result = await serialize(...args);
-    const [, , graph] = args;
-    if (graph?.transformOptions?.platform !== 'web' || typeof result !== 'object' || !result?.artifacts) {
-      return result;
-    }
-    return { ...result, artifacts: commonOnDemand(result.artifacts) };
-  };
-  config.serializer.customSerializer = Object.assign(wrapped, serialize);
-  return config;
-}
+/** The common chunk brought by the first lazy chunk (see above). */
+const withCommonOnDemand = (config) => withWebArtifacts(config, commonOnDemand);
 
 module.exports = { withCommonOnDemand, commonOnDemand, LOADER };

@@ -3,6 +3,8 @@
 // would be; run in their order, they define the same modules, and the last one starts the app.
 const vm = require('node:vm');
 
+const { withWebArtifacts } = require('./webArtifacts');
+
 /** How many scripts the start script becomes, and the least it must hold for a cut to be worth a request. */
 const PARTS = 4;
 const MIN_PART_CHARS = 64 * 1024;
@@ -151,19 +153,7 @@ function splitArtifacts(artifacts, parts = PARTS) {
   return artifacts.flatMap((a) => (a === entry ? out : a === mapArtifact ? [] : [a]));
 }
 
-/** Wraps Expo's serializer: only a browser export (artifacts, not a dev server's bundle string) is split. */
-function withSplitStartScript(config) {
-  const serialize = config.serializer.customSerializer;
-  const split = async (...args) => {
-    const result = await serialize(...args);
-    const [, , graph] = args;
-    if (graph?.transformOptions?.platform !== 'web' || typeof result !== 'object' || !result?.artifacts) {
-      return result;
-    }
-    return { ...result, artifacts: splitArtifacts(result.artifacts) };
-  };
-  config.serializer.customSerializer = Object.assign(split, serialize);
-  return config;
-}
+/** The start script cut into parts (see above). */
+const withSplitStartScript = (config) => withWebArtifacts(config, splitArtifacts);
 
 module.exports = { withSplitStartScript, splitArtifacts };
