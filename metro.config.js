@@ -2,6 +2,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withCommonOnDemand } = require('./plugins/commonOnDemand');
 const { withSplitStartScript } = require('./plugins/splitStartScript');
 
 const config = getDefaultConfig(__dirname);
@@ -33,4 +34,4 @@ config.transformer.getTransformOptions = async (_entryPoints, { platform }) => (
     inlineRequires: platform === 'web' ? { blockList: featureModules() } : false,
   },
 });
-module.exports = withSplitStartScript(config);
+module.exports = withSplitStartScript(withCommonOnDemand(config));

@@ -121,6 +121,34 @@ describe('entry screens', () => {
     assert.equal(await page.getByRole('button', { name: '加入面试' }).isEnabled(), true);
   });
 
+  it('shows the loading layer and the toast of a join pressed before their code came, after a failed fetch', async () => {
+    const context = await b.context();
+    // The feedback views' chunk: the first fetch fails (offline), the next is held until the test lets it go.
+    const fetches: string[] = [];
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await context.route(/\/views-[0-9a-f]+\.js$/, async (route) => {
+      fetches.push(route.request().url());
+      if (fetches.length === 1) return route.abort('internetdisconnected');
+      await held;
+      await route.continue();
+    });
+    const page = await openApp(context, '/');
+    await sandbox.script('/interview/join/all', { kind: 'stall' });
+    await joinWith(page, '333444');
+    await eventually(async () => (await joins()).length === 1);
+    // Asked for again after the failure: by a later keystroke or by the join's loading layer.
+    await eventually(() => fetches.length >= 2);
+    assert.equal(await page.getByText('正在加入面试房间，请稍候...').isVisible(), false);
+
+    release();
+    await page.getByText('正在加入面试房间，请稍候...').waitFor();
+    // The stalled join runs into the call's time limit.
+    await page.getByText('网络连接错误，请重试').waitFor();
+    await page.getByText('正在加入面试房间，请稍候...').waitFor({ state: 'hidden' });
+    assert.equal(await page.getByRole('button', { name: '加入面试' }).isEnabled(), true);
+  });
+
   it('joins the code of an app link and replaces the link screen', async () => {
     const page = await b.app(
       `/join/${SEED_CODES.oneToOne.candidate.slice(0, 3)}-${SEED_CODES.oneToOne.candidate.slice(3)}`,

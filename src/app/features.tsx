@@ -8,16 +8,24 @@ import { screens as entry } from '../entry/screens';
 import type { AppFeatures, Feature } from '../shell/navigation/featureTable';
 import type { AppRouteName } from '../shell/navigation/params';
 import type { ScreenRegistry } from '../shell/navigation/screenTypes';
+import { backendLoader } from '../shell/backendLoader';
 import type { Services } from '../shell/services';
 import { rtcFactoryLoader } from './rtcFactoryLoader';
 import { sessionServicesLoader } from './sessionServicesLoader';
 
-/** A feature's screens show once the code they share with other features is there too. */
+/**
+ * A feature's screens show once the code they share with other features is there too: the backend's calls
+ * (every feature's screens call the backend), and what `shared` names.
+ */
 const withSharedCode =
-  (load: () => Promise<Feature>, shared: { players?: true; session?: true; rtc?: true; fullscreen?: true }) =>
+  (
+    load: () => Promise<Feature>,
+    shared: { players?: true; session?: true; rtc?: true; fullscreen?: true } = {},
+  ) =>
   () =>
     Promise.all([
       load(),
+      backendLoader(),
       shared.players && playersLoader(),
       shared.fullscreen && fullscreenLoader(),
       shared.session && sessionServicesLoader(),
@@ -26,16 +34,16 @@ const withSharedCode =
 
 // Each `import()` is a chunk of its own in the web export, so the start carries only home and launch.
 export const features = {
-  entry: loadOnce<Feature>(() => import('../entry/laterScreens')),
+  entry: loadOnce<Feature>(withSharedCode(() => import('../entry/laterScreens'))),
   room: loadOnce<Feature>(withSharedCode(() => import('../room/screens'), { rtc: true })),
-  workspace: loadOnce<Feature>(() => import('../workspace/screens')),
+  workspace: loadOnce<Feature>(withSharedCode(() => import('../workspace/screens'))),
   playback: loadOnce<Feature>(
     withSharedCode(() => import('../playback/screens'), { players: true, fullscreen: true }),
   ),
   careertalk: loadOnce<Feature>(
     withSharedCode(() => import('../careertalk/screens'), { players: true, session: true }),
   ),
-  queue: loadOnce<Feature>(() => import('../queue/screens')),
+  queue: loadOnce<Feature>(withSharedCode(() => import('../queue/screens'))),
   recorded: loadOnce<Feature>(
     withSharedCode(() => import('../recorded/screens'), { players: true, session: true }),
   ),

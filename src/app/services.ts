@@ -35,7 +35,8 @@ export interface AppServiceParts extends ServiceParts {
 }
 
 export function createServices(parts: AppServiceParts): Services {
-  return createFrame(parts, ({ http, endpoints, platform }) => {
+  return createFrame(parts, (frame) => {
+    const { platform } = frame;
     let rtc: RtcFactory | undefined;
     let pending: RtcFactory | undefined;
     const platformRtc = () => {
@@ -46,7 +47,7 @@ export function createServices(parts: AppServiceParts): Services {
     const session = () => {
       const code = sessionServicesLoader.loaded;
       if (!code) throw new Error('the session services are used before their code has loaded');
-      return (built ??= code.createSessionServices(parts, { http, endpoints }));
+      return (built ??= code.createSessionServices(parts, frame));
     };
     return {
       // Home warms the engine up at a join; in the browser the factory's code comes with the rooms' (see

@@ -1,23 +1,13 @@
 import type { ActionSheetProps } from '@expo/react-native-action-sheet';
-import {
-  createContext,
-  lazy,
-  Suspense,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { loadOnce } from '../platform/loadOnce';
+import { useLoaded } from '../platform/useLoaded';
 import type { SheetRequest } from './actionSheetHost';
 
 // The sheet's code arrives when a screen that opens it is shown, not at the app's start.
 const loadHost = loadOnce(() => import('./actionSheetHost'));
-const Host = lazy(loadHost);
 
 const SheetContext = createContext<ActionSheetProps>({ showActionSheetWithOptions: () => undefined });
 
@@ -49,15 +39,16 @@ export function ActionSheetProvider({ children }: { children: ReactNode }) {
     }),
     [],
   );
+  const host = useLoaded(loadHost, request, () => {
+    // Offline: no sheet shows, and the next press asks for it again.
+    open.current = false;
+    setRequest(null);
+  });
   return (
     <SheetContext.Provider value={sheets}>
       <View style={styles.fill}>
         {children}
-        {request && (
-          <Suspense fallback={null}>
-            <Host request={request} />
-          </Suspense>
-        )}
+        {request && host && <host.default request={request} />}
       </View>
     </SheetContext.Provider>
   );

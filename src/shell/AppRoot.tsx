@@ -11,7 +11,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View, type ScaledSize } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { PortalHost } from '../component/Portal';
+import { PortalHost } from '../component/PortalHost';
 import { DeepLinkRouter, webHostsOf } from './deepLinks';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ToastHost } from './feedback/ToastHost';

@@ -19,3 +19,21 @@ export function beforeNextFrame(draw: () => void): () => void {
   const id = requestAnimationFrame(() => draw());
   return () => cancelAnimationFrame(id);
 }
+
+/** How long after its start a browser waits before fetching what only later actions need. */
+const SETTLE_MS = 1000;
+
+/**
+ * Resolves once a browser's start has settled (a second on, at an idle moment), so that what is set off then
+ * is no part of the start; at once outside a browser.
+ */
+export function afterStartSettles(): Promise<void> {
+  if (!inBrowser()) return Promise.resolve();
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function')
+        requestIdleCallback(() => resolve(), { timeout: SETTLE_MS });
+      else resolve();
+    }, SETTLE_MS),
+  );
+}

@@ -1,20 +1,21 @@
 import { createContext, useContext } from 'react';
 
 import type { PlatformServices } from '../platform/types';
-import { createEndpoints, type Endpoints } from '../service/http/endpoints';
-import { HttpClient } from '../service/http/HttpClient';
+import type { Endpoints } from '../service/http/endpoints';
+import type { HttpClient } from '../service/http/HttpClient';
 import type { FetchLike } from '../service/http/transport';
-import { JoinService } from '../service/join/JoinService';
-import { SessionLog } from '../service/log/SessionLog';
-import { BuildInfo } from './buildInfo';
+import type { JoinService } from '../service/join/JoinService';
+import type { SessionLog } from '../service/log/SessionLog';
+import type { LatestBuild } from '../service/version/latestBuild';
+import { backendLoader } from './backendLoader';
 import { AppEvents } from './events';
 import { EasyLoadingController } from './feedback/loading';
 import { createMessageToast, ToastController, type MessageToast } from './feedback/toast';
 import { createLayoutMetrics, type LayoutMetrics } from './navigation/LayoutMetrics';
 import { NavigatorHolder, type ReplaceableNavigation } from './navigation/NavigatorHolder';
 import type { Settings } from './settings';
-import { SessionLauncher } from './session/SessionLauncher';
-import { interviewUidKey } from './store/keys';
+import type { SessionLauncher } from './session/SessionLauncher';
+import { SessionWays } from './session/SessionWays';
 import type { LocalStore } from './store/LocalStore';
 import type { AppFeatures } from './navigation/featureTable';
 
@@ -29,15 +30,31 @@ export interface FrameServices {
   toast: ToastController;
   messageToast: MessageToast;
   loading: EasyLoadingController;
+  // The backend's parts are there once their code is (see `backend`): every screen that calls the backend
+  // loads that code with its own.
   endpoints: Endpoints;
   http: HttpClient;
   join: JoinService;
-  /** Every way into a session. */
-  sessions: SessionLauncher;
   sessionLog: SessionLog;
+  /** Every way into a session; a launch waits for the backend's code. */
+  sessions: SessionWays;
+  /** The backend's parts, their code loaded on the first call (a chunk of its own in a browser). */
+  backend(): Promise<Backend>;
   layout: LayoutMetrics;
   /** Points the navigator holder at a binding screen's navigation. */
   bindNavigator(navigation: ReplaceableNavigation): NavigatorHolder;
+}
+
+/** What calls the backend, built on first use. */
+export interface Backend {
+  endpoints: Endpoints;
+  http: HttpClient;
+  join: JoinService;
+  sessionLog: SessionLog;
+  /** The launch behind `sessions`. */
+  launcher: SessionLauncher;
+  /** The newest build the backend offers; undefined when asking failed (logged). */
+  latestBuild(): Promise<LatestBuild | undefined>;
 }
 
 /** What the features add to the container, declared by the app root (`src/app/services.ts`). */
@@ -65,21 +82,16 @@ export function createServices<P extends ServiceParts>(
   parts: P,
   addFeatures: (frame: FrameServices, parts: P) => FeatureServices,
 ): Services {
-  const { platform, settings, store, fetch } = parts;
-  const endpoints = createEndpoints(settings);
+  const { platform, settings, store } = parts;
   const toast = new ToastController();
   const messageToast = createMessageToast(toast);
-  const http = new HttpClient({
-    fetch,
-    build: BuildInfo,
-    endpoints,
-    device: () => platform.device.info(),
-    navigator: { replace: (name, params) => NavigatorHolder.create().replace(name, params) },
-    log: platform.log,
-    sendUserAgent: parts.sendUserAgent,
-    callTimeoutMs: settings.callTimeoutMs,
-  });
-  let sessions: SessionLauncher | undefined;
+  let sessions: SessionWays | undefined;
+  let backend: Backend | undefined;
+  const built = () => {
+    const code = backendLoader.loaded;
+    if (!code) throw new Error("the backend's parts are used before their code has loaded");
+    return (backend ??= code.createBackend(parts, services));
+  };
   const frame: FrameServices = {
     platform,
     features: parts.features,
@@ -89,20 +101,22 @@ export function createServices<P extends ServiceParts>(
     toast,
     messageToast,
     loading: new EasyLoadingController(),
-    endpoints,
-    http,
-    join: new JoinService({
-      fetch,
-      endpoints,
-      store,
-      uidKey: interviewUidKey,
-      showMessage: (t) => messageToast.showMessage(t),
-      callTimeoutMs: settings.callTimeoutMs,
-    }),
-    get sessions() {
-      return (sessions ??= new SessionLauncher(services));
+    get endpoints() {
+      return built().endpoints;
     },
-    sessionLog: new SessionLog(http, endpoints, platform.log),
+    get http() {
+      return built().http;
+    },
+    get join() {
+      return built().join;
+    },
+    get sessionLog() {
+      return built().sessionLog;
+    },
+    get sessions() {
+      return (sessions ??= new SessionWays(services));
+    },
+    backend: () => backendLoader().then(built),
     layout: createLayoutMetrics(platform.metrics),
     bindNavigator: (navigation) => NavigatorHolder.create(navigation),
   };

@@ -1,6 +1,5 @@
-import { describeResult, succeeded } from '@/service/http/CallResult';
 import { endFirstPaint } from '@/shell/firstPaint';
-import { afterFirstFrame, beforeNextFrame } from '@/shell/frames';
+import { afterFirstFrame, afterStartSettles, beforeNextFrame } from '@/shell/frames';
 import { BuildInfo } from '@/shell/buildInfo';
 import { Model } from '@/shell/model/Model';
 import type { ReplaceableNavigation } from '@/shell/navigation/NavigatorHolder';
@@ -9,7 +8,6 @@ import { LoginSession } from '@/shell/store/LoginSession';
 import { StoreKeys } from '@/shell/store/keys';
 import { texts } from '../texts';
 import { isWebAddress } from '@/shell/webAddress';
-import { withShape } from '@/service/http/replyShape';
 
 export interface HomeState {
   code: string;
@@ -70,8 +68,11 @@ export class HomeModel extends Model<HomeState> {
   onCodeChange(text: string): void {
     const code = text.replace(/\D/g, '');
     this.set({ code });
-    // A code on its way: the signalling connects while it is typed, so the press's join finds it up.
-    if (code) this.services.rtc.warmUp?.();
+    if (!code) return;
+    // A code on its way: the signalling connects while it is typed, so the press's join finds it up, and
+    // the join's code is fetched (once) if it is not here yet.
+    this.services.rtc.warmUp?.();
+    this.services.backend().catch(() => undefined);
   }
 
   pressJoin(): void {
@@ -134,19 +135,17 @@ export class HomeModel extends Model<HomeState> {
 
   /** Any failure goes to the debug log only. */
   private async checkVersion(): Promise<void> {
-    const result = withShape(
-      await this.services.http.post<{ build?: number; downloadLink?: string }>(
-        {},
-        this.services.endpoints.version,
-      ),
-      { shape: { build: 'number?', downloadLink: 'text?' } },
-    );
-    if (!succeeded(result)) {
-      this.services.platform.log.warn('version check failed', describeResult(result));
+    // The check's code is not part of a browser's start: it is fetched once the start has settled.
+    await afterStartSettles();
+    let data;
+    try {
+      data = await (await this.services.backend()).latestBuild();
+    } catch (e) {
+      this.services.platform.log.warn('version check failed', { kind: 'offline', detail: String(e) });
       return;
     }
-    const data = result.reply.data;
-    if (Number(data?.build) <= BuildInfo.build) return;
+    if (this.disposed || !data) return;
+    if (Number(data.build) <= BuildInfo.build) return;
     // A newer build whose download is no web address has nothing to offer.
     if (!isWebAddress(data?.downloadLink)) {
       this.services.platform.log.warn('version check: the download link is not a web address');

@@ -2,12 +2,12 @@ import { useEffect } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { Button } from '@/component/Button';
-import { Dialog } from '@/component/Dialog';
-import { LazyPortal } from '@/component/Portal';
+import { useLoaded } from '@/platform/useLoaded';
+import { feedbackViews } from '@/shell/feedback/feedbackViews';
 import { Loading } from '@/shell/feedback/Loading';
 import { useModelOpen, useModelSlice, useOwnModel } from '@/shell/model/useModel';
 import type { ScreenProps } from '@/shell/navigation/screenProps';
-import { useServices } from '@/shell/services';
+import { useServices, type Services } from '@/shell/services';
 import { HelpIcon } from '@/component/HelpIcon';
 import { Logo } from '@/img/Logo';
 import { texts } from '../texts';
@@ -15,6 +15,15 @@ import { HomeModel } from './HomeModel';
 import { GREEN_TEXT, MUTED_TEXT } from '@/shell/theme';
 
 const PREFETCH_AFTER_MS = 1000;
+
+/**
+ * The code that presses need and the start leaves out: the feedback views (a join's loading layer, its
+ * toasts) first, then the session screens'. Fetched once each.
+ */
+function fetchAhead(services: Services) {
+  feedbackViews().catch(() => undefined);
+  void services.features.prefetchSessions(services.rtc.prepare);
+}
 
 export function Index({ navigation, route }: ScreenProps<'index'>) {
   const services = useServices();
@@ -26,9 +35,7 @@ export function Index({ navigation, route }: ScreenProps<'index'>) {
     if (Platform.OS !== 'web' || typeof requestIdleCallback !== 'function') return;
     let idle: number | undefined;
     const timer = setTimeout(() => {
-      idle = requestIdleCallback(() => void services.features.prefetchSessions(services.rtc.prepare), {
-        timeout: 1000,
-      });
+      idle = requestIdleCallback(() => fetchAhead(services), { timeout: 1000 });
     }, PREFETCH_AFTER_MS);
     return () => {
       clearTimeout(timer);
@@ -85,7 +92,7 @@ function CodeInput({ model }: { model: HomeModel }) {
       onChangeText={(t) => {
         // Only the web build has chunks to fetch: from the first keystroke, or once the page has been idle
         // a while (above), so the start itself never waits for them.
-        if (Platform.OS === 'web') void services.features.prefetchSessions(services.rtc.prepare);
+        if (Platform.OS === 'web') fetchAhead(services);
         model.onCodeChange(t);
       }}
       placeholder={texts.codePlaceholder}
@@ -115,6 +122,9 @@ function JoinButton({ model }: { model: HomeModel }) {
 
 function UpdateDialog({ model }: { model: HomeModel }) {
   const visible = useModelSlice(model, (s) => s.updateDialogVisible);
+  const views = useLoaded(feedbackViews, visible);
+  if (!views) return null;
+  const { Dialog, LazyPortal } = views;
   return (
     <LazyPortal shown={visible}>
       <Dialog visible={visible} onDismiss={() => model.hideUpdateDialog()}>

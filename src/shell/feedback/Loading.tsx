@@ -1,15 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { ModalLayer } from './ModalLayer';
+import { useLoaded } from '@/platform/useLoaded';
+import { feedbackViews } from './feedbackViews';
 import { DEFAULT_LOADING_TEXT, type EasyLoadingController, type LoadingState } from './loading';
 
 export interface LoadingProps {
@@ -21,7 +14,10 @@ export interface LoadingProps {
   onRequestClose?: () => void;
 }
 
-/** The modal loading layer; `EasyLoading` drives the newest one shown. */
+/**
+ * The modal loading layer; `EasyLoading` drives the newest one shown. In a browser the layer is drawn once
+ * its code is there: a show that comes first fetches it and shows as soon as it has arrived.
+ */
 export function Loading({
   controller,
   color = '#fff',
@@ -35,6 +31,7 @@ export function Loading({
     timeout: -1,
   });
   const handle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const views = useLoaded(feedbackViews, state.isShow && state);
 
   useEffect(
     () => controller.register({ apply: (patch) => setState((s) => ({ ...s, ...patch })) }),
@@ -54,30 +51,17 @@ export function Loading({
     [],
   );
 
+  if (!views) return null;
   return (
-    <ModalLayer visible={state.isShow} onRequestClose={onRequestClose ?? ignore}>
-      <View style={styles.layer} accessibilityViewIsModal>
-        <View style={[styles.box, loadingStyle]}>
-          <ActivityIndicator size="large" color={color} accessibilityLabel={state.text} />
-          <Text style={[styles.text, textStyle]}>{state.text}</Text>
-        </View>
-      </View>
-    </ModalLayer>
+    <views.LoadingLayer
+      visible={state.isShow}
+      text={state.text}
+      color={color}
+      loadingStyle={loadingStyle}
+      textStyle={textStyle}
+      onRequestClose={onRequestClose ?? ignore}
+    />
   );
 }
 
 const ignore = () => undefined;
-
-const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.8)', alignItems: 'center', justifyContent: 'center' },
-  box: {
-    minWidth: 100,
-    minHeight: 100,
-    borderRadius: 8,
-    backgroundColor: '#000',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 12,
-  },
-  text: { color: '#fff', marginTop: 8, textAlign: 'center' },
-});

@@ -4,7 +4,7 @@ import type { InterviewParams, JoinReply, SessionRoute } from '@/service/join/ty
 import { NavigationFallback } from '../navigation/NavigationFallback';
 import type { ReplaceableNavigation } from '../navigation/NavigatorHolder';
 import { openRoute } from '../navigation/openRoute';
-import type { Services } from '../services';
+import type { FrameServices, Services } from '../services';
 import { texts } from '../texts';
 
 /** Where the user pressed to get into a session. */
@@ -69,10 +69,11 @@ export type LaunchOutcome = 'opened' | 'failed' | 'none';
  * there, it decides for itself (a room's own join limit): the way in waits on nothing else.
  */
 export class SessionLauncher {
-  /** A link's code whose session failed, for home's input. */
-  private kept: string | undefined;
-
-  constructor(private readonly services: Services) {}
+  constructor(
+    private readonly services: Services,
+    /** Where a failure shows and a link's code is kept. */
+    private readonly ways: FrameServices['sessions'],
+  ) {}
 
   async launch(way: WayIn, code: string, o: LaunchOptions): Promise<LaunchOutcome> {
     const w = WAYS[way];
@@ -111,13 +112,6 @@ export class SessionLauncher {
     return 'opened';
   }
 
-  /** The code of a linked session that failed, once: home puts it back into its input. */
-  takeKeptCode(): string | undefined {
-    const code = this.kept;
-    this.kept = undefined;
-    return code;
-  }
-
   private routeOf(w: Way, data: JoinReply): SessionRoute {
     if (w.roomsOnly) return data.isMutiInterview ? 'multiInterview' : 'interview';
     return this.services.join.getInterviewPage(data);
@@ -130,7 +124,7 @@ export class SessionLauncher {
       const show = params.onCancel;
       // A room that gives up goes back to home: the code waits there for another try.
       params.onCancel = (text) => {
-        this.kept = code;
+        this.ways.keep(code);
         show(text);
       };
     }
@@ -149,9 +143,6 @@ export class SessionLauncher {
   }
 
   private fail(w: Way, code: string, text: string, nav: ReplaceableNavigation): void {
-    this.services.messageToast.showMessage(text);
-    if (!w.fromLink) return;
-    this.kept = code;
-    openRoute(nav, 'index');
+    this.ways.fail(w.fromLink, code, text, nav);
   }
 }

@@ -1,12 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import type { SecretVault } from './LocalStore';
+import { pageStorage } from './pageStorage.web';
 
 // A browser has no keychain; the page's own storage is the best it offers.
 export function createVault(): SecretVault {
   return {
-    get: (key) => AsyncStorage.getItem(key),
-    set: (key, value) => AsyncStorage.setItem(key, value),
-    remove: (key) => AsyncStorage.removeItem(key),
+    get: (key) => pageStorage.getItem(key),
+    set: (key, value) => pageStorage.setItem(key, value),
+    remove: (key) => pageStorage.removeItem(key),
   };
 }
