@@ -10,8 +10,6 @@ const config = getDefaultConfig(__dirname);
 
 /** The features' own folders: each is a chunk of its own in the browser, loaded on first use or ahead of it. */
 const FEATURES = ['room', 'careertalk', 'recorded', 'queue', 'workspace', 'playback'];
-/** The few files of those folders that the entry itself carries. */
-const IN_ENTRY = ['room/engine/index.web.ts', 'room/engine/types.ts', 'room/engine/lazyRtc.tsx'];
 
 function sourcesUnder(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -23,8 +21,7 @@ function sourcesUnder(dir) {
 
 function featureModules() {
   const src = path.join(__dirname, 'src');
-  const skip = new Set(IN_ENTRY.map((f) => path.join(src, f)));
-  const files = FEATURES.flatMap((f) => sourcesUnder(path.join(src, f))).filter((f) => !skip.has(f));
+  const files = FEATURES.flatMap((f) => sourcesUnder(path.join(src, f)));
   return Object.fromEntries(files.map((f) => [f, true]));
 }
 

@@ -1,6 +1,8 @@
-import { lazy, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { loadPlayers } from '../component/videoPlayer';
+import { playersLoader } from '../component/videoPlayer/playersLoader';
+import { fullscreenLoader } from '../platform/fullscreenLoader';
 import { loadOnce, type Loader } from '../platform/loadOnce';
 import { screens as entry } from '../entry/screens';
 import type { AppFeatures, Feature } from '../shell/navigation/featureTable';
@@ -8,6 +10,7 @@ import type { AppRouteName } from '../shell/navigation/params';
 import type { ScreenRegistry } from '../shell/navigation/screenTypes';
 import { backendLoader } from '../shell/backendLoader';
 import type { Services } from '../shell/services';
+import { rtcFactoryLoader } from './rtcFactoryLoader';
 import { sessionServicesLoader } from './sessionServicesLoader';
 
 /**
@@ -15,20 +18,28 @@ import { sessionServicesLoader } from './sessionServicesLoader';
  * (every feature's screens call the backend), and what `shared` names.
  */
 const withSharedCode =
-  (load: () => Promise<Feature>, shared: { players?: true; session?: true } = {}) =>
+  (
+    load: () => Promise<Feature>,
+    shared: { players?: true; session?: true; rtc?: true; fullscreen?: true } = {},
+  ) =>
   () =>
     Promise.all([
       load(),
       backendLoader(),
-      shared.players && loadPlayers(),
+      shared.players && playersLoader(),
+      shared.fullscreen && fullscreenLoader(),
       shared.session && sessionServicesLoader(),
+      shared.rtc && rtcFactoryLoader(),
     ]).then(([feature]) => feature);
 
-// Each `import()` is a chunk of its own in the web export, so the start carries only the entry screens.
+// Each `import()` is a chunk of its own in the web export, so the start carries only home and launch.
 export const features = {
-  room: loadOnce<Feature>(withSharedCode(() => import('../room/screens'))),
+  entry: loadOnce<Feature>(withSharedCode(() => import('../entry/laterScreens'))),
+  room: loadOnce<Feature>(withSharedCode(() => import('../room/screens'), { rtc: true })),
   workspace: loadOnce<Feature>(withSharedCode(() => import('../workspace/screens'))),
-  playback: loadOnce<Feature>(withSharedCode(() => import('../playback/screens'), { players: true })),
+  playback: loadOnce<Feature>(
+    withSharedCode(() => import('../playback/screens'), { players: true, fullscreen: true }),
+  ),
   careertalk: loadOnce<Feature>(
     withSharedCode(() => import('../careertalk/screens'), { players: true, session: true }),
   ),
@@ -37,6 +48,15 @@ export const features = {
     withSharedCode(() => import('../recorded/screens'), { players: true, session: true }),
   ),
 };
+
+// A start on a join link (or a reload of the join-link screen) shows that screen first: its code sets out
+// before the first render rather than with it. Not while this module runs: the chunk loader is set up by the
+// rest of the start script.
+if (Platform.OS === 'web' && /^\/(app|join|joining)\//.test(globalThis.location?.pathname ?? '')) {
+  Promise.resolve()
+    .then(features.entry)
+    .catch(() => undefined);
+}
 
 /** What an access code may open, the live room first. */
 const SESSIONS = [features.room, features.queue, features.careertalk, features.recorded];
@@ -91,7 +111,8 @@ export function prepareRoute(
 
 /**
  * A feature's screens load on first use (or once prefetched); a screen whose code is already here renders at
- * once, without a pass through the blank page.
+ * once, without a pass through the blank page. A load that failed (offline) shows the error boundary's way
+ * home, and the screen's next showing loads afresh.
  */
 export function lazyScreens<K extends AppRouteName>(
   load: Loader<Feature>,
@@ -99,10 +120,23 @@ export function lazyScreens<K extends AppRouteName>(
 ): Pick<ScreenRegistry, K> {
   return Object.fromEntries(
     names.map((name) => {
-      const Lazy = lazy(() => load().then((m) => ({ default: m.screens[name] as ComponentType<object> })));
       function Screen(props: object) {
-        const Loaded = load.loaded?.screens[name] as ComponentType<object> | undefined;
-        return Loaded ? <Loaded {...props} /> : <Lazy {...props} />;
+        const [code, setCode] = useState(() => load.loaded);
+        const [failure, setFailure] = useState<{ error: unknown }>();
+        useEffect(() => {
+          if (code) return;
+          let live = true;
+          load().then(
+            (m) => live && setCode(m),
+            (error: unknown) => live && setFailure({ error }),
+          );
+          return () => {
+            live = false;
+          };
+        }, [code]);
+        if (failure) throw failure.error;
+        const Loaded = code?.screens[name] as ComponentType<object> | undefined;
+        return Loaded ? <Loaded {...props} /> : <View style={styles.blank} />;
       }
       Screen.displayName = `Later(${name})`;
       return [name, Screen];
@@ -110,9 +144,12 @@ export function lazyScreens<K extends AppRouteName>(
   ) as unknown as Pick<ScreenRegistry, K>;
 }
 
-/** Every route's screen: the entry screens are in the start, the rest arrive with their feature. */
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#fff' } });
+
+/** Every route's screen: home and launch are in the start, the rest arrive with their code. */
 const screens: ScreenRegistry = {
   ...entry,
+  ...lazyScreens(features.entry, ['schema', 'help']),
   ...lazyScreens(features.room, ['interview', 'multiInterview']),
   ...lazyScreens(features.workspace, [
     'create',

@@ -12,6 +12,7 @@ import { FakeRtcEngine } from '../room/engine/FakeRtcEngine';
 import { lazyRtcFactory } from '../room/engine/lazyRtc';
 import { TEST_SETTINGS } from '../testing/testServices';
 import { loadOnce } from '../platform/loadOnce';
+import { pendingRtc } from './pendingRtc';
 import { loadRtmCode } from './realtime';
 import { createServices } from './services';
 import { createMemoryStore } from '../testing/memoryStore';
@@ -70,6 +71,45 @@ describe('lazy engine factory', () => {
     await expect(once()).rejects.toThrow('offline');
     await expect(once()).resolves.toBe('code');
     expect(once.loaded).toBe('code');
+  });
+});
+
+describe('engine factory before its code has arrived', () => {
+  const realFactory = () => ({
+    ...lazyRtcFactory(loadOnce(jest.fn()), CONSTANTS),
+    prepare: jest.fn(),
+    warmUp: jest.fn(),
+  });
+
+  it('passes a warm-up and a prepare asked for meanwhile to the real factory once it is there', async () => {
+    const real = realFactory();
+    const code = gate(real);
+    const rtc = pendingRtc(code.load);
+    rtc.warmUp!();
+    // Home hands the prepare on unbound.
+    const { prepare } = rtc;
+    prepare!();
+    expect(real.warmUp).not.toHaveBeenCalled();
+    code.open();
+    await code.load();
+    await Promise.resolve();
+    expect(real.warmUp).toHaveBeenCalledTimes(1);
+    expect(real.prepare).toHaveBeenCalledTimes(1);
+    expect(code.calls).toHaveBeenCalledTimes(1);
+    expect(() => rtc.createEngine()).toThrow(/before its code has loaded/);
+  });
+
+  it('takes a failed fetch (offline) quietly and fetches again on the next keystroke', async () => {
+    const real = realFactory();
+    const load = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(real);
+    const rtc = pendingRtc(loadOnce(load));
+    rtc.warmUp!();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(real.warmUp).not.toHaveBeenCalled();
+    rtc.warmUp!();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(real.warmUp).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -3,9 +3,10 @@ import type { RtmEngine, RtmModule } from '../careertalk/rtm/types';
 import type { AnswerKeeper } from '../recorded/answers/types';
 import type { Uploader } from '../recorded/upload/lazyUploader';
 import type { FormPoster } from '../recorded/upload/types';
-import { createRtcFactory, type RtcFactory } from '../room/engine';
+import type { RtcFactory } from '../room/engine/types';
 import { createServices as createFrame, type ServiceParts, type Services } from '../shell/services';
-import { loadRtcCode } from './realtime';
+import { pendingRtc } from './pendingRtc';
+import { rtcFactoryLoader } from './rtcFactoryLoader';
 import type { SessionServices } from './sessionServices';
 import { sessionServicesLoader } from './sessionServicesLoader';
 
@@ -37,6 +38,11 @@ export function createServices(parts: AppServiceParts): Services {
   return createFrame(parts, (frame) => {
     const { platform } = frame;
     let rtc: RtcFactory | undefined;
+    let pending: RtcFactory | undefined;
+    const platformRtc = () => {
+      const code = rtcFactoryLoader.loaded;
+      return code && (rtc ??= code.platformRtc(platform, parts.settings.webOrigin));
+    };
     let built: SessionServices | undefined;
     const session = () => {
       const code = sessionServicesLoader.loaded;
@@ -44,11 +50,11 @@ export function createServices(parts: AppServiceParts): Services {
       return (built ??= code.createSessionServices(parts, frame));
     };
     return {
-      // Home warms the engine up at a join; its code arrives on first use.
+      // Home warms the engine up at a join; in the browser the factory's code comes with the rooms' (see
+      // features), or with that warm-up.
       get rtc() {
-        // The browser's engine signals through the web host and writes to the app's log.
-        const load = () => loadRtcCode({ webOrigin: parts.settings.webOrigin, log: platform.log });
-        return (rtc ??= parts.rtc ?? createRtcFactory(platform.permissions, load));
+        if (parts.rtc) return parts.rtc;
+        return platformRtc() ?? (pending ??= pendingRtc(() => rtcFactoryLoader().then(() => platformRtc()!)));
       },
       // Only the career talk and recorded-answer screens use these, and their code comes with theirs (see
       // features).

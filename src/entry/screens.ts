@@ -1,17 +1,14 @@
 import type { Returning } from '../shell/navigation/params';
 import type { ScreenRegistry } from '../shell/navigation/screenTypes';
-import { Help } from './help/Help';
 import type { HomeParams } from './home/HomeModel';
 import { Index } from './home/Index';
 import { Launch } from './launch/Launch';
-import { Schema } from './schema/Schema';
 import type { SchemaParams } from './schema/SchemaModel';
 
+/** The screens a start shows: home, and the launch screen over it. */
 export const screens = {
   index: Index,
-  schema: Schema,
   launch: Launch,
-  help: Help,
 } satisfies Partial<ScreenRegistry>;
 
 /** This feature's routes and their parameters. */

@@ -1,6 +1,3 @@
 // The phone build has one bundle: the players are there from the start.
 export { EmbeddedVideoPlayer, VideoPlayer } from './players';
 export type { EmbeddedVideoPlayerProps, VideoPlayerHandle, VideoPlayerProps } from './types';
-
-/** Resolves once the players' code is there. */
-export const loadPlayers = (): Promise<void> => Promise.resolve();

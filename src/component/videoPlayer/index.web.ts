@@ -1,20 +1,14 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { loadOnce } from '@/platform/loadOnce';
+import { playersLoader as players } from './playersLoader';
 import type { EmbeddedVideoPlayerProps, VideoPlayerProps } from './types';
 
 export type { EmbeddedVideoPlayerProps, VideoPlayerHandle, VideoPlayerProps } from './types';
 
 type Players = typeof import('./players');
 
-// The players are a chunk of their own: shared by several lazy screens, they would otherwise land in the
-// chunk that every start loads.
-const players = loadOnce<Players>(() => import('./players'));
-
-/** Resolves once the players' code is there; the screens that play video load it with their own code. */
-export const loadPlayers = (): Promise<void> => players().then(() => undefined);
-
+// Until the players' code is there (the screens that play video load it with theirs), a dark box.
 function lazyPlayer<P extends VideoPlayerProps>(pick: (m: Players) => ComponentType<P>) {
   return function LazyPlayer(props: P) {
     const [code, setCode] = useState(() => players.loaded);

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { Button } from '@/component/Button';
 import { useLoaded } from '@/platform/useLoaded';
@@ -9,11 +9,10 @@ import { useModelOpen, useModelSlice, useOwnModel } from '@/shell/model/useModel
 import type { ScreenProps } from '@/shell/navigation/screenProps';
 import { useServices, type Services } from '@/shell/services';
 import { HelpIcon } from '@/component/HelpIcon';
+import { Logo } from '@/img/Logo';
 import { texts } from '../texts';
 import { HomeModel } from './HomeModel';
 import { GREEN_TEXT, MUTED_TEXT } from '@/shell/theme';
-
-const logo = require('@/img/logo.png');
 
 const PREFETCH_AFTER_MS = 1000;
 
@@ -52,7 +51,7 @@ export function Index({ navigation, route }: ScreenProps<'index'>) {
     // Taps that no control takes hide the keyboard ("handled"). A press handler around the input to do it
     // would, in a browser, blur the input the same press focused.
     <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-      <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+      <Logo size={88} />
       <Text style={styles.title}>{texts.homeTitle}</Text>
       <CodeInput model={model} />
       <JoinButton model={model} />
@@ -148,7 +147,6 @@ function UpdateDialog({ model }: { model: HomeModel }) {
 const styles = StyleSheet.create({
   // At least the free area under the header and above the tab bar, and scrolls when the content is taller.
   page: { flexGrow: 1, alignItems: 'center', paddingTop: 48, paddingHorizontal: 32, backgroundColor: '#fff' },
-  logo: { width: 88, height: 88 },
   title: { marginTop: 16, marginBottom: 32, fontSize: 22, color: '#333', fontWeight: '600' },
   input: {
     alignSelf: 'stretch',

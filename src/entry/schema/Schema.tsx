@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useModel, useModelOpen } from '@/shell/model/useModel';
 import type { ScreenProps } from '@/shell/navigation/screenProps';
+import { useFocus } from '@/shell/navigation/useFocus';
 import { useServices } from '@/shell/services';
 import { texts } from '../texts';
 import { SchemaModel } from './SchemaModel';
@@ -16,10 +17,7 @@ export function Schema({ navigation, route }: ScreenProps<'schema'>) {
     navigation.setOptions({ title: texts.schemaTitle, gestureEnabled: code === undefined });
   }, [navigation, code]);
   useModelOpen(model);
-  useEffect(
-    () => navigation.addListener('focus', () => model.onFocus(route.params)),
-    [navigation, model, route.params],
-  );
+  useFocus(navigation, () => model.onFocus(route.params));
 
   return (
     <View style={styles.page}>
