@@ -21,7 +21,7 @@ import type { ScreenRegistry } from './screenTypes';
 import { useServices } from '../services';
 import { GREEN_TEXT, MUTED_TEXT } from '../theme';
 
-/** While a feature's code arrives, its screen is a blank page. */
+/** A screen that suspends (React's way of waiting for code or data) is a blank page meanwhile. */
 function Loading({ children }: { children: ReactNode }) {
   return <Suspense fallback={<View style={styles.loading} />}>{children}</Suspense>;
 }
