@@ -1,7 +1,7 @@
-import { registerRootComponent } from 'expo';
 import { createElement, StrictMode } from 'react';
 
 import { createAppServices } from './src/app/appServices';
+import { registerRootComponent } from './src/app/registerRoot';
 import { AppRoot } from './src/shell/AppRoot';
 
 const services = createAppServices();
