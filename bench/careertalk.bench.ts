@@ -105,9 +105,20 @@ async function burst(ctx: BenchContext, perSecond: number, seconds: number) {
   const label = `chat burst ${perSecond}/s for ${seconds} s`;
   ctx.print(`${label}, frames`, String(frames.length));
   ctx.print('  frames/s during the burst', (frames.length / span).toFixed(1));
-  ctx.print('  frame time p50', `${percentile(frames, 50).toFixed(1)} ms`);
-  ctx.print('  frame time p95 (goal ≤ 16.7 ms)', `${percentile(frames, 95).toFixed(1)} ms`);
-  ctx.print('  frame time max', `${Math.max(...frames).toFixed(1)} ms`);
+  // A frame's time is the vsync it was drawn at, but a page that is not cross-origin isolated reads it
+  // coarsened to 0.1 ms with jitter: a frame that took one display interval reads anywhere from 16.5 to
+  // 16.8 ms. Each frame is therefore counted in whole display intervals (the mean of the readings near the
+  // median, in which that jitter averages out), which the jitter cannot move; the readings are printed beside.
+  const near = frames.filter((f) => Math.abs(f - percentile(frames, 50)) < 2);
+  const interval = near.reduce((a, b) => a + b, 0) / near.length;
+  const held = frames.map((f) => Math.max(1, Math.round(f / interval)) * interval);
+  ctx.print('  display interval', `${interval.toFixed(2)} ms`);
+  ctx.print('  frame time p95 (goal ≤ 16.7 ms)', `${percentile(held, 95).toFixed(1)} ms`);
+  ctx.print('  frame time max, in display intervals', `${Math.max(...held).toFixed(1)} ms`);
+  ctx.print(
+    '  (as read: p95 / max / frames over 1.5 intervals)',
+    `${percentile(frames, 95).toFixed(1)} / ${Math.max(...frames).toFixed(1)} ms / ${frames.filter((f) => f > 1.5 * interval).length}`,
+  );
   ctx.print('  JS heap before / after (after GC)', `${mb(before)} / ${mb(after)}`);
   ctx.print('  JS heap growth (goal ≤ 5 MiB)', mb(after - before));
   ctx.print(
