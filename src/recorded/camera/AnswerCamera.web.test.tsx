@@ -4,6 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import type { AnswerCameraHandle } from './AnswerCamera.types';
 import { AnswerCamera } from './AnswerCamera.web';
 import { recordingBlob } from './recordedFiles.web';
+import { mountPageRoot, unmountPageRoot } from '@/testing/pageRoot';
 
 // The browser's answer camera over stand-ins for what jsdom lacks: the camera (getUserMedia) and
 // MediaRecorder, which behave as Chromium's do (chunks while recording, the last one before the stop).
@@ -74,14 +75,11 @@ beforeEach(() => {
         ),
     },
   });
-  box = document.createElement('div');
-  document.body.appendChild(box);
-  root = createRoot(box);
+  ({ box, root } = mountPageRoot());
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  box.remove();
+  unmountPageRoot({ box, root });
 });
 
 function mount() {

@@ -1,7 +1,8 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
 
 import { ModalLayer } from './ModalLayer.web';
+import { mountPageRoot, unmountPageRoot } from '@/testing/pageRoot';
 
 interface Fade {
   frames: Keyframe[];
@@ -53,14 +54,11 @@ const layer = () =>
 beforeEach(() => {
   jest.useFakeTimers();
   fades.length = 0;
-  box = document.createElement('div');
-  document.body.appendChild(box);
-  root = createRoot(box);
+  ({ box, root } = mountPageRoot());
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  box.remove();
+  unmountPageRoot({ box, root });
   jest.useRealTimers();
 });
 

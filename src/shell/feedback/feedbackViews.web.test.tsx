@@ -1,5 +1,5 @@
 import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
 import { Text } from 'react-native';
 
 import { ActionSheetProvider, useActionSheet } from '@/component/actionSheet.web';
@@ -7,6 +7,7 @@ import { Loading } from './Loading';
 import { EasyLoadingController } from './loading';
 import { ToastController } from './toast';
 import { ToastHost } from './ToastHost';
+import { mountPageRoot, unmountPageRoot } from '@/testing/pageRoot';
 
 // The browser's feedback views arrive in a chunk of their own, here held back or failed by hand.
 const mockFetch = jest.fn<Promise<typeof import('./views')>, []>();
@@ -50,14 +51,11 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  box = document.createElement('div');
-  document.body.appendChild(box);
-  root = createRoot(box);
+  ({ box, root } = mountPageRoot());
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  box.remove();
+  unmountPageRoot({ box, root });
 });
 
 const draw = (el: ReactElement) => act(() => root.render(el));

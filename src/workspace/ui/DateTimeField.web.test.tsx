@@ -1,10 +1,11 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PortalHost } from '@/component/Portal';
 import { texts } from '../texts';
 import { DateTimeField } from './DateTimeField.web';
+import { mountPageRoot, unmountPageRoot } from '@/testing/pageRoot';
 
 // The browser's start-time field, drawn by react-native-web into jsdom and used through its elements.
 
@@ -46,14 +47,11 @@ function choose(el: HTMLInputElement | HTMLSelectElement, value: string) {
 }
 
 beforeEach(() => {
-  box = document.createElement('div');
-  document.body.appendChild(box);
-  root = createRoot(box);
+  ({ box, root } = mountPageRoot());
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  box.remove();
+  unmountPageRoot({ box, root });
 });
 
 describe("the browser's start-time field", () => {
